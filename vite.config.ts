@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { buildDefines } from './build.settings.ts';
+
+export default defineConfig({
+  plugins: [preact()],
+  define: buildDefines(),
+  // public/ holds the game's asset tree as the game names it: "assets/db/levels.db", "i18n/en.json", …
+  publicDir: 'public',
+  build: {
+    // keep the hashed bundle files apart from the game's own "assets/" tree
+    assetsDir: 'bundle',
+    target: 'es2022',
+  },
+  server: {
+    host: true,
+  },
+});

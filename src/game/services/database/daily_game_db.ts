@@ -1,0 +1,46 @@
+// Daily puzzles ("daily_game.db"). The table holds puzzles 1 to 300; later days reuse them.
+import { ConnectionSlot, type LevelStoreEnvironment } from './database_mixin';
+import { levelFromRow } from './db';
+import { languageTable } from './language_tables';
+import type { Level } from './level_records';
+import { levelStoreEnvironment } from './level_store_environment';
+
+export const dailyPuzzleCycle = 300;
+
+/** 1..300 stay as they are; 301 → 1, 600 → 300, 601 → 1. */
+export function wrapDailyNumber(number: number): number {
+  return ((((number - 1) % dailyPuzzleCycle) + dailyPuzzleCycle) % dailyPuzzleCycle) + 1;
+}
+
+export class DailyGameDB {
+  private static _instance: DailyGameDB | null = null;
+
+  static get instance(): DailyGameDB {
+    DailyGameDB._instance ??= new DailyGameDB(levelStoreEnvironment());
+    return DailyGameDB._instance;
+  }
+
+  private readonly _slot: ConnectionSlot;
+
+  constructor(env: LevelStoreEnvironment, fileName = 'daily_game.db') {
+    this._slot = new ConnectionSlot(env, fileName);
+  }
+
+  get database() {
+    return this._slot.database;
+  }
+
+  /** The daily puzzle `number`; the record keeps the number asked for as its id. */
+  async getdailyGame(number: number, lang: string): Promise<Level> {
+    const table = languageTable(lang);
+    const wrapped = wrapDailyNumber(number);
+    const row = (await this.database).firstRow(`SELECT id, words FROM ${table} WHERE id = ? LIMIT 1`, [wrapped]);
+    if (!row) throw new Error('ID ' + wrapped + ' not found');
+    return levelFromRow({ ...row, id: number, longest_word: 0, words_count: 0 });
+  }
+
+  /** Closes the connection; the next use opens it again. */
+  close(): Promise<void> {
+    return this._slot.close();
+  }
+}

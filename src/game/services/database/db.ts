@@ -1,0 +1,75 @@
+// Classic levels and the dictionary of valid words ("levels.db").
+import { Decryptor } from '../../../core/services/decryptor';
+import type { SqlRow } from '../../../platform/ports';
+import { ConnectionSlot, type LevelStoreEnvironment } from './database_mixin';
+import { languageTable } from './language_tables';
+import { Level, LevelFields } from './level_records';
+import { levelStoreEnvironment } from './level_store_environment';
+
+/** Deciphers the "words" value of a row and builds the level from the resulting map. */
+export function levelFromRow(row: SqlRow): Level {
+  const words = typeof row.words === 'string' ? new Decryptor().decrypt(row.words) : row.words;
+  return Level.fromJson({ ...row, words });
+}
+
+export class DB {
+  private static _instance: DB | null = null;
+
+  static get instance(): DB {
+    DB._instance ??= new DB(levelStoreEnvironment());
+    return DB._instance;
+  }
+
+  private readonly _slot: ConnectionSlot;
+
+  constructor(env: LevelStoreEnvironment, fileName = 'levels.db') {
+    this._slot = new ConnectionSlot(env, fileName);
+  }
+
+  get database() {
+    return this._slot.database;
+  }
+
+  async getCount(lang: string): Promise<number> {
+    const table = languageTable(lang);
+    const row = (await this.database).firstRow('SELECT COUNT (*) from ' + table);
+    const count = row ? Object.values(row)[0] : undefined;
+    return typeof count === 'number' ? count : 0;
+  }
+
+  async getLevel(id: number, lang: string): Promise<Level> {
+    const table = languageTable(lang);
+    const sql = `SELECT ${LevelFields.values.join(', ')} FROM ${table} WHERE id = ? LIMIT 1`;
+    const row = (await this.database).firstRow(sql, [id]);
+    if (!row) throw new Error('ID ' + id + ' not found');
+    return levelFromRow(row);
+  }
+
+  async getRandomLevel(lang: string): Promise<Level> {
+    const table = languageTable(lang);
+    const sql =
+      'SELECT * FROM ' + table + ' WHERE id IN (SELECT id FROM ' + table + ' WHERE ' + 'longest_word' +
+      ' > 4 ORDER BY RANDOM() LIMIT 1)';
+    const row = (await this.database).firstRow(sql);
+    if (!row) throw new Error('Level not found');
+    return levelFromRow(row);
+  }
+
+  /** Every valid word of the language, separated by single spaces. */
+  async getAllWords(lang: string): Promise<string> {
+    const code = languageTable(lang);
+    const row = (await this.database).firstRow('SELECT words FROM vocabulary WHERE lang = ? LIMIT 1', [code]);
+    if (!row) throw new Error(`No vocabulary for language "${code}"`);
+    if (Object.keys(row).length === 0 || typeof row.words !== 'string') return '';
+    return new Decryptor().decrypt(row.words);
+  }
+
+  /**
+   * The level a player on level `n` plays: the stored level n, or past the last stored level
+   * a random level whose longest word has at least 5 letters.
+   */
+  async levelForPlayer(n: number, lang: string): Promise<Level> {
+    const count = await this.getCount(lang);
+    return n > count ? this.getRandomLevel(lang) : this.getLevel(n, lang);
+  }
+}

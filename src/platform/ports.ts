@@ -1,0 +1,43 @@
+// Interfaces the headless game sees in place of the platform. Browser adapters live in
+// src/platform/browser, Node adapters (tests, tools) in src/platform/node.
+
+/** Read-only files shipped with the game, addressed by their asset path ("assets/db/levels.db"). */
+export interface AssetSource {
+  loadBytes(path: string): Promise<Uint8Array>;
+  loadText(path: string): Promise<string>;
+}
+
+/**
+ * The app's private documents directory: a flat set of named files.
+ * `write` replaces the whole file atomically: after a crash the file holds either the old
+ * or the new bytes, never a part of them.
+ */
+export interface PrivateFiles {
+  /** The file's bytes, or null when there is no such file. */
+  read(name: string): Promise<Uint8Array | null>;
+  exists(name: string): Promise<boolean>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Deleting a file that does not exist is not an error. */
+  delete(name: string): Promise<void>;
+}
+
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open SQLite database. */
+export interface SqlConnection {
+  /** The first row of a query, as column name → value, or undefined when there is none. */
+  firstRow(sql: string, params?: readonly SqlValue[]): SqlRow | undefined;
+  /** Every row of a query. */
+  allRows(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  /** Runs statements that return nothing. */
+  run(sql: string, params?: readonly SqlValue[]): void;
+  /** The database as SQLite file bytes. */
+  exportBytes(): Uint8Array;
+  close(): void;
+}
+
+/** Opens SQLite databases from file bytes (sql.js in both the browser and Node). */
+export interface SqlEngine {
+  open(bytes?: Uint8Array): SqlConnection;
+}

@@ -1,0 +1,255 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Decryptor } from '../../src/core/services/decryptor';
+import { DailyGameDB, DB, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
+import { nodeAssetSource, nodePrivateFiles } from '../../src/platform/node/node_files';
+import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { buildDailyDb, buildLevelsDb, buildThemeDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
+
+let assetsBytes: Record<string, Uint8Array>;
+
+beforeAll(async () => {
+  assetsBytes = {
+    'assets/db/levels.db': await buildLevelsDb(),
+    'assets/db/daily_game.db': await buildDailyDb(),
+    'assets/db/three_words_levels.db': await buildThemeDb(),
+  };
+});
+
+function environment(initialFiles: Record<string, Uint8Array> = {}) {
+  const assets = memoryAssets(assetsBytes);
+  const files = memoryPrivateFiles(initialFiles);
+  const env: LevelStoreEnvironment = { assets, files, sql: nodeSqlEngine };
+  return { env, assets, files };
+}
+
+async function versionOf(bytes: Uint8Array | undefined): Promise<unknown> {
+  const db = (await nodeSqlEngine()).open(bytes);
+  try {
+    return db.firstRow('PRAGMA user_version')?.user_version;
+  } finally {
+    db.close();
+  }
+}
+
+describe('copying the databases into private storage', () => {
+  it('copies each database at its first use, marks it version 1, and reuses it after a restart', async () => {
+    const { env, assets, files } = environment();
+    expect(await new DB(env).getCount('en')).toBe(5);
+    expect(await new DailyGameDB(env).getdailyGame(1, 'en')).toMatchObject({ id: 1 });
+    expect(await new ThemeGameDB(env).getCount('en')).toBe(2);
+    expect(files.writes.sort()).toEqual(['daily_game.db', 'levels.db', 'three_words_levels.db']);
+    for (const name of files.writes) expect(await versionOf(files.files.get(name))).toBe(1);
+
+    // a restart: new store objects over the same private files read no asset again
+    const readsBefore = assets.reads.get('assets/db/levels.db');
+    const restarted: LevelStoreEnvironment = { ...env };
+    expect(await new DB(restarted).getCount('en')).toBe(5);
+    expect(assets.reads.get('assets/db/levels.db')).toBe(readsBefore);
+    expect(files.writes).toHaveLength(3);
+  });
+
+  it.each([
+    ['a copy whose version is 0', async () => assetsBytes['assets/db/levels.db']],
+    ['a file that is not a database', async () => new TextEncoder().encode('this is not sqlite at all, just text'.repeat(10))],
+    ['a write cut off inside the header', async () => assetsBytes['assets/db/levels.db'].slice(0, 50)],
+    ['an empty file', async () => new Uint8Array(0)],
+  ])('replaces %s with a fresh copy from the asset', async (_name, make) => {
+    const { env, files } = environment({ 'levels.db': await make() });
+    const db = new DB(env);
+    expect(await db.getCount('en')).toBe(5);
+    expect(files.writes).toEqual(['levels.db']);
+    expect(await versionOf(files.files.get('levels.db'))).toBe(1);
+  });
+
+  it('keeps a private copy with version above 0 even when the asset changed', async () => {
+    const stale = await buildLevelsDb({ userVersion: 3 });
+    const { env, files } = environment({ 'levels.db': stale });
+    expect(await new DB(env).getCount('en')).toBe(5);
+    expect(files.writes).toEqual([]);
+  });
+
+  it('shares one opening between overlapping first uses, and retries an opening that failed', async () => {
+    const { env, files } = environment();
+    const db = new DB(env);
+    await Promise.all([db.getCount('en'), db.getLevel(1, 'en'), db.getAllWords('en')]);
+    expect(files.writes).toEqual(['levels.db']);
+
+    let failNext = true;
+    const flaky: LevelStoreEnvironment = {
+      ...env,
+      files: memoryPrivateFiles(),
+      assets: {
+        loadText: env.assets.loadText,
+        loadBytes: (path) => (failNext ? ((failNext = false), Promise.reject(new Error('asset read failed'))) : env.assets.loadBytes(path)),
+      },
+    };
+    const retried = new DB(flaky);
+    await expect(retried.getCount('en')).rejects.toThrow('asset read failed');
+    expect(await retried.getCount('en')).toBe(5);
+  });
+
+  it('a missing asset reaches the caller', async () => {
+    const env: LevelStoreEnvironment = { assets: memoryAssets({}), files: memoryPrivateFiles(), sql: nodeSqlEngine };
+    await expect(new DB(env).getCount('en')).rejects.toThrow('Missing asset assets/db/levels.db');
+  });
+});
+
+describe('DB', () => {
+  it('counts levels, 0 for an empty table', async () => {
+    const db = new DB(environment().env);
+    expect(await db.getCount('en')).toBe(5);
+    expect(await db.getCount('ru')).toBe(0);
+  });
+
+  it.each([
+    [5, 'en', 'PLANET,PLANE,PLAN,LATE,NET'],
+    [1, 'en', 'CAT,ACT'],
+    [1, 'de', 'ÄRGER,REGE,ÄGER'],
+    [1, 'uk', 'ЇЖАК,ЖАК'],
+  ])('getLevel(%i, %s) deciphers the words', async (id, lang, words) => {
+    const level = await new DB(environment().env).getLevel(id, lang);
+    expect({ id: level.id, words: level.words }).toEqual({ id, words });
+  });
+
+  it('getLevel of a missing id fails with its id', async () => {
+    await expect(new DB(environment().env).getLevel(6, 'en')).rejects.toThrow(/^ID 6 not found$/);
+  });
+
+  it('a random level has a longest word above 4 letters, and a table without one fails', async () => {
+    const db = new DB(environment().env);
+    const seen = new Set<number>();
+    for (let i = 0; i < 40; i++) {
+      const level = await db.getRandomLevel('en');
+      seen.add(level.id);
+      expect(Math.max(...level.words.split(',').map((w) => w.length))).toBeGreaterThan(4);
+    }
+    expect([...seen].sort()).toEqual([3, 4, 5]);
+    await expect(db.getRandomLevel('uk')).rejects.toThrow(/^Level not found$/);
+  });
+
+  it('plays a random level one past the count, the stored level up to it', async () => {
+    const db = new DB(environment().env);
+    expect((await db.levelForPlayer(5, 'en')).id).toBe(5);
+    for (let i = 0; i < 10; i++) expect([3, 4, 5]).toContain((await db.levelForPlayer(6, 'en')).id);
+  });
+
+  it('reads the dictionary, and fails for a language without one', async () => {
+    const db = new DB(environment().env);
+    expect((await db.getAllWords('en')).split(' ')).toContain('STONE');
+    expect(await db.getAllWords('uk')).toBe('ЇЖАК ЖАК ҐАНОК');
+    await expect(db.getAllWords('de')).rejects.toThrow('No vocabulary');
+  });
+
+  it.each(['en; DROP TABLE en', 'vocabulary', 'EN', '', 'it', 'en --'])(
+    'refuses the table name %j before any SQL is built',
+    async (lang) => {
+      const { env, assets } = environment();
+      const db = new DB(env);
+      await expect(db.getCount(lang)).rejects.toThrow('Unknown language');
+      await expect(db.getLevel(1, lang)).rejects.toThrow('Unknown language');
+      await expect(db.getRandomLevel(lang)).rejects.toThrow('Unknown language');
+      await expect(db.getAllWords(lang)).rejects.toThrow('Unknown language');
+      await expect(new DailyGameDB(env).getdailyGame(1, lang)).rejects.toThrow('Unknown language');
+      await expect(new ThemeGameDB(env).getLevel(1, lang)).rejects.toThrow('Unknown language');
+      expect(assets.reads.size).toBe(0);
+    },
+  );
+
+  it('a words value that cannot be deciphered gives a level without words', async () => {
+    const bytes = await buildLevelsDb();
+    const sql = (await nodeSqlEngine()).open(bytes);
+    sql.run("UPDATE en SET words = '00garbage' WHERE id = 2");
+    const { env } = environment({ 'levels.db': sql.exportBytes() });
+    sql.close();
+    // version 0, so it is copied afresh: patch the asset instead
+    const patched = { ...env, assets: memoryAssets({ 'assets/db/levels.db': (await env.files.read('levels.db'))! }) };
+    expect((await new DB(patched).getLevel(2, 'en')).words).toBe('');
+  });
+});
+
+describe('DailyGameDB', () => {
+  it.each([
+    [1, 1],
+    [300, 300],
+    [301, 1],
+    [450, 150],
+    [600, 300],
+    [601, 1],
+    [900, 300],
+  ])('puzzle %i reads row %i and keeps the number asked for', async (number, row) => {
+    expect(wrapDailyNumber(number)).toBe(row);
+    const level = await new DailyGameDB(environment().env).getdailyGame(number, 'en');
+    expect({ id: level.id, words: level.words }).toEqual({ id: number, words: `DAY,${row}` });
+  });
+
+  it('a missing puzzle fails with the wrapped number', async () => {
+    const daily = new DailyGameDB(environment().env);
+    await expect(daily.getdailyGame(303, 'en')).rejects.toThrow(/^ID 3 not found$/);
+    await expect(daily.getdailyGame(1, 'fr')).rejects.toThrow(/^ID 1 not found$/);
+  });
+
+  it('close forgets the connection and the next use opens it again', async () => {
+    const { env } = environment();
+    const daily = new DailyGameDB(env);
+    const first = await daily.database;
+    await daily.close();
+    expect(() => first.firstRow('SELECT 1')).toThrow();
+    expect((await daily.getdailyGame(2, 'en')).words).toBe('DAY,2');
+    await daily.close();
+    await daily.close();
+  });
+});
+
+describe('ThemeGameDB', () => {
+  it('reads a theme with its words deciphered and its title still enciphered', async () => {
+    const themes = new ThemeGameDB(environment().env);
+    const theme = await themes.getLevel(1, 'en');
+    expect(theme.words).toBe('APPLE,PEAR,PLUM,CHERRY');
+    expect(theme.title).not.toBe('FRUITS');
+    expect(new Decryptor().decrypt(theme.title)).toBe('FRUITS');
+    expect(await themes.getCount('pl')).toBe(0);
+    await expect(themes.getLevel(3, 'en')).rejects.toThrow(/^ID 3 not found$/);
+  });
+});
+
+describe('Node platform files', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('private files: absent reads as null, writes replace whole files, deletes are idempotent', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'private-'));
+    const files = nodePrivateFiles(join(dir, 'docs'));
+    expect(await files.read('levels.db')).toBeNull();
+    expect(await files.exists('levels.db')).toBe(false);
+    await files.write('levels.db', new Uint8Array([1, 2, 3]));
+    await files.write('levels.db', new Uint8Array([4, 5]));
+    expect(Array.from((await files.read('levels.db'))!)).toEqual([4, 5]);
+    await files.delete('levels.db');
+    await files.delete('levels.db');
+    expect(await files.exists('levels.db')).toBe(false);
+    await expect(files.write('../escape.db', new Uint8Array(1))).rejects.toThrow('Bad private file name');
+  });
+
+  it('the asset source stays inside its tree', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'assets-'));
+    const assets = nodeAssetSource(dir);
+    await expect(assets.loadBytes('../etc/passwd')).rejects.toThrow('outside the asset tree');
+  });
+
+  it('the stores run on the Node adapters end to end', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const { writeFileSync, mkdirSync } = await import('node:fs');
+    mkdirSync(join(dir, 'public/assets/db'), { recursive: true });
+    writeFileSync(join(dir, 'public/assets/db/levels.db'), assetsBytes['assets/db/levels.db']);
+    const env: LevelStoreEnvironment = {
+      assets: nodeAssetSource(join(dir, 'public')),
+      files: nodePrivateFiles(join(dir, 'private')),
+      sql: nodeSqlEngine,
+    };
+    expect((await new DB(env).getLevel(4, 'en')).words).toBe('LEVEL,EEL');
+    expect(await versionOf((await env.files.read('levels.db'))!)).toBe(1);
+  });
+});

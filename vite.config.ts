@@ -12,6 +12,12 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
   },
+  optimizeDeps: {
+    // scan every module at start-up, so a module first imported late never makes the dev
+    // server re-bundle its dependencies and reload the page
+    entries: ['index.html', 'src/**/*.{ts,tsx}'],
+    include: ['sql.js', '@noble/ciphers/aes.js'],
+  },
   server: {
     host: true,
   },

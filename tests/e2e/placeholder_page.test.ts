@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, screenshot, throttleCpu, touchDrag } from './harness';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the page on a phone', () => {
+  it('shows the game screen frame in a phone viewport', async () => {
+    await expect(page.locator('[data-screen="placeholder"]')).toBeTruthy();
+    await page.locator('.wheel').waitFor();
+    expect(await page.evaluate(() => ({ w: innerWidth, h: innerHeight, touch: navigator.maxTouchPoints > 0 }))).toEqual({ w: 360, h: 800, touch: true });
+    expect(await page.locator('.wheel-letter').allTextContents()).toEqual(['W', 'O', 'R', 'D', 'S']);
+    await screenshot(page, 'placeholder-page');
+  });
+
+  it('deciphers a value and reads a fixture database through the asset path, in the browser', async () => {
+    // written as a text so that the test runner leaves its module imports to the browser
+    const result = (await page.evaluate(`(async () => {
+      const { Decryptor } = await import('/src/core/services/decryptor.ts');
+      const { DB } = await import('/src/game/services/database/db.ts');
+      const { browserLevelStoreEnvironment } = await import('/src/platform/browser/browser_level_store.ts');
+      const { browserPrivateFiles, indexedDbPrivateFiles } = await import('/src/platform/browser/browser_files.ts');
+      const files = await browserPrivateFiles();
+      const opfs = typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
+      await files.delete('e2e_fixture.db');
+      const level = await new DB(browserLevelStoreEnvironment(files), 'e2e_fixture.db').getLevel(3, 'en');
+      // a second store object (a restart) reads the private copy
+      const level2 = await new DB(browserLevelStoreEnvironment(files), 'e2e_fixture.db').getLevel(1, 'uk');
+      // the same store on the IndexedDB fallback
+      const idbFiles = indexedDbPrivateFiles(indexedDB, 'e2e-private-documents');
+      await idbFiles.delete('e2e_fixture.db');
+      const viaIdb = await new DB(browserLevelStoreEnvironment(idbFiles), 'e2e_fixture.db').getCount('en');
+      const stored = await files.read('e2e_fixture.db');
+      return {
+        plainOfBadValue: new Decryptor().decrypt('00@@@@'),
+        level: { id: level.id, words: level.words },
+        ukWords: level2.words,
+        viaIdb,
+        opfs,
+        storedBytes: stored ? stored.length : 0,
+      };
+    })()`)) as { storedBytes: number };
+    expect(result).toMatchObject({
+      plainOfBadValue: '',
+      level: { id: 3, words: 'STONE,NOTES,ONE,TOE' },
+      ukWords: 'ЇЖАК,ЖАК',
+      viaIdb: 5,
+      opfs: true,
+    });
+    expect(result.storedBytes).toBeGreaterThan(1000);
+  });
+
+  it('drags a finger across the wheel with touch events under CPU throttling', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { touchLog: string[] };
+      w.touchLog = [];
+      const wheel = document.querySelector('.wheel')!;
+      for (const type of ['pointerdown', 'pointermove', 'pointerup']) {
+        wheel.addEventListener(type, (e) => {
+          const p = e as PointerEvent;
+          w.touchLog.push(`${p.type}:${p.pointerType}`);
+        });
+      }
+    });
+    await throttleCpu(page, 4);
+    const box = (await page.locator('.wheel').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await touchDrag(page, [
+      { x: cx, y: cy - 90 },
+      { x: cx + 85, y: cy - 25 },
+      { x: cx + 50, y: cy + 75 },
+    ]);
+    await throttleCpu(page, 1);
+    const log = await page.evaluate(() => (window as unknown as { touchLog: string[] }).touchLog);
+    expect(log[0]).toBe('pointerdown:touch');
+    expect(log.filter((e) => e === 'pointermove:touch').length).toBeGreaterThan(5);
+    expect(log.at(-1)).toBe('pointerup:touch');
+  });
+});

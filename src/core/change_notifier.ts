@@ -42,7 +42,7 @@ export class ObserverList<A extends unknown[]> {
       const entry = this._entries[i];
       if (entry.callback === callback) {
         entry.live = false;
-        // a fresh array, so a round iterating over the old one is not disturbed
+        // a fresh array, so a round going through the old one is not disturbed
         this._entries = this._entries.filter((e) => e !== entry);
         return true;
       }
@@ -60,9 +60,13 @@ export class ObserverList<A extends unknown[]> {
    * is rethrown at the end (later ones are logged), so a faulty listener cannot silence the rest.
    */
   notify(...args: A): void {
-    const round = this._entries; // never mutated in place, so this is a snapshot
+    // Removal replaces the array and adding only appends, so the first `count` entries of this
+    // array are exactly the callbacks registered when the round began.
+    const round = this._entries;
+    const count = round.length;
     let firstError: { error: unknown } | null = null;
-    for (const entry of round) {
+    for (let i = 0; i < count; i++) {
+      const entry = round[i];
       if (!entry.live) continue;
       try {
         entry.callback(...args);

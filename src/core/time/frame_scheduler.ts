@@ -369,7 +369,9 @@ export class FrameScheduler {
   private _runFrame(frameTime: number): void {
     this._frameCount++;
     const tickers = this._tickers;
-    for (const ticker of tickers) {
+    const count = tickers.length; // tickers added from now on wait for the next frame
+    for (let i = 0; i < count; i++) {
+      const ticker = tickers[i];
       if (ticker.active) this._guard(() => ticker.callback(frameTime, frameTime - ticker.start));
     }
     // drop stopped tickers; keep the ones added during the frame

@@ -1,0 +1,65 @@
+// Grid words: frequent words of the language that its dictionary knows, that are no names,
+// abbreviations or rude words. Each gets a score (lower is more common).
+import { type LanguageCode, normaliseWord } from './languages';
+import { type Blocklist, type Dictionary, isBlocked, MAX_WORD, MIN_WORD } from './sources';
+
+export interface Candidate {
+  word: string; // normalised, e.g. "GARDEN"
+  /** 0 for the most frequent word of the frequency list */
+  rank: number;
+  /** the dictionary lists it as an entry of its own (not a form made by an affix rule) */
+  base: boolean;
+  /** lower is better: the rank, raised for inflected forms where base forms are preferred */
+  score: number;
+}
+
+/** How much an inflected form is held back. Russian, Ukrainian and Polish need their frequent forms. */
+const INFLECTED_PENALTY: Record<LanguageCode, number> = { en: 4, es: 2.5, fr: 2.5, de: 2, ru: 1.2, uk: 1.2, pl: 1.2 };
+
+/** The English list is long (74,000 words); beyond this many ranks the words are not common. */
+const MAX_RANK: Record<LanguageCode, number> = { en: 22000, ru: 1e9, uk: 1e9, pl: 1e9, es: 1e9, fr: 1e9, de: 1e9 };
+
+/** Ukrainian-only letters: a word with one of them is not Russian. */
+const UKRAINIAN_ONLY = /[ІЇЄҐ]/;
+
+export interface CandidateInput {
+  lang: LanguageCode;
+  frequency: string[];
+  dictionary: Dictionary;
+  blocklist: Blocklist;
+  /** normalised words that are names (set for German, whose nouns are capitalised like names) */
+  names: Set<string>;
+  /** for Ukrainian: the Russian dictionary, to tell Russian forms in the mixed frequency list */
+  russian?: Dictionary;
+}
+
+export interface CandidateResult {
+  candidates: Candidate[];
+  /** words of the frequency list dropped as Russian (Ukrainian only), for review */
+  droppedAsRussian: string[];
+}
+
+export function selectCandidates(input: CandidateInput): CandidateResult {
+  const { lang, frequency, dictionary, blocklist, names, russian } = input;
+  const seen = new Set<string>();
+  const candidates: Candidate[] = [];
+  const droppedAsRussian: string[] = [];
+  const limit = Math.min(frequency.length, MAX_RANK[lang]);
+  for (let rank = 0; rank < limit; rank++) {
+    const spelled = frequency[rank];
+    // German nouns keep their capital in the dictionary; elsewhere a word is looked up in lower case
+    const lookup = lang === 'de' ? spelled : spelled.toLowerCase();
+    const word = normaliseWord(lang, lookup);
+    if (word === null || word.length < MIN_WORD || word.length > MAX_WORD || seen.has(word)) continue;
+    seen.add(word);
+    if (!dictionary.words.has(word) || names.has(word) || isBlocked(blocklist, word)) continue;
+    if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && russian.words.has(word) && !dictionary.baseForms.has(word)) {
+      // in both dictionaries, but only as a made-up form in Ukrainian: in a mixed list, most likely Russian
+      droppedAsRussian.push(word);
+      continue;
+    }
+    const base = dictionary.baseForms.has(word);
+    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) });
+  }
+  return { candidates, droppedAsRussian };
+}

@@ -1,0 +1,370 @@
+// The player's settings and per-language progress: one observable holder, stored whole under
+// "app_settings". Per-language getters and operations act on the current language's progress.
+import { ChangeNotifier } from '../core/change_notifier';
+import { SharedPreferencesService } from '../core/services/shared_preferences_service';
+import type { SavedLevelProgress } from '../game/models/saved_level_progress';
+import { DB } from '../game/services/database/db';
+import { isLanguageCode, type LanguageCode } from '../game/services/database/language_tables';
+import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { AppSettingsService, microtaskSaveScheduler, type SaveScheduler } from './app_settings_service';
+import { loadSettingsRecord, type LoadOutcome } from './load_rules';
+import { readSettingsRecord, settingsRecordToMap, type AppSettingsMap, type SettingsRecord } from './settings_record';
+import { UserProgress, type UserProgressFields } from './user_progress';
+import { Vocabulary } from './vocabulary';
+
+/** Reads a language's dictionary text from the level store: words separated by single spaces. */
+export type WordSource = (lang: LanguageCode) => Promise<string>;
+
+/** What the holder needs from outside; every member has a default. */
+export interface AppSettingsDependencies {
+  /** The key-value store; by default SharedPreferencesService's, which start-up sets first. */
+  store: KeyValueStore;
+  /** Told about failed writes, damaged records and dictionaries that did not load. */
+  reporter: ErrorReporter;
+  /** The wall clock, for "lastLaunch" and a first start's dates. */
+  now: () => Date;
+  /** The platform's locale name, e.g. "uk_UA" (a browser's "uk-UA" works as well). */
+  localeName: () => string;
+  /** The dictionary source; by default the shared level store, DB.instance.getAllWords. */
+  words: WordSource;
+  /** When a requested save is written; by default in a microtask after the current task. */
+  scheduleSave: SaveScheduler;
+}
+
+function resolveDependencies(given: Partial<AppSettingsDependencies>): AppSettingsDependencies {
+  return {
+    store: given.store ?? SharedPreferencesService.store,
+    reporter: given.reporter ?? consoleErrorReporter,
+    now: given.now ?? (() => new Date()),
+    localeName: given.localeName ?? (() => 'en'),
+    words: given.words ?? ((lang) => DB.instance.getAllWords(lang)),
+    scheduleSave: given.scheduleSave ?? microtaskSaveScheduler,
+  };
+}
+
+export class AppSettingsProvider extends ChangeNotifier {
+  private readonly _r: SettingsRecord; // the stored fields; the truth even when the store refuses writes
+  private readonly _service: AppSettingsService;
+  private readonly _deps: AppSettingsDependencies;
+  private _newDailyGameBadge = false; // a new day began since the last launch (memory only)
+  private _allWords: Vocabulary = Vocabulary.empty; // the current language's valid words (memory only)
+  private _wordsRequest = 0; // number of the latest setAllWords, so an older answer cannot overwrite a newer one
+  private _loadOutcome: LoadOutcome['source'] = 'stored';
+  private _backupKey: string | null = null;
+  private readonly _buildMap = () => this.toMap();
+
+  private constructor(record: SettingsRecord, deps: AppSettingsDependencies) {
+    super();
+    this._r = record;
+    this._deps = deps;
+    this._service = new AppSettingsService(deps.store, deps.reporter, deps.scheduleSave);
+  }
+
+  // ---- construction
+
+  /**
+   * Builds the holder from the store. Without a stored record this is a first start in the
+   * platform's language (or English), and nothing is written until the first saving operation.
+   * A stored record that cannot be read is copied to a backup key and replaced by a new one.
+   */
+  static load(dependencies: Partial<AppSettingsDependencies> = {}): AppSettingsProvider {
+    const deps = resolveDependencies(dependencies);
+    const outcome = loadSettingsRecord(deps);
+    const provider = new AppSettingsProvider(outcome.record, deps);
+    provider._loadOutcome = outcome.source;
+    provider._backupKey = outcome.backupKey;
+    if (outcome.saveNow) provider._save();
+    return provider;
+  }
+
+  /**
+   * Reads a decoded "app_settings" object. Throws when a required key is missing or mistyped or
+   * the language is unknown; a damaged language entry is left out.
+   */
+  static fromJson(map: unknown, dependencies: Partial<AppSettingsDependencies> = {}): AppSettingsProvider {
+    const deps = resolveDependencies(dependencies);
+    return new AppSettingsProvider(readSettingsRecord(map, deps.now()).record, deps);
+  }
+
+  /** The stored form: the object written under "app_settings". */
+  toMap(): AppSettingsMap {
+    return settingsRecordToMap(this._r);
+  }
+
+  /** How load() found the store: 'first start', 'stored', 'repaired' or 'replaced'. */
+  get loadOutcome(): LoadOutcome['source'] {
+    return this._loadOutcome;
+  }
+
+  /** Where load() copied a damaged record, or null. */
+  get backupKey(): string | null {
+    return this._backupKey;
+  }
+
+  // ---- saving
+
+  private _save(): void {
+    this._service.requestSave(this._buildMap);
+  }
+
+  /** Writes a pending save now (the page is being hidden or closed). Returns whether the store is up to date. */
+  flush(): boolean {
+    return this._service.flush();
+  }
+
+  /** Whether a save has not reached the store yet. */
+  get hasPendingSave(): boolean {
+    return this._service.hasPendingSave;
+  }
+
+  // ---- fields
+
+  get userProgress(): ReadonlyMap<LanguageCode, UserProgress> {
+    return this._r.userProgress;
+  }
+  /** The current language's progress. */
+  get progress(): UserProgress {
+    const progress = this._r.userProgress.get(this._r.locale);
+    if (progress === undefined) throw new Error(`No progress for the current language "${this._r.locale}"`);
+    return progress;
+  }
+  get locale(): LanguageCode { return this._r.locale; }
+  get level(): number { return this.progress.level; }
+  get coins(): number { return this.progress.coins; }
+  get levelsInChapter(): number { return this.progress.levelsInChapter; }
+  get chapterPoints(): number { return this.progress.chapterPoints; }
+  get levelProgress(): SavedLevelProgress | null { return this.progress.levelProgress; }
+  get savedDailyPuzzles(): readonly SavedLevelProgress[] { return this.progress.savedDailyPuzzles; }
+  get dailyPuzzle(): number { return this._r.dailyPuzzle; }
+  get themeGameLevelId(): number { return this._r.themeGameLevelId; }
+  get freeSpin(): boolean { return this._r.freeSpin; }
+  get rewardedDailySpin(): number { return this._r.rewardedDailySpin; }
+  get isFirstLaunch(): boolean { return this._r.isFirstLaunch; }
+  get firstLaunchDate(): Date { return new Date(this._r.firstLaunchDate.getTime()); }
+  get lastLaunch(): Date { return new Date(this._r.lastLaunch.getTime()); }
+  get termsAccepted(): boolean { return this._r.termsAccepted; }
+  get sound(): boolean { return this._r.sound; }
+  get music(): boolean { return this._r.music; }
+  get vibration(): boolean { return this._r.vibration; }
+  get notifications(): boolean { return this._r.notifications; }
+  get gameTutorial(): boolean { return this._r.gameTutorial; }
+  get shuffleTutorial(): boolean { return this._r.shuffleTutorial; }
+  get hintTutorial(): boolean { return this._r.hintTutorial; }
+  get randomHintTutorial(): boolean { return this._r.randomHintTutorial; }
+  get videoTutorial(): boolean { return this._r.videoTutorial; }
+  get additionalWordsTutorial(): boolean { return this._r.additionalWordsTutorial; }
+  get buildId(): string { return this._r.buildId; }
+  get additionalWordsCount(): number { return this._r.additionalWordsCount; }
+  get completedDailyPuzzles(): readonly number[] { return this._r.completedDailyPuzzles; }
+  get bonusTimerCompletes(): number { return this._r.bonusTimerCompletes; }
+  get isDailyGameOpen(): boolean { return this._r.isDailyGameOpen; }
+  get newDailyGameBadge(): boolean { return this._newDailyGameBadge; }
+  /** The current language's valid words; empty until setAllWords has loaded them. */
+  get allWords(): Vocabulary { return this._allWords; }
+
+  /** Whether `word` (upper case) is a valid word of the current language; constant time. */
+  hasWord(word: string): boolean {
+    return this._allWords.has(word);
+  }
+
+  // ---- the current language's progress
+
+  private _changeProgress(changes: Partial<UserProgressFields>): void {
+    this._r.userProgress.set(this._r.locale, this.progress.copyWith(changes));
+  }
+
+  /** n may be negative. */
+  addCoins(n: number): void {
+    this._changeProgress({ coins: this.progress.coins + n });
+    this._save();
+    this.notifyListeners();
+  }
+
+  nextLevel(): void {
+    this._changeProgress({ level: this.progress.level + 1 });
+    this._save();
+  }
+
+  addChapterPoints(): void {
+    this._changeProgress({ chapterPoints: this.progress.chapterPoints + 1 });
+    this._save();
+  }
+
+  refreshChapterPoints(): void {
+    this._changeProgress({ chapterPoints: 0 });
+    this._save();
+  }
+
+  /** Chapters hold 3, 5, 7, 9, 11, 13 and then always 15 levels. */
+  nextChapter(): void {
+    if (this.progress.levelsInChapter >= 15) return;
+    this._changeProgress({ levelsInChapter: this.progress.levelsInChapter + 2 });
+    this._save();
+    this.notifyListeners();
+  }
+
+  saveLevelProgress(progress: SavedLevelProgress): void {
+    this._changeProgress({ levelProgress: progress });
+    this._save();
+  }
+
+  clearLevelProgress(): void {
+    this._changeProgress({ levelProgress: null });
+    this._save();
+  }
+
+  /** Keeps one saved state per daily puzzle number: the newest, at the end of the list. */
+  saveDailyPuzzle(progress: SavedLevelProgress): void {
+    const others = this.progress.savedDailyPuzzles.filter((p) => p.level !== progress.level);
+    this._changeProgress({ savedDailyPuzzles: [...others, progress] });
+    this._save();
+    this.notifyListeners();
+  }
+
+  /** Drops the saved state of daily puzzle n and counts n as completed (again, if it already was). */
+  clearDailyPuzzle(n: number): void {
+    this._changeProgress({ savedDailyPuzzles: this.progress.savedDailyPuzzles.filter((p) => p.level !== n) });
+    this._r.completedDailyPuzzles = Object.freeze([...this._r.completedDailyPuzzles, n]);
+    this._save();
+  }
+
+  // ---- global settings
+
+  setLastLaunch(): void {
+    this._r.lastLaunch = this._deps.now();
+    this._save();
+    this.notifyListeners();
+  }
+
+  showNewDailyGameBadge(value: boolean, listen = true): void {
+    this._newDailyGameBadge = value;
+    if (listen) this.notifyListeners();
+  }
+
+  setDailyPuzzle(value: number, listen = true): void {
+    this._r.dailyPuzzle = value;
+    this._save();
+    if (listen) this.notifyListeners();
+  }
+
+  openDailyGame(listen = true): void {
+    this._r.isDailyGameOpen = true;
+    this._save();
+    if (listen) this.notifyListeners();
+  }
+
+  incrementThemeGameLevelId(): void {
+    this._r.themeGameLevelId += 1;
+    this._save();
+  }
+
+  incrementBonusTimerCompletes(): void {
+    this._r.bonusTimerCompletes += 1;
+    this._save();
+  }
+
+  /** Not saved by itself: the count reaches the store with the next save. */
+  incrementAdditionalWordsCount(): void {
+    this._r.additionalWordsCount += 1;
+    this.notifyListeners();
+  }
+
+  /** Not saved by itself: the count reaches the store with the next save. */
+  clearAdditionalWordsCount(): void {
+    this._r.additionalWordsCount = 0;
+    this.notifyListeners();
+  }
+
+  setFirstLaunch(): void {
+    this._r.isFirstLaunch = false;
+    this._save();
+  }
+
+  setBuildId(text: string): void {
+    this._r.buildId = text;
+    this._save();
+  }
+
+  /** Writes only when the value changes. */
+  setNotifications(value: boolean): void {
+    if (value === this._r.notifications) return;
+    this._r.notifications = value;
+    this._save();
+  }
+
+  setSound(): void {
+    this._r.sound = !this._r.sound;
+    this._save();
+    this.notifyListeners();
+  }
+
+  setMusic(): void {
+    this._r.music = !this._r.music;
+    this._save();
+    this.notifyListeners();
+  }
+
+  setVibration(): void {
+    this._r.vibration = !this._r.vibration;
+    this._save();
+    this.notifyListeners();
+  }
+
+  private _completeTutorialFlag(
+    flag: 'gameTutorial' | 'randomHintTutorial' | 'shuffleTutorial' | 'hintTutorial' | 'additionalWordsTutorial' | 'videoTutorial',
+  ): void {
+    this._r[flag] = true;
+    this._save();
+    this.notifyListeners();
+  }
+
+  completeGameTutorial(): void { this._completeTutorialFlag('gameTutorial'); }
+  completeRandomHintTutorial(): void { this._completeTutorialFlag('randomHintTutorial'); }
+  completeShuffleTutorial(): void { this._completeTutorialFlag('shuffleTutorial'); }
+  completeHintTutorial(): void { this._completeTutorialFlag('hintTutorial'); }
+  completeAdditionalWordsTutorial(): void { this._completeTutorialFlag('additionalWordsTutorial'); }
+  completeVideoTutorial(): void { this._completeTutorialFlag('videoTutorial'); }
+
+  /** The tutorial that belongs to the current level: 1 game, 3 random hint, 6 shuffle, 8 hint. */
+  completeTutorial(): void {
+    switch (this.level) {
+      case 1: this.completeGameTutorial(); break;
+      case 3: this.completeRandomHintTutorial(); break;
+      case 6: this.completeShuffleTutorial(); break;
+      case 8: this.completeHintTutorial(); break;
+      default: break;
+    }
+  }
+
+  /**
+   * Makes `code` the current language. A language chosen for the first time starts from level 1
+   * with 100 coins; going back to a language resumes its own progress. The dictionary reloads in
+   * the background. An unknown code is refused before anything changes.
+   */
+  setLocale(code: string): void {
+    if (!isLanguageCode(code)) throw new Error(`setLocale: unknown language "${code}"`);
+    this._r.locale = code;
+    if (!this._r.userProgress.has(code)) this._r.userProgress.set(code, UserProgress.initial);
+    this._save();
+    void this.setAllWords();
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the current language's dictionary: the store's text split at every single space (an
+   * empty text gives one empty word). A failure is reported and the previous words are kept; the
+   * returned promise never rejects. When the language changed meanwhile, only the latest load counts.
+   */
+  async setAllWords(): Promise<void> {
+    const request = ++this._wordsRequest;
+    const lang = this._r.locale;
+    try {
+      const text = await this._deps.words(lang);
+      if (request !== this._wordsRequest) return;
+      this._allWords = Vocabulary.fromText(text);
+    } catch (error) {
+      this._deps.reporter.recordError(error, `loading the dictionary of "${lang}"`);
+    }
+  }
+}

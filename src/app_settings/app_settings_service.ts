@@ -1,0 +1,75 @@
+// Writes the settings record under "app_settings". Every saving operation asks for a save; the
+// asks of one turn of the event loop are folded into one write, made afterwards from the state as
+// it is then, so the last state is always the one written. flush() writes a pending save at once
+// (the page is being hidden or closed). A write the store refuses is reported and stays pending:
+// the next save, or the next flush, writes the whole latest record again.
+import type { ErrorReporter } from '../platform/error_reporter';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { appSettingsKey } from './settings_record';
+
+/** Runs `write` later, once; queueMicrotask by default, a frame callback or a test's queue otherwise. */
+export type SaveScheduler = (write: () => void) => void;
+
+export const microtaskSaveScheduler: SaveScheduler = (write) => queueMicrotask(write);
+
+export class AppSettingsService {
+  private _source: (() => object) | null = null; // builds the record to write; set while a save is pending
+  private _scheduled = false; // a scheduled write has not run yet
+
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _reporter: ErrorReporter,
+    private readonly _schedule: SaveScheduler = microtaskSaveScheduler,
+  ) {}
+
+  /** Encodes `map` as JSON text and writes it now. Returns whether the store took it; a failure is reported. */
+  update(map: object): boolean {
+    let text: string;
+    try {
+      text = JSON.stringify(map);
+    } catch (error) {
+      this._reporter.recordError(error, `encoding "${appSettingsKey}"`);
+      return false;
+    }
+    try {
+      this._store.setString(appSettingsKey, text);
+      return true;
+    } catch (error) {
+      this._reporter.recordError(error, `saving "${appSettingsKey}"`);
+      return false;
+    }
+  }
+
+  /** Asks for a save of the record `source()` builds at write time; at most one write is scheduled. */
+  requestSave(source: () => object): void {
+    this._source = source;
+    if (this._scheduled) return;
+    this._scheduled = true;
+    this._schedule(() => {
+      this._scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** Whether a save was asked for and has not reached the store yet (also after a refused write). */
+  get hasPendingSave(): boolean {
+    return this._source !== null;
+  }
+
+  /** Writes a pending save now; does nothing when none is pending. Returns whether the store is up to date. */
+  flush(): boolean {
+    const source = this._source;
+    if (source === null) return true;
+    let map: object;
+    try {
+      map = source();
+    } catch (error) {
+      this._reporter.recordError(error, `building "${appSettingsKey}"`);
+      return false;
+    }
+    const written = this.update(map);
+    // a refused write stays pending, so the next flush tries the latest record again
+    if (written && this._source === source) this._source = null;
+    return written;
+  }
+}

@@ -33,18 +33,19 @@ export interface TestSettings {
 }
 
 export function loadTestSettings(
-  options: { stored?: Record<string, string>; localeName?: string; now?: () => Date } & Partial<AppSettingsDependencies> = {},
+  options: { stored?: Record<string, string>; localeName?: string } & Partial<Omit<AppSettingsDependencies, 'localeName'>> = {},
 ): TestSettings {
   const store = options.store instanceof MemoryKeyValueStore ? options.store : new MemoryKeyValueStore(options.stored);
   const reporter = options.reporter instanceof RecordingErrorReporter ? options.reporter : new RecordingErrorReporter();
   const saves = new ManualSaveQueue();
+  const { stored: _stored, localeName, ...dependencies } = options;
   const provider = AppSettingsProvider.load({
     words: async () => '',
-    ...options,
+    ...dependencies,
     store,
     reporter,
     now: options.now ?? (() => new Date(testNow.getTime())),
-    localeName: () => options.localeName ?? 'en_US',
+    localeName: () => localeName ?? 'en_US',
     scheduleSave: saves.schedule,
   });
   let count = 0;

@@ -16,6 +16,8 @@ export interface Candidate {
 /** How much an inflected form is held back. Russian, Ukrainian and Polish need their frequent forms. */
 const INFLECTED_PENALTY: Record<LanguageCode, number> = { en: 4, es: 2.5, fr: 2.5, de: 2, ru: 1.2, uk: 1.2, pl: 1.2 };
 
+const NAME_PENALTY = 3;
+
 /** The English list is long (74,000 words); beyond this many ranks the words are not common. */
 const MAX_RANK: Record<LanguageCode, number> = { en: 22000, ru: 1e9, uk: 1e9, pl: 1e9, es: 1e9, fr: 1e9, de: 1e9 };
 
@@ -59,7 +61,9 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
       continue;
     }
     const base = dictionary.baseForms.has(word);
-    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) });
+    // a word that is also a name is counted often for the name in film subtitles: hold it back
+    const nameToo = lang !== 'de' && dictionary.alsoCapitalised.has(word) ? NAME_PENALTY : 1;
+    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo });
   }
   return { candidates, droppedAsRussian };
 }

@@ -9,4 +9,5 @@ parentPort?.postMessage({
   words: [...dictionary.words],
   baseForms: [...dictionary.baseForms],
   capitalised: [...dictionary.capitalised],
+  alsoCapitalised: [...dictionary.alsoCapitalised],
 });

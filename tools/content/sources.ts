@@ -88,6 +88,8 @@ export interface Dictionary {
   baseForms: Set<string>;
   /** forms written only with a capital (names, and German nouns) */
   capitalised: Set<string>;
+  /** forms written both ways: ordinary words that are names too (Нора, Bill) */
+  alsoCapitalised: Set<string>;
 }
 
 function isLowerInitial(form: string): boolean {
@@ -132,8 +134,9 @@ export async function readDictionary(lang: LanguageCode): Promise<Dictionary> {
     if (n !== null && (isLowerInitial(root) || (lang === 'de' && isCapitalInitialOnly(root)))) baseForms.add(n);
   }
   // a form that is also written in lower case is an ordinary word, whatever else it is
-  for (const n of lowerSeen) capitalised.delete(n);
-  return { words, baseForms, capitalised };
+  const alsoCapitalised = new Set<string>();
+  for (const n of lowerSeen) if (capitalised.delete(n)) alsoCapitalised.add(n);
+  return { words, baseForms, capitalised, alsoCapitalised };
 }
 
 /** Words of the language that we never show or accept: the rude word lists and our own stoplist. */
@@ -194,8 +197,11 @@ export async function readDictionaries(langs: readonly LanguageCode[]): Promise<
           // the worker is TypeScript too: register tsx in it, then load it
           const boot = `import('tsx/esm/api').then((api) => { api.register(); return import(${JSON.stringify(script.href)}); });`;
           const worker = new Worker(boot, { eval: true, workerData: lang });
-          worker.once('message', (m: { words: string[]; baseForms: string[]; capitalised: string[] }) => {
-            resolve([lang, { words: new Set(m.words), baseForms: new Set(m.baseForms), capitalised: new Set(m.capitalised) }]);
+          worker.once('message', (m: Record<keyof Dictionary, string[]>) => {
+            resolve([
+              lang,
+              { words: new Set(m.words), baseForms: new Set(m.baseForms), capitalised: new Set(m.capitalised), alsoCapitalised: new Set(m.alsoCapitalised) },
+            ]);
             void worker.terminate();
           });
           worker.once('error', reject);

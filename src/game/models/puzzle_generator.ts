@@ -21,10 +21,11 @@ export const maxBackwards = 1000;
 
 /**
  * Enlargements of the grid (by L columns and rows each) one layout may take before the level is
- * declared impossible to lay out. Shipped levels lay out in the starting grid of 2L × 2L or after
- * one enlargement; a level that needs more has a word that can cross nothing.
+ * declared impossible to lay out, so the grid ends at 5L × 5L at most. Every shipped level lays
+ * out in the starting grid of 2L × 2L (backtracking at most a few hundred steps); a level that
+ * still fails after three enlargements has a word that can cross nothing, or no legal layout.
  */
-export const maxGridEnlargements = 4;
+export const maxGridEnlargements = 3;
 
 /** Layouts built per level; the most nearly square one is played. */
 export const layoutsPerLevel = 5;

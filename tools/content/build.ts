@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../../build.settings';
 import { type Candidate, selectCandidates } from './candidates';
 import { ContentDataError, readThemes, readTranslations, type Theme } from './data_files';
-import { type LanguageCode, LANGUAGE_CODES } from './languages';
+import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
 import { type BuiltLevel, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL } from './levels';
 import { writeNotice } from './notice';
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
   const layoutOk = await loadLayoutCheck();
   log(`layout check: ${layoutOk.name}`);
 
+  const russianFrequent = new Set(readFrequencyList('ru').map((w) => normaliseWord('ru', w.toLowerCase())).filter((w): w is string => w !== null));
   const content: LanguageContent[] = [];
   for (const lang of LANGUAGE_CODES) {
     const { candidates, droppedAsRussian } = selectCandidates({
@@ -100,7 +101,7 @@ async function main(): Promise<void> {
       dictionary: dictionaries[lang],
       blocklist: blocklists[lang],
       names: names[lang],
-      russian: lang === 'uk' ? dictionaries.ru : undefined,
+      russian: lang === 'uk' ? { dictionary: dictionaries.ru, frequent: russianFrequent } : undefined,
     });
     const picker = new LevelPicker({ candidates, random: seededRandom(`levels:${lang}`), layoutOk: layoutOk.check });
     const levels = pickAll(picker, levelPlans(LEVEL_COUNTS[lang], seededRandom(`plans:${lang}`)), 'level', lang);

@@ -31,8 +31,8 @@ export interface CandidateInput {
   blocklist: Blocklist;
   /** normalised words that are names (set for German, whose nouns are capitalised like names) */
   names: Set<string>;
-  /** for Ukrainian: the Russian dictionary, to tell Russian forms in the mixed frequency list */
-  russian?: Dictionary;
+  /** for Ukrainian: the Russian dictionary and the normalised Russian frequency list, to tell Russian forms in the mixed list */
+  russian?: { dictionary: Dictionary; frequent: Set<string> };
 }
 
 export interface CandidateResult {
@@ -55,8 +55,9 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
     if (word === null || word.length < MIN_WORD || word.length > MAX_WORD || seen.has(word)) continue;
     seen.add(word);
     if (!dictionary.words.has(word) || names.has(word) || isBlocked(blocklist, word)) continue;
-    if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && russian.words.has(word) && !dictionary.baseForms.has(word)) {
-      // in both dictionaries, but only as a made-up form in Ukrainian: in a mixed list, most likely Russian
+    if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && !dictionary.baseForms.has(word) && russian.dictionary.words.has(word) && russian.frequent.has(word)) {
+      // a frequent Russian word that Ukrainian has only as an inflected form (ПОЧТИ, УБИЛИ):
+      // in the mixed list it is most likely counted for its Russian use
       droppedAsRussian.push(word);
       continue;
     }

@@ -1,0 +1,142 @@
+// The pieces of the content build: letter normalisation, wheels, the seeded stored values, and
+// the checks of our own data files.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Decryptor } from '../../src/core/services/decryptor';
+import { ContentDataError, readThemes, readTranslations, translationProblems } from '../../tools/content/data_files';
+import { normaliseWord } from '../../tools/content/languages';
+import { LevelPicker, levelPlans, subKeys, wheelOf, wordsConnected } from '../../tools/content/levels';
+import { SeededRandom } from '../../src/core/random';
+import { StoredValues } from '../../tools/content/stored';
+import { buildVocabulary } from '../../tools/content/vocabulary';
+import type { Blocklist } from '../../tools/content/sources';
+
+const key = 'Tq7$Lx4Nw9!Rb3Zc6^Hv8Ys1*Pf5Gk2M';
+const noBlock: Blocklist = { words: new Set(), stems: [] };
+
+describe('normaliseWord', () => {
+  it.each([
+    ['ru', 'ёлка', 'ЕЛКА'],
+    ['ru', 'Йогурт', 'ЙОГУРТ'],
+    ['uk', 'їжак', 'ЇЖАК'],
+    ['uk', 'ґанок', 'ҐАНОК'],
+    ['uk', "м'ясо", null],
+    ['uk', 'мʼясо', null],
+    ['uk', 'ёлка', null],
+    ['de', 'Straße', 'STRASSE'],
+    ['de', 'Bär', 'BÄR'],
+    ['fr', 'cœur', 'COEUR'],
+    ['fr', 'Noël', 'NOEL'],
+    ['fr', 'façade', 'FACADE'],
+    ['es', 'niño', 'NIÑO'],
+    ['es', 'pingüino', 'PINGUINO'],
+    ['es', 'canción', 'CANCION'],
+    ['pl', 'żółw', 'ŻÓŁW'],
+    ['en', 'ice-cream', null],
+    ['en', 'café', 'CAFE'],
+    ['en', 'R2D2', null],
+    // a decomposed letter is composed first, never stripped
+    ['ru', 'и\u0306од', 'ЙОД'],
+  ] as const)('%s %s → %s', (lang, word, expected) => {
+    expect(normaliseWord(lang, word)).toBe(expected);
+  });
+});
+
+describe('wheels and levels', () => {
+  it('spells sub-multisets of a wheel and finds the smallest wheel of a word list', () => {
+    expect(subKeys('AET', 3)).toEqual(['AET']);
+    expect(subKeys('EELV', 3).sort()).toEqual(['EEL', 'EELV', 'EEV', 'ELV']);
+    expect(wheelOf(['TEA', 'EAT'])).toBe('AET');
+    expect(wheelOf(['LEVEL', 'EEL'])).toBe('EELLV');
+    expect(wordsConnected(['CAT', 'TEA', 'SEE'])).toBe(true);
+    expect(wordsConnected(['CAT', 'DOG'])).toBe(false);
+  });
+
+  it('plans a rising curve and picks distinct levels from a small word supply', () => {
+    const plans = levelPlans(100, new SeededRandom(1));
+    expect(plans).toHaveLength(100);
+    expect(plans[0].wheel).toBe(3);
+    expect(plans[99].wheel).toBe(8);
+    const words = ['TEA', 'EAT', 'ATE', 'SEAT', 'EAST', 'EATS', 'SET', 'SAT', 'TEAS'];
+    const candidates = words.map((word, rank) => ({ word, rank, base: true, score: rank + 1 }));
+    const picker = new LevelPicker({ candidates, random: new SeededRandom(2), layoutOk: wordsConnected });
+    const first = picker.pick({ wheel: 3, words: 3, minWords: 2 });
+    expect(first?.words).toEqual(['TEA', 'EAT', 'ATE']);
+    const second = picker.pick({ wheel: 4, words: 4, minWords: 3 });
+    expect(second?.wheel).toBe('AEST');
+    expect(second?.words.length).toBe(4);
+    // the only 4-letter wheel is used; asked again it gives another word set on it or nothing
+    const third = picker.pick({ wheel: 4, words: 4, minWords: 3 }, true);
+    expect(third === null || third.words.join() !== second?.words.join()).toBe(true);
+  });
+
+  it('keeps blocked words out of the vocabulary and refuses them as grid words', () => {
+    const block: Blocklist = { words: new Set(['TAS']), stems: ['XX'] };
+    const vocabulary = buildVocabulary({ valid: ['SAT', 'TAS', 'AXXE', 'DOG', 'EAST'], wheels: ['EAST', 'AXXE'], blocklist: block, exclude: new Set(), required: ['TEA'] });
+    expect(vocabulary).toEqual(['EAST', 'SAT', 'TEA']);
+    expect(() => buildVocabulary({ valid: [], wheels: [], blocklist: block, exclude: new Set(), required: ['TAS'] })).toThrow(/Blocked/);
+  });
+});
+
+describe('stored values', () => {
+  it('are deciphered by the game and repeat exactly for the same label', () => {
+    const values = ['CAT,ACT', 'ЙОГУРТ,ЇЖАК', 'A', 'x'.repeat(40)];
+    const a = new StoredValues(key, 'levels:en');
+    const b = new StoredValues(key, 'levels:en');
+    const storedA = values.map((v) => a.encipher(v));
+    expect(values.map((v) => b.encipher(v))).toEqual(storedA);
+    expect(storedA.map((s) => new Decryptor().decrypt(s))).toEqual(values);
+    // filler positions and lengths vary
+    expect(new Set(Array.from({ length: 20 }, () => a.encipher('ABCDEFGHIJ').slice(0, 2))).size).toBeGreaterThan(3);
+  });
+});
+
+describe('our data files', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'content-data-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const themes = (n: number, extra: object[] = []) =>
+    JSON.stringify([...Array.from({ length: n }, (_, i) => ({ title: `Theme ${i}`, words: ['apple', 'pear', 'plum'] })), ...extra]);
+
+  it('reads themes, normalised, and names the file and the fault when they are wrong', () => {
+    writeFileSync(join(dir, 'en.json'), themes(60));
+    expect(readThemes(dir, 'en', noBlock)[0]).toEqual({ title: 'Theme 0', words: ['APPLE', 'PEAR', 'PLUM'] });
+    expect(() => readThemes(dir, 'de', noBlock)).toThrow(ContentDataError);
+    expect(() => readThemes(dir, 'de', noBlock)).toThrow(/Missing theme list for de/);
+    for (const [text, message] of [
+      ['{"title": 1', /Malformed/],
+      [themes(59), /59 themes, expected at least 60/],
+      [themes(60, [{ title: 'X', words: ['ice cream', 'pear', 'plum'] }]), /"ice cream" is not one word/],
+      [themes(60, [{ title: 'X', words: ['pear', 'plum'] }]), /2 words, expected 3 to 5/],
+      [themes(60, [{ title: 'Theme 3', words: ['pear', 'plum', 'fig'] }]), /used twice/],
+      [themes(60, [{ title: 'X', words: ['pear', 'plum', 'strawberries'] }]), /12 letters/],
+    ] as const) {
+      writeFileSync(join(dir, 'en.json'), text);
+      expect(() => readThemes(dir, 'en', noBlock)).toThrow(message);
+    }
+  });
+
+  it('leaves a blocked word out of its theme with a warning', () => {
+    writeFileSync(join(dir, 'en.json'), themes(60, [{ title: 'Sea', words: ['shell', 'wave', 'sand', 'crab'] }]));
+    const warnings: string[] = [];
+    const read = readThemes(dir, 'en', { words: new Set(['CRAB']), stems: [] }, (w) => warnings.push(w));
+    expect(read[60].words).toEqual(['SHELL', 'WAVE', 'SAND']);
+    expect(warnings[0]).toMatch(/"crab" is a blocked word/);
+  });
+
+  it('checks the translation texts: keys, days, months and emphasis', () => {
+    const problems = translationProblems({ days: 'a,b,c,d,e,f,g', months: 'a,b', tutorial1: 'Swipe <b>WORD' });
+    expect(problems).toContain('"months" must hold 12 names separated by ","');
+    expect(problems).toContain('"tutorial1" must contain "<b>" exactly twice');
+    expect(problems).toContain('key "gotIt" is missing or empty');
+    expect(problems.some((p) => p.includes('"days"'))).toBe(false);
+    writeFileSync(join(dir, 'fr.json'), '["not", "an object"]');
+    expect(() => readTranslations(dir, 'fr')).toThrow(/expected one JSON object/);
+    expect(() => readTranslations(dir, 'pl')).toThrow(/Missing translation texts for pl/);
+  });
+});

@@ -2,7 +2,8 @@
 // otherwise pick as a peer. Run alone with `npm run bench -- generator`.
 //
 // Levels: every classic level of every language in public/assets/db/levels.db when it exists;
-// otherwise a built-in set of English word lists made from the small word list below (seeded).
+// otherwise (or with GENERATOR_BENCH_BUILTIN=1) a built-in set of English word lists made from
+// the small word list below (seeded).
 // The peer lays out the same English levels, one layout each.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -173,7 +174,8 @@ function quantile(sorted: number[], q: number): number {
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 
 export async function run(): Promise<BenchFigure[]> {
-  const shipped = existsSync(levelsDb);
+  // GENERATOR_BENCH_BUILTIN=1 runs on the built-in levels even when the shipped ones exist.
+  const shipped = existsSync(levelsDb) && process.env.GENERATOR_BENCH_BUILTIN !== '1';
   const levels = shipped ? await shippedLevels() : builtInLevels();
   const random = new SeededRandom(1);
 
@@ -188,6 +190,7 @@ export async function run(): Promise<BenchFigure[]> {
 
   const times: number[] = [];
   const best: number[] = []; // per level: the fastest of three runs
+  const firstTimes = new Map<BenchLevel, number>();
   const squareness: number[] = [];
   const fill: number[] = [];
   let laidOut = 0;
@@ -198,13 +201,7 @@ export async function run(): Promise<BenchFigure[]> {
       const puzzle = generator.generate();
       const first = performance.now() - start;
       times.push(first);
-      let fastest = first;
-      for (let again = 0; again < 2; again++) {
-        const t = performance.now();
-        new PuzzleGenerator(level, GameType.classic, random).generate();
-        fastest = Math.min(fastest, performance.now() - t);
-      }
-      best.push(fastest);
+      firstTimes.set(level, first);
       laidOut += 1;
       squareness.push(Math.abs(puzzle.gridColumns - puzzle.gridRows));
       fill.push(puzzle.nonConfirmedLetterPoints.length / (puzzle.gridColumns * puzzle.gridRows));
@@ -214,6 +211,17 @@ export async function run(): Promise<BenchFigure[]> {
     }
   }
   times.sort((a, b) => a - b);
+  // A second pass, so that its garbage does not land in the timings above: each level's fastest
+  // of three runs shows its own cost without the machine's timer jitter and collector pauses.
+  for (const [level, first] of firstTimes) {
+    let fastest = first;
+    for (let again = 0; again < 2; again++) {
+      const start = performance.now();
+      new PuzzleGenerator(level, GameType.classic, random).generate();
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    best.push(fastest);
+  }
   best.sort((a, b) => a - b);
   const floor = jitter(levels.length);
 

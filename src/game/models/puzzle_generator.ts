@@ -151,6 +151,11 @@ export function sortBoards<T extends { readonly gridColumns: number; readonly gr
   return square.length > 0 ? square : copy;
 }
 
+/**
+ * Lays out one level; made for one level and used once. `generate` runs to its end in one go;
+ * the working grid lives in buffers shared by all generators, so the rating operations below
+ * read the grid of the generator that last started an attempt (`fillEmptyBoard`).
+ */
 export class PuzzleGenerator {
   readonly level: LevelWords;
   readonly gameType: GameType;
@@ -783,21 +788,6 @@ export class PuzzleGenerator {
 
   rateFirstWordPosition(line: Line, w: string, x: number, y: number): number {
     return this._rateFirst(line.name, w.length, x, y);
-  }
-
-  /** The working grid as rows of texts ("_" for empty), for inspection. */
-  workingBoard(): Grid {
-    const cells = this._cells;
-    const board: Grid = [];
-    for (let y = 0; y < this._gridRows; y++) {
-      const row: string[] = [];
-      for (let x = 0; x < this._gridColumns; x++) {
-        const c = cells[y * this._stride + x];
-        row.push(c === 0 ? emptyCell : String.fromCharCode(c));
-      }
-      board.push(row);
-    }
-    return board;
   }
 }
 

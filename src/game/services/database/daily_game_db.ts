@@ -1,5 +1,5 @@
 // Daily puzzles ("daily_game.db"). The table holds puzzles 1 to 300; later days reuse them.
-import { ConnectionSlot, type LevelStoreEnvironment } from './database_mixin';
+import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { levelFromRow } from './db';
 import { languageTable } from './language_tables';
 import type { Level } from './level_records';
@@ -12,7 +12,7 @@ export function wrapDailyNumber(number: number): number {
   return ((((number - 1) % dailyPuzzleCycle) + dailyPuzzleCycle) % dailyPuzzleCycle) + 1;
 }
 
-export class DailyGameDB {
+export class DailyGameDB extends LanguageTableStore {
   private static _instance: DailyGameDB | null = null;
 
   static get instance(): DailyGameDB {
@@ -20,14 +20,8 @@ export class DailyGameDB {
     return DailyGameDB._instance;
   }
 
-  private readonly _slot: ConnectionSlot;
-
   constructor(env: LevelStoreEnvironment, fileName = 'daily_game.db') {
-    this._slot = new ConnectionSlot(env, fileName);
-  }
-
-  get database() {
-    return this._slot.database;
+    super(env, fileName);
   }
 
   /** The daily puzzle `number`; the record keeps the number asked for as its id. */
@@ -41,6 +35,6 @@ export class DailyGameDB {
 
   /** Closes the connection; the next use opens it again. */
   close(): Promise<void> {
-    return this._slot.close();
+    return this.closeConnection();
   }
 }

@@ -93,3 +93,28 @@ export class ConnectionSlot {
     }
   }
 }
+
+/** What the three stores share: their connection, and the table count of a language. */
+export abstract class LanguageTableStore {
+  private readonly _slot: ConnectionSlot;
+
+  protected constructor(env: LevelStoreEnvironment, fileName: string) {
+    this._slot = new ConnectionSlot(env, fileName);
+  }
+
+  /** The open connection, opened at first use and kept. */
+  get database(): Promise<SqlConnection> {
+    return this._slot.database;
+  }
+
+  protected closeConnection(): Promise<void> {
+    return this._slot.close();
+  }
+
+  /** "SELECT COUNT (*) from <table>": the first column of the first row, 0 when there is none. */
+  protected async countRows(table: string): Promise<number> {
+    const row = (await this.database).firstRow('SELECT COUNT (*) from ' + table);
+    const count = row ? Object.values(row)[0] : undefined;
+    return typeof count === 'number' ? count : 0;
+  }
+}

@@ -1,7 +1,7 @@
 // Classic levels and the dictionary of valid words ("levels.db").
 import { Decryptor } from '../../../core/services/decryptor';
 import type { SqlRow } from '../../../platform/ports';
-import { ConnectionSlot, type LevelStoreEnvironment } from './database_mixin';
+import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { languageTable } from './language_tables';
 import { Level, LevelFields } from './level_records';
 import { levelStoreEnvironment } from './level_store_environment';
@@ -12,7 +12,7 @@ export function levelFromRow(row: SqlRow): Level {
   return Level.fromJson({ ...row, words });
 }
 
-export class DB {
+export class DB extends LanguageTableStore {
   private static _instance: DB | null = null;
 
   static get instance(): DB {
@@ -20,21 +20,12 @@ export class DB {
     return DB._instance;
   }
 
-  private readonly _slot: ConnectionSlot;
-
   constructor(env: LevelStoreEnvironment, fileName = 'levels.db') {
-    this._slot = new ConnectionSlot(env, fileName);
-  }
-
-  get database() {
-    return this._slot.database;
+    super(env, fileName);
   }
 
   async getCount(lang: string): Promise<number> {
-    const table = languageTable(lang);
-    const row = (await this.database).firstRow('SELECT COUNT (*) from ' + table);
-    const count = row ? Object.values(row)[0] : undefined;
-    return typeof count === 'number' ? count : 0;
+    return this.countRows(languageTable(lang));
   }
 
   async getLevel(id: number, lang: string): Promise<Level> {

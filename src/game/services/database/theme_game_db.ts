@@ -1,11 +1,11 @@
 // Theme games ("three_words_levels.db").
 import { Decryptor } from '../../../core/services/decryptor';
-import { ConnectionSlot, type LevelStoreEnvironment } from './database_mixin';
+import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { languageTable } from './language_tables';
 import { ThemeGameLevel, ThemeGameLevelFields } from './level_records';
 import { levelStoreEnvironment } from './level_store_environment';
 
-export class ThemeGameDB {
+export class ThemeGameDB extends LanguageTableStore {
   private static _instance: ThemeGameDB | null = null;
 
   static get instance(): ThemeGameDB {
@@ -13,21 +13,12 @@ export class ThemeGameDB {
     return ThemeGameDB._instance;
   }
 
-  private readonly _slot: ConnectionSlot;
-
   constructor(env: LevelStoreEnvironment, fileName = 'three_words_levels.db') {
-    this._slot = new ConnectionSlot(env, fileName);
-  }
-
-  get database() {
-    return this._slot.database;
+    super(env, fileName);
   }
 
   async getCount(lang: string): Promise<number> {
-    const table = languageTable(lang);
-    const row = (await this.database).firstRow('SELECT COUNT (*) from ' + table);
-    const count = row ? Object.values(row)[0] : undefined;
-    return typeof count === 'number' ? count : 0;
+    return this.countRows(languageTable(lang));
   }
 
   /** The theme `id`: words deciphered, title left enciphered for the theme generator. */

@@ -1,5 +1,6 @@
 // Starts one Vite dev server for the browser tests, on a free port with its own cache folder,
 // and serves the test fixtures under the asset path.
+import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { buildLevelsDb } from '../fixtures/level_databases';
@@ -27,9 +28,11 @@ function fixtureAssets(files: Record<string, Uint8Array>): Plugin {
 let server: ViteDevServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // a cache folder of its own, so test runs side by side never share half-built dependencies
+  const cacheDir = `.vite-e2e/${process.pid}`;
   server = await createServer({
     configFile: 'vite.config.ts',
-    cacheDir: '.vite-e2e',
+    cacheDir,
     logLevel: 'warn',
     server: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
     plugins: [fixtureAssets({ '/assets/db/e2e_fixture.db': await buildLevelsDb() })],
@@ -40,5 +43,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server?.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   };
 }

@@ -1,0 +1,53 @@
+// The snapshot of a running classic level or daily puzzle, and where it is stored. Theme and
+// one-word games are never saved.
+import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
+import { GameType } from '../enums/game_type';
+import { SavedLevelProgress } from '../models/saved_level_progress';
+import type { BoardPointsProvider } from '../providers/board_points_provider';
+import type { GameProvider } from '../providers/game_provider';
+import type { LetterPositionProvider } from '../providers/letter_position_provider';
+import type { PuzzleWordsProvider } from '../providers/puzzle_words_provider';
+
+/** The holders a snapshot reads. */
+export interface SavedGameState {
+  readonly game: GameProvider;
+  readonly words: PuzzleWordsProvider;
+  readonly board: BoardPointsProvider;
+  readonly positions: LetterPositionProvider;
+}
+
+/**
+ * A snapshot of the game, independent of the holders: later changes of the game do not reach it,
+ * so it describes the level exactly as it stood when it was taken.
+ */
+export function toSavedLevelProgress(state: SavedGameState): SavedLevelProgress {
+  const { game, words, board, positions } = state;
+  const snapshot = new SavedLevelProgress({
+    level: game.level,
+    grid: game.grid,
+    gridColumns: game.gridColumns,
+    gridRows: game.gridRows,
+    additionalWords: [...game.additionalWords],
+    bonusLetter: game.bonusLetter,
+    isDailyPuzzle: game.gameType === GameType.daily,
+    puzzleWords: [...words.puzzleWords()],
+    confirmedWords: [...words.confirmedWords()],
+    letters: [...words.letters()],
+    nonConfirmedLetterPoints: [...board.nonConfirmedLetterPoints()],
+    confirmedWordPoints: [...board.confirmedWordPoints()],
+    confirmedPoints: [...board.confirmedPoints()],
+    startLetterPositions: new Map(positions.startPositions()),
+    letterPositions: [...positions.positions()],
+  });
+  // the word records are changed in place when found: keep a copy of their state now
+  return SavedLevelProgress.fromMap(snapshot.toMap());
+}
+
+/** Stores the snapshot: a daily puzzle under its number, a classic level as the language's level. */
+export function saveLevelProgress(settings: AppSettingsProvider, state: SavedGameState): void {
+  const game = state.game;
+  if (game.isBonusGame) return;
+  const snapshot = toSavedLevelProgress(state);
+  if (game.isDailyPuzzle) settings.saveDailyPuzzle(snapshot);
+  else settings.saveLevelProgress(snapshot);
+}

@@ -1,0 +1,206 @@
+// What the game screen plays when it opens: a saved unfinished level resumed exactly, or a new
+// puzzle laid out by the generator of its kind. The screen shows only its background while this
+// is preparing; once `status` is 'ready' it builds the game from `providers()`.
+//
+//   const setup = new GameSetup(GameScreenArguments.daily(12), deps);
+//   setup.open();                       // a saved daily 12 is ready at once; else after the store answers
+//   await setup.whenSettled;
+//   const holders = setup.providers();  // GameProvider, board holders, from the puzzle and saved state
+import { ChangeNotifier } from '../../core/change_notifier';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
+import { GameType } from '../enums/game_type';
+import { dailyNumberOf, gameTypeOf } from '../game_screen_arguments';
+import { OneWordGameGeenrator } from '../models/one_word_game_generator';
+import { Puzzle } from '../models/puzzle';
+import { PuzzleGenerator } from '../models/puzzle_generator';
+import { SavedLevelProgress } from '../models/saved_level_progress';
+import { ThemeGameGenerator } from '../models/theme_game_generator';
+import { inactiveBonusBox, mayPlaceBonusCell, type BonusBoxStatusPort } from './bonus_box_status';
+import { GameProviders } from './game_providers';
+import type { LevelSources } from './level_sources';
+
+export interface GameSetupDependencies {
+  settings: AppSettingsProvider;
+  stores: LevelSources;
+  /** Whether a bonus box is in progress; by default never. */
+  bonusBox?: BonusBoxStatusPort;
+  /** Shuffles and random choices of the generators and holders. */
+  random?: RandomSource;
+  /** Asks the platform to keep the screen on while the app runs. */
+  keepScreenOn?: () => void;
+  /** Runs after the screen's first frame (the ad service is started there from level 5 on). */
+  afterFirstFrame?: (userLevel: number) => void;
+}
+
+export type GameSetupStatus = 'preparing' | 'ready' | 'failed';
+
+/** The screen's set-up could not finish: a store error, or a level that cannot be laid out. */
+export class GameSetupError extends Error {
+  constructor(
+    readonly gameType: GameType,
+    override readonly cause: unknown,
+  ) {
+    super(`The ${GameType[gameType]} game could not be prepared: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'GameSetupError';
+  }
+}
+
+/** The puzzle a saved level describes: its kind comes from the route, it has no title. */
+export function puzzleFromSaved(saved: SavedLevelProgress, gameType: GameType): Puzzle {
+  return new Puzzle({
+    title: null,
+    level: saved.level,
+    gridColumns: saved.gridColumns,
+    gridRows: saved.gridRows,
+    puzzleWords: saved.puzzleWords,
+    letters: saved.letters,
+    grid: saved.grid,
+    nonConfirmedLetterPoints: saved.nonConfirmedLetterPoints,
+    bonusLetter: saved.bonusLetter,
+    gameType,
+  });
+}
+
+export class GameSetup extends ChangeNotifier {
+  readonly gameType: GameType;
+  readonly dailyNumber: number | null; // 12 for daily puzzle 12
+  private _userLevel = 0; // the player's classic level when the screen opened, e.g. 7
+  private _puzzle: Puzzle | null = null;
+  private _saved: SavedLevelProgress | null = null;
+  private _error: GameSetupError | null = null;
+  private _providers: GameProviders | null = null;
+  private _opened = false;
+  private _settled: Promise<void> = Promise.resolve();
+  private readonly _random: RandomSource;
+  private readonly _bonusBox: BonusBoxStatusPort;
+
+  constructor(
+    args: { readonly gameType?: GameType | null; readonly level?: number | null } | null | undefined,
+    private readonly _deps: GameSetupDependencies,
+  ) {
+    super();
+    this.gameType = gameTypeOf(args);
+    this.dailyNumber = dailyNumberOf(args);
+    this._random = _deps.random ?? defaultRandom;
+    this._bonusBox = _deps.bonusBox ?? inactiveBonusBox;
+  }
+
+  // ---- reading
+
+  get userLevel(): number { return this._userLevel; }
+  get puzzle(): Puzzle | null { return this._puzzle; }
+  get savedLevel(): SavedLevelProgress | null { return this._saved; }
+  get error(): GameSetupError | null { return this._error; }
+
+  get status(): GameSetupStatus {
+    if (this._error !== null) return 'failed';
+    return this._puzzle !== null ? 'ready' : 'preparing';
+  }
+
+  /** Resolves when the set-up has finished, ready or failed; never rejects. */
+  get whenSettled(): Promise<void> {
+    return this._settled;
+  }
+
+  /** The game's holders, made once the puzzle is ready and disposed by `dispose`. */
+  providers(): GameProviders {
+    if (this._puzzle === null) throw new Error(`The ${GameType[this.gameType]} game is not ready yet`);
+    return (this._providers ??= new GameProviders(this._puzzle, this._saved, this._random));
+  }
+
+  // ---- opening the screen
+
+  /** Runs the set-up once. A saved level to resume is taken before this returns. */
+  open(): void {
+    if (this._opened) return;
+    this._opened = true;
+    this._userLevel = this._deps.settings.level;
+    let work: Promise<void>;
+    switch (this.gameType) {
+      case GameType.classic: work = this.createPuzzle(GameType.classic); break;
+      case GameType.daily: work = this.createDailyGame(); break;
+      case GameType.theme: work = this.createThemeGame(); break;
+      case GameType.oneWord: work = this.createOneWordGame(); break;
+    }
+    this._settled = work.catch((error: unknown) => this._fail(error));
+    this._deps.keepScreenOn?.();
+    this._deps.afterFirstFrame?.(this._userLevel);
+  }
+
+  /** The classic level: the saved level when it is the player's level, else a new layout. */
+  createPuzzle(kind: GameType): Promise<void> {
+    const settings = this._deps.settings;
+    const n = settings.level;
+    const saved = settings.levelProgress;
+    if (saved !== null && saved.level === n) {
+      this._resume(saved, kind);
+      return Promise.resolve();
+    }
+    const withBonusCell = mayPlaceBonusCell(this._bonusBox, n);
+    const locale = settings.locale;
+    return this._deps.stores.classic.levelForPlayer(n, locale).then((record) => {
+      this._ready(new PuzzleGenerator(record, kind, this._random).generate(withBonusCell), null);
+    });
+  }
+
+  /** The daily puzzle of the screen's number: its saved state, else a new layout without a bonus cell. */
+  createDailyGame(): Promise<void> {
+    const number = this.dailyNumber;
+    if (number === null) return Promise.reject(new Error('A daily game needs its puzzle number'));
+    const settings = this._deps.settings;
+    const saved = settings.savedDailyPuzzles.find((p) => p.level === number);
+    if (saved !== undefined) {
+      this._resume(saved, GameType.daily);
+      return Promise.resolve();
+    }
+    return this._deps.stores.daily.getdailyGame(number, settings.locale).then((record) => {
+      this._ready(new PuzzleGenerator(record, GameType.daily, this._random).generate(false), null);
+    });
+  }
+
+  /** The theme game of the settings' theme level; never saved, never resumed. */
+  createThemeGame(): Promise<void> {
+    const settings = this._deps.settings;
+    const generator = new ThemeGameGenerator(settings.themeGameLevelId, settings.locale, this._deps.stores.themes, this._random);
+    return generator.generate().then((puzzle) => this._ready(puzzle, null));
+  }
+
+  /** The one-word game: a word of four to six letters from a random level; never saved. */
+  createOneWordGame(): Promise<void> {
+    return this._deps.stores.classic.getRandomLevel(this._deps.settings.locale).then((record) => {
+      this._ready(new OneWordGameGeenrator(record.words, this._random).generate(), null);
+    });
+  }
+
+  /** Drops the game's holders. */
+  override dispose(): void {
+    this._providers?.dispose();
+    super.dispose();
+  }
+
+  // ---- internals
+
+  /**
+   * Plays a copy of the stored record: the game marks its words found on the records themselves,
+   * and the settings' own record must keep describing the level as it was last saved until the
+   * next save replaces it (a save of the settings in between must not store half a change).
+   */
+  private _resume(stored: SavedLevelProgress, kind: GameType): void {
+    const saved = SavedLevelProgress.fromMap(stored.toMap());
+    this._ready(puzzleFromSaved(saved, kind), saved);
+  }
+
+  private _ready(puzzle: Puzzle, saved: SavedLevelProgress | null): void {
+    if (this.isDisposed) return;
+    this._puzzle = puzzle;
+    this._saved = saved;
+    this.notifyListeners();
+  }
+
+  private _fail(error: unknown): void {
+    if (this.isDisposed) return;
+    this._error = new GameSetupError(this.gameType, error);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,2 @@
+// The rewarded-ad facade and its fake.
+export * from './rewarded_ads';

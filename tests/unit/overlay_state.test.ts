@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayState, type OverlayStateFields } from '../../src/custom_popups/core/overlay_state';
+import { PopupType } from '../../src/custom_popups/enums/popup_type';
+import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+
+const close = (): void => {};
+const full: OverlayStateFields = {
+  isShowTutorial: false,
+  isShowPopup: true,
+  popupQueue: PopupType.rateUs,
+  tutorialQueue: TutorialType.hint,
+  popupType: PopupType.reward,
+  tutorialType: TutorialType.game,
+  onClose: close,
+  rewardFromAd: true,
+};
+
+describe('OverlayState', () => {
+  it('starts with nothing shown and nothing waiting', () => {
+    const s = OverlayState.initial;
+    expect([s.isShowTutorial, s.isShowPopup, s.popupQueue, s.tutorialQueue, s.popupType, s.tutorialType, s.onClose, s.rewardFromAd])
+      .toEqual([false, false, null, null, null, null, null, false]);
+    expect(Object.isFrozen(s)).toBe(true);
+  });
+
+  it('copyWith changes only what it is given; none (null or missing) keeps the old value', () => {
+    const s = new OverlayState(full);
+    const changed = s.copyWith({ isShowPopup: false, popupType: PopupType.settings });
+    expect(changed.equals(new OverlayState({ ...full, isShowPopup: false, popupType: PopupType.settings }))).toBe(true);
+    const kept = s.copyWith({ popupQueue: null, tutorialQueue: undefined, onClose: null });
+    expect(kept.equals(s)).toBe(true);
+    expect(kept).not.toBe(s);
+    expect(s.popupType).toBe(PopupType.reward); // the original is untouched
+  });
+
+  it('equality and hash take all eight fields into account', () => {
+    const base = new OverlayState(full);
+    const twin = new OverlayState({ ...full });
+    expect(base.equals(twin)).toBe(true);
+    expect(base.hashCode).toBe(twin.hashCode);
+
+    const changes: Partial<OverlayStateFields>[] = [
+      { isShowTutorial: true },
+      { isShowPopup: false },
+      { popupQueue: PopupType.openGame },
+      { tutorialQueue: TutorialType.video },
+      { popupType: PopupType.roulette },
+      { tutorialType: TutorialType.shuffle },
+      { onClose: () => {} },
+      { rewardFromAd: false },
+    ];
+    for (const change of changes) {
+      const other = new OverlayState({ ...full, ...change });
+      expect(base.equals(other), JSON.stringify(Object.keys(change))).toBe(false);
+      expect(base.hashCode, JSON.stringify(Object.keys(change))).not.toBe(other.hashCode);
+    }
+  });
+});

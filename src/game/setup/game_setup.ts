@@ -9,6 +9,8 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { defaultRandom, type RandomSource } from '../../core/random';
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
+import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
+import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import { GameType } from '../enums/game_type';
 import { dailyNumberOf, gameTypeOf } from '../game_screen_arguments';
 import { OneWordGameGeenrator } from '../models/one_word_game_generator';
@@ -29,8 +31,10 @@ export interface GameSetupDependencies {
   random?: RandomSource;
   /** Asks the platform to keep the screen on while the app runs. */
   keepScreenOn?: () => void;
-  /** Runs after the screen's first frame (the ad service is started there from level 5 on). */
-  afterFirstFrame?: (userLevel: number) => void;
+  /** The rewarded-ad service, started after the screen's first frame once the player is past level 4. */
+  ads?: Pick<AppCasProvider, 'isInitialized' | 'initialize'>;
+  /** Runs "after the first frame"; without it the ad check runs at once. */
+  scheduler?: FrameScheduler;
 }
 
 export type GameSetupStatus = 'preparing' | 'ready' | 'failed';
@@ -125,7 +129,15 @@ export class GameSetup extends ChangeNotifier {
     }
     this._settled = work.catch((error: unknown) => this._fail(error));
     this._deps.keepScreenOn?.();
-    this._deps.afterFirstFrame?.(this._userLevel);
+    const ads = this._deps.ads;
+    if (ads !== undefined) {
+      const userLevel = this._userLevel;
+      const startAds = (): void => {
+        if (!ads.isInitialized && userLevel > 4) void ads.initialize();
+      };
+      if (this._deps.scheduler !== undefined) this._deps.scheduler.afterNextFrame(startAds);
+      else startAds();
+    }
   }
 
   /** The classic level: the saved level when it is the player's level, else a new layout. */

@@ -1,0 +1,85 @@
+// The app-wide services a game screen's body works with, as the rules see them. Each is an
+// interface or a holder of its own; tests hand in the recording versions.
+import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
+import type { AppAnalytics } from '../../core/app_analytics/app_analytics';
+import type { AppAttribution } from '../../core/app_analytics/attribution';
+import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
+import type { RandomSource } from '../../core/random';
+import type { FrameScheduler } from '../../core/time/frame_scheduler';
+import type { OverlayProvider } from '../../custom_popups/core/overlay_provider';
+import type { GeometryPort } from '../geometry/geometry_port';
+import type { BonusBoxStatusPort } from '../setup/bonus_box_status';
+
+/** Where a finished game goes next. */
+export interface GameNavigation {
+  /** Replaces the game screen by a new classic game (route "/game-screen", kind classic). */
+  toClassicGame(): void;
+  /** Replaces the game screen by the daily calendar (route "/daily-game-screen"), told a puzzle was just finished. */
+  toDailyGameScreen(afterFinishedPuzzle: boolean): void;
+}
+
+/** The hand-off of a reward's amount to the popup that pays it (UserCoinsProvider). */
+export interface CoinsPrizeTarget {
+  /** Sets the prize about to be paid, e.g. 15; notifies when `listen`. */
+  setValue(value: number, listen?: boolean): void;
+}
+
+/** The platform's in-app review and the store listing (asked for by the rate-us popup). */
+export interface ReviewPort {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void> | void;
+  openStoreListing(): Promise<void> | void;
+}
+
+/** The app's lifecycle states: only `resumed` is the foreground. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+/** Tells its listeners when the app enters or leaves the foreground. */
+export interface AppLifecycleSource {
+  addLifecycleListener(listener: AppLifecycleListener): void;
+  removeLifecycleListener(listener: AppLifecycleListener): void;
+}
+
+/** A lifecycle source a test or an adapter drives by hand. */
+export class ManualLifecycle implements AppLifecycleSource {
+  private readonly _listeners = new Set<AppLifecycleListener>();
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  addLifecycleListener(listener: AppLifecycleListener): void {
+    this._listeners.add(listener);
+  }
+
+  removeLifecycleListener(listener: AppLifecycleListener): void {
+    this._listeners.delete(listener);
+  }
+
+  change(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state);
+  }
+}
+
+export interface GameServices {
+  scheduler: FrameScheduler;
+  settings: AppSettingsProvider;
+  sounds: AppSoundsProvider;
+  analytics: AppAnalytics;
+  attribution: AppAttribution;
+  overlay: OverlayProvider;
+  /** UserCoinsProvider: the theme game's reward is handed over here. */
+  coinsPrize: CoinsPrizeTarget;
+  navigation: GameNavigation;
+  geometry: GeometryPort;
+  /** Whether a bonus box is in progress; by default never. */
+  bonusBox?: BonusBoxStatusPort;
+  /** Where the random-letter hint and the one-word timer pick their cells; unseeded by default. */
+  random?: RandomSource;
+  /** The app's lifecycle; the bonus games' countdown stops while the app is in the background. */
+  lifecycle?: AppLifecycleSource;
+  /** The rate-us popup's "yes". */
+  review?: ReviewPort;
+}

@@ -1,0 +1,412 @@
+// A level from its first frame to its end: the start report, the opening, the first-level
+// tutorials and the two fixed popups, the bonus games' countdown (paused while the app is in the
+// background) and the one-word game's automatic letters, the closing wave, and the four endings.
+import { reportGameEnd, reportGameStart } from '../../core/app_analytics/game_analytics';
+import { SoundPaths } from '../../core/app_sounds/sound_paths';
+import { fastOutSlowIn } from '../../core/time/curves';
+import { TweenSequence, type Offset } from '../../core/time/tweens';
+import { PopupType } from '../../custom_popups/enums/popup_type';
+import { GameType } from '../enums/game_type';
+import { centerOf } from '../geometry/geometry_port';
+import { randomPoint, toPrecision } from '../helpers/puzzle_helpers';
+import type { Point } from '../models/point';
+import type { GameContext } from './game_context';
+import { ONE_WORD_TIMER_MS, rowAnimationDuration, THEME_TIMER_MS } from './game_animations';
+import type { AppLifecycleListener, AppLifecycleState } from './game_services';
+
+/** Wait before a first-level tutorial is asked for, ms. */
+export const TUTORIAL_DELAY_MS = 1000;
+/** Wait before the new-game-kind popup at level 20, ms. */
+export const OPEN_GAME_POPUP_DELAY_MS = 300;
+/** Wait before a finished bonus game gives way to the next classic game, ms. */
+export const BONUS_GAME_EXIT_DELAY_MS = 1000;
+/** The one-word coins' sounds begin this long after their flight starts, ms. */
+export const COIN_SOUNDS_START_MS = 2300;
+/** Pause before each coin's sound, ms. */
+export const COIN_SOUND_GAP_MS = 100;
+/** Coins won in a theme game per found word. */
+export const THEME_COINS_PER_WORD = 5;
+/** A one-word coin rises this far before it flies to the coin display, design units. */
+export const COIN_RISE_UNITS = 150;
+/** A one-word coin's size on its cell and at the coin display, design units. */
+export const COIN_CELL_SIZE = 78;
+export const COIN_DISPLAY_SIZE = 48;
+
+/** One coin of a won one-word game on its way to the coin display. */
+export interface CoinFlight {
+  readonly cell: Point;
+  /** Centre of the coin, global screen points, along the 2500 ms coin flight. */
+  readonly position: TweenSequence<Offset>;
+  /** Width of the coin, screen points. */
+  readonly size: TweenSequence<number>;
+}
+
+export class LevelFlow {
+  private _levelEndVisible = false; // the body shows the level-end view instead of board and wheel
+  private _timerStarted = false; // the bonus games' countdown has been started
+  private _ended = false; // a bonus game's ending has run
+  private _pendingCompletionStore: (() => void) | null = null; // the classic completion's settings changes, until stored
+  private _coinFlights: readonly CoinFlight[] = [];
+  private _lifecycleRegistered = false;
+  private readonly _onLifecycle: AppLifecycleListener = (state) => this.didChangeAppLifecycleState(state);
+
+  constructor(
+    private readonly _ctx: GameContext,
+    private readonly _onChange: () => void,
+  ) {
+    const timer = _ctx.animations.bonusTimer;
+    timer.addListener(() => this._oneWordTimerStep());
+    timer.addStatusListener((status) => {
+      if (status === 'completed' && this._ctx.isMounted) this.whenBonusGameTimerComplete();
+    });
+  }
+
+  /** The level-end view replaces the board and the wheel (classic games). */
+  get levelEndVisible(): boolean {
+    return this._levelEndVisible;
+  }
+
+  /** The coins of a won one-word game in flight; empty otherwise. */
+  get coinFlights(): readonly CoinFlight[] {
+    return this._coinFlights;
+  }
+
+  /** Whether a bonus game has ended. */
+  get isBonusGameEnded(): boolean {
+    return this._ended;
+  }
+
+  // ---- the start
+
+  /** Runs on creation of the game screen's body. */
+  start(): void {
+    const ctx = this._ctx;
+    const { game, board, words, animations } = ctx;
+    this.runStartAnalytics();
+    if (game.isBonusGame) animations.bonusTimer.duration = game.isThemeGame ? THEME_TIMER_MS : ONE_WORD_TIMER_MS;
+    animations.createRows(game.gridRows);
+    if (ctx.bonusBox.timerStatus !== 'inactive' && !game.isDailyPuzzle) ctx.bonusBox.markButtonEnabled();
+    animations.createCells(words.puzzleWords(), (point) => board.isConfirmed(point));
+    animations.rebuildFlights(words.letters().length);
+    ctx.playEffect(SoundPaths.levelStart);
+    animations.show.forward().whenDone((completed) => {
+      if (completed && ctx.isMounted) this._afterOpening();
+    });
+    const lifecycle = ctx.services.lifecycle;
+    if (lifecycle !== undefined) {
+      lifecycle.addLifecycleListener(this._onLifecycle);
+      this._lifecycleRegistered = true;
+    }
+  }
+
+  /** The start report: the daily puzzle's number for a daily puzzle, the player's level otherwise. */
+  runStartAnalytics(): void {
+    const { game, settings, services } = this._ctx;
+    const number = game.isDailyPuzzle ? game.level : settings.level;
+    reportGameStart({ analytics: services.analytics, attribution: services.attribution, settings }, game.gameType, number);
+  }
+
+  private _afterOpening(): void {
+    const ctx = this._ctx;
+    ctx.game.showMainCircle();
+    ctx.game.showBonusBoxOnBoard();
+    const level = ctx.settings.level;
+    if (level <= 10) this.showTutorial(() => this._fixedPopups(level));
+    else this._fixedPopups(level);
+  }
+
+  private _fixedPopups(level: number): void {
+    const ctx = this._ctx;
+    if (!ctx.isMounted) return;
+    if (level === 7) {
+      ctx.services.overlay.showRateUsPopup();
+      this._beginPlay();
+    } else if (!ctx.settings.isDailyGameOpen && level === 20) {
+      ctx.timers.setTimeout(() => {
+        if (!ctx.isMounted) return;
+        ctx.services.overlay.showOpenGamePopup();
+        this._beginPlay();
+      }, OPEN_GAME_POPUP_DELAY_MS);
+    } else {
+      this._beginPlay();
+    }
+  }
+
+  private _beginPlay(): void {
+    const ctx = this._ctx;
+    if (ctx.isLevelCompleted()) {
+      // a resumed level whose last word was found before the app stopped
+      ctx.completeLevel();
+      return;
+    }
+    if (ctx.game.isThemeGame) ctx.highlightWord(ctx.words.themeWordIndex());
+    if (ctx.game.isBonusGame) this._startBonusTimer();
+  }
+
+  /** 1 s after the opening, the tutorial of the player's classic level, unless it is done. */
+  showTutorial(then: () => void = () => {}): void {
+    const ctx = this._ctx;
+    ctx.timers.setTimeout(() => {
+      if (!ctx.isMounted) return;
+      const { settings, game } = ctx;
+      const overlay = ctx.services.overlay;
+      if (game.selectedLetters.length === 0 && game.isClassicGame) {
+        switch (settings.level) {
+          case 1: if (!settings.gameTutorial) overlay.showGameTutorial(); break;
+          case 3: if (!settings.randomHintTutorial) overlay.showRandomHintTutorial(); break;
+          case 6: if (!settings.shuffleTutorial) overlay.showShuffleTutorial(); break;
+          case 8: if (!settings.hintTutorial) overlay.showHintTutorial(); break;
+          case 10: if (!settings.videoTutorial) overlay.showVideoTutorial(); break;
+          default: break;
+        }
+      }
+      then();
+    }, TUTORIAL_DELAY_MS);
+  }
+
+  // ---- the bonus games' countdown
+
+  private _startBonusTimer(): void {
+    this._timerStarted = true;
+    this._ctx.animations.bonusTimer.forward();
+  }
+
+  /** The countdown has run out. */
+  whenBonusGameTimerComplete(): void {
+    const game = this._ctx.game;
+    if (game.isThemeGame) this.completeThemeGame();
+    else if (game.isOneWordGame) this.completeOneWordGame(true);
+  }
+
+  /** Back in the foreground: a countdown that was stopped part-way goes on from where it stood. */
+  resumeBonusTimerController(): void {
+    const { game, animations } = this._ctx;
+    const timer = animations.bonusTimer;
+    if (!game.isBonusGame || !this._timerStarted || this._ended) return;
+    if (!timer.isAnimating && timer.value < 1) timer.forward();
+  }
+
+  /** Out of the foreground: a running countdown stops where it is. */
+  pauseBonusTimerController(): void {
+    const { game, animations } = this._ctx;
+    if (!game.isBonusGame) return;
+    if (animations.bonusTimer.isAnimating) animations.bonusTimer.stop();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!this._ctx.isMounted) return;
+    if (state === 'resumed') this.resumeBonusTimerController();
+    else this.pauseBonusTimerController();
+  }
+
+  /**
+   * The one-word game's timer step, on every tick: letter k opens when the countdown passes k/n
+   * (both rounded to three decimals), the last one when it ends. At most one letter per tick.
+   */
+  private _oneWordTimerStep(): void {
+    const ctx = this._ctx;
+    const { game, board, coins, animations } = ctx;
+    if (!ctx.isMounted || !game.isOneWordGame || coins === null || this._ended) return;
+    const n = ctx.words.puzzleWords()[0]?.points.length ?? 0;
+    if (n === 0) return;
+    const step = toPrecision(1 / n);
+    const t = toPrecision(animations.bonusTimer.value);
+    const hidden = board.nonConfirmedLetterPoints();
+    if (hidden.length > 0 && (coins.removedCoins() < Math.floor(t / step) || t === 1)) {
+      const cell = randomPoint(hidden, ctx.random);
+      coins.removePoint(cell);
+      ctx.onOpenLetter(cell);
+    }
+  }
+
+  // ---- the closing wave
+
+  /**
+   * The rows swell one after another from top to bottom, then the wheel gives way to the closing
+   * disc and the board runs its opening backward; `ending` follows when it has run back. The
+   * animation counts as done, and `whenDone` runs, as the board starts running back.
+   */
+  finishingAnimation(ending: () => void, whenDone: () => void = () => {}): void {
+    const ctx = this._ctx;
+    const rows = ctx.animations.rows;
+    const wait = rowAnimationDuration(Math.max(1, rows.length));
+    const startRow = (r: number): void => {
+      if (!ctx.isMounted) return;
+      if (r >= rows.length) {
+        ctx.game.hideMainCircle();
+        ctx.animations.show.reverse().whenDone((completed) => {
+          if (completed && ctx.isMounted) ending();
+        });
+        whenDone();
+        return;
+      }
+      const row = rows[r];
+      row.forward().whenDone((completed) => {
+        if (completed && ctx.isMounted) row.reverse();
+      });
+      ctx.timers.setTimeout(() => startRow(r + 1), wait);
+    };
+    startRow(0);
+  }
+
+  // ---- the endings
+
+  /** The classic ending (a daily puzzle takes the daily one). Runs once per level. */
+  completeLevel(): void {
+    const ctx = this._ctx;
+    const { game, settings } = ctx;
+    if (game.isDailyPuzzle) {
+      this.completeDailyPuzzle();
+      return;
+    }
+    if (game.levelCompleted) return;
+    reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.classic, settings.level);
+    if (settings.level <= 10) settings.completeTutorial();
+    game.completeLevel();
+    ctx.playEffect(SoundPaths.levelEnd);
+    this._pendingCompletionStore = () => {
+      settings.nextLevel();
+      settings.addChapterPoints();
+      settings.clearLevelProgress();
+    };
+    this.finishingAnimation(
+      () => {
+        this._levelEndVisible = true;
+        this._onChange();
+      },
+      () => this._storeCompletion(),
+    );
+  }
+
+  /** The daily ending: counted, marked completed, its saved state dropped; back to the calendar. Runs once. */
+  completeDailyPuzzle(): void {
+    const ctx = this._ctx;
+    const { game, settings } = ctx;
+    if (game.levelCompleted) return;
+    game.completeLevel();
+    const number = game.level;
+    settings.setDailyPuzzle(settings.dailyPuzzle + 1);
+    settings.clearDailyPuzzle(number);
+    reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.daily, number);
+    ctx.playEffect(SoundPaths.levelEnd);
+    this.finishingAnimation(() => ctx.services.navigation.toDailyGameScreen(true));
+  }
+
+  /** The theme ending, when every word is found or the time is up: 5 coins per found word. */
+  completeThemeGame(): void {
+    const ctx = this._ctx;
+    const { settings, services, animations } = ctx;
+    if (this._ended) return;
+    this._ended = true;
+    animations.bonusTimer.stop();
+    settings.incrementThemeGameLevelId();
+    reportGameEnd({ analytics: services.analytics, settings }, GameType.theme, settings.level);
+    const found = ctx.words.confirmedWords().length;
+    const next = (): void => services.navigation.toClassicGame();
+    if (found === 0) {
+      next();
+      return;
+    }
+    const prize = THEME_COINS_PER_WORD * found;
+    services.coinsPrize.setValue(prize);
+    services.overlay.showRewardPopup(next);
+    const state = services.overlay.state;
+    if (!(state.isShowPopup && state.popupType === PopupType.reward && state.onClose === next)) {
+      // The queue refused the popup (another one is on screen): pay at once and go on, so the
+      // game neither keeps the prize nor stays on a finished board.
+      services.coinsPrize.setValue(0, false);
+      settings.addCoins(prize);
+      next();
+    }
+  }
+
+  /** The one-word ending: the coins still on the board are won, unless the time ran out. */
+  completeOneWordGame(timerEnd = false): void {
+    const ctx = this._ctx;
+    const { settings, services, animations, coins } = ctx;
+    if (this._ended) return;
+    this._ended = true;
+    const points = coins?.coinPoints() ?? [];
+    const won = points.length;
+    reportGameEnd({ analytics: services.analytics, settings }, GameType.oneWord, settings.level);
+    const next = (): void => {
+      ctx.timers.setTimeout(() => {
+        if (ctx.isMounted) services.navigation.toClassicGame();
+      }, BONUS_GAME_EXIT_DELAY_MS);
+    };
+    if (timerEnd) {
+      next();
+      return;
+    }
+    animations.bonusTimer.stop();
+    ctx.playEffect(SoundPaths.coinSplit);
+    this._coinFlights = this._planCoinFlights(points);
+    this._onChange();
+    if (settings.sound) {
+      for (let i = 1; i <= won; i++) {
+        ctx.timers.setTimeout(() => ctx.playEffect(SoundPaths.coin), COIN_SOUNDS_START_MS + i * COIN_SOUND_GAP_MS);
+      }
+    }
+    let paid = false;
+    // Paid also when the flight is cut short by leaving the game: the coins were won.
+    animations.coinFlight.forward({ from: 0 }).whenDone(() => {
+      if (paid) return;
+      paid = true;
+      settings.addCoins(won);
+      if (!ctx.isMounted) return;
+      coins?.clear();
+      this._coinFlights = [];
+      this._onChange();
+      next();
+    });
+  }
+
+  /** The rate-us popup's "yes": the in-app review when the platform has it, else the store page. */
+  async rateUs(): Promise<void> {
+    const review = this._ctx.services.review;
+    if (review === undefined) return;
+    if (await review.isAvailable()) await review.requestReview();
+    else await review.openStoreListing();
+  }
+
+  /** The game screen goes away: stop listening, and store a classic completion already decided. */
+  dispose(): void {
+    if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeLifecycleListener(this._onLifecycle);
+    this._lifecycleRegistered = false;
+    this._storeCompletion();
+  }
+
+  // ---- internals
+
+  private _storeCompletion(): void {
+    const store = this._pendingCompletionStore;
+    this._pendingCompletionStore = null;
+    store?.();
+  }
+
+  private _planCoinFlights(points: readonly Point[]): CoinFlight[] {
+    const ctx = this._ctx;
+    const unit = ctx.geometry.designUnit;
+    const display = ctx.geometry.rectOf(ctx.keys.coinDisplay);
+    const flights: CoinFlight[] = [];
+    for (const cell of points) {
+      const key = ctx.game.letterKeyOf(cell);
+      const rect = key === null ? null : ctx.geometry.rectOf(key);
+      const start = rect === null ? { x: 0, y: 0 } : centerOf(rect);
+      const raised = { x: start.x, y: start.y - COIN_RISE_UNITS * unit };
+      const end = display === null ? raised : centerOf(display);
+      flights.push({
+        cell,
+        position: TweenSequence.offsets([
+          { begin: start, end: raised, curve: fastOutSlowIn, weight: 2 },
+          { begin: raised, end, curve: fastOutSlowIn, weight: 1 },
+        ]),
+        size: TweenSequence.numbers([
+          { begin: COIN_CELL_SIZE * unit, end: COIN_CELL_SIZE * unit, weight: 2 },
+          { begin: COIN_CELL_SIZE * unit, end: COIN_DISPLAY_SIZE * unit, curve: fastOutSlowIn, weight: 1 },
+        ]),
+      });
+    }
+    return flights;
+  }
+}

@@ -1,0 +1,67 @@
+// The start screen's rules, apart from its views: which logo, which buttons, and the check for a
+// new calendar day that raises the daily badge and grants the day's free roulette spin.
+import { DateHelper } from '../../core/helpers/date_helper';
+
+export const LOGO_DEFAULT = 'assets/images/preload_logo.webp';
+export const LOGO_ES = 'assets/images/preload_logo_es.webp';
+export const LOGO_UK = 'assets/images/preload_logo_uk.webp';
+
+/** The logo picture of a language: Spanish has its own, Ukrainian and Russian share the Cyrillic one. */
+export function logoForLocale(locale: string): string {
+  if (locale === 'es') return LOGO_ES;
+  if (locale === 'uk' || locale === 'ru') return LOGO_UK;
+  return LOGO_DEFAULT;
+}
+
+/** Level at which the daily puzzles appear without having been opened. */
+export const DAILY_BUTTON_FROM_LEVEL = 20;
+
+/** The daily-puzzle button shows from level 20, or once daily puzzles were opened (in any language). */
+export function showsDailyButton(level: number, isDailyGameOpen: boolean): boolean {
+  return level >= DAILY_BUTTON_FROM_LEVEL || isDailyGameOpen;
+}
+
+/** The play button's label: the translation of "level", a space and the level, e.g. "Level 12". */
+export function playButtonLabel(translate: (key: string) => string, level: number): string {
+  return `${translate('level')} ${level}`;
+}
+
+/** The settings holder's part in the new-day check; AppSettingsProvider fits. */
+export interface NewDaySettings {
+  readonly lastLaunch: Date;
+  showNewDailyGameBadge(value: boolean, listen?: boolean): void;
+  setLastLaunch(): void;
+}
+
+/** The roulette holder's part in it. */
+export interface NewDayRoulette {
+  readonly freeSpin: boolean;
+  setFreeSpin(value: boolean): void;
+  setRewardedDailySpin(value: number): void;
+}
+
+/** Daily rewarded spins granted with each new day. */
+export const DAILY_REWARDED_SPINS = 5;
+
+/**
+ * Run once after the start screen's first frame (and by every screen when the app comes back):
+ * the badge follows whether a new day began, a new day gives the free spin and five rewarded
+ * spins, the last launch becomes now, and while the free spin is unused the roulette is asked for.
+ * Returns whether it was a new day.
+ */
+export function setOptionsIfNewDayStarts(
+  now: Date,
+  settings: NewDaySettings,
+  roulette: NewDayRoulette,
+  overlay: { showRoulettePopup(): void },
+): boolean {
+  const day = DateHelper.isNewDay(now, settings.lastLaunch);
+  settings.showNewDailyGameBadge(day);
+  if (day) {
+    roulette.setFreeSpin(true);
+    roulette.setRewardedDailySpin(DAILY_REWARDED_SPINS);
+  }
+  settings.setLastLaunch();
+  if (roulette.freeSpin) overlay.showRoulettePopup();
+  return day;
+}

@@ -1,0 +1,197 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { GameType } from '../../src/game/enums/game_type';
+import { GameScreenArguments, gameTypeOf } from '../../src/game/game_screen_arguments';
+import { ViewKey } from '../../src/game/geometry/geometry_port';
+import { DB, type LevelStoreEnvironment } from '../../src/game/services/database';
+import { toSavedLevelProgress } from '../../src/game/rules/progress_saving';
+import { GameSetup } from '../../src/game/setup/game_setup';
+import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
+import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { buildLevelsDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
+import { TestApp } from './game_harness';
+
+describe('opening the game screen', () => {
+  it('a first start without arguments plays classic level 1, generated, without a bonus cell', async () => {
+    const app = new TestApp();
+    expect(gameTypeOf(null)).toBe(GameType.classic);
+    const setup = new GameSetup(undefined, { settings: app.settings, stores: app.stores, bonusBox: app.bonusBox });
+    setup.open();
+    expect(setup.status).toBe('preparing');
+    await setup.whenSettled;
+    expect(setup.status).toBe('ready');
+    expect(app.stores.queries).toEqual(['levelForPlayer 1 en']);
+    const puzzle = setup.puzzle!;
+    expect(puzzle.gameType).toBe(GameType.classic);
+    expect(puzzle.level).toBe(1);
+    expect(puzzle.bonusLetter).toBeNull();
+    expect(setup.savedLevel).toBeNull();
+    const holders = setup.providers();
+    expect(holders.game.additionalWords).toEqual([]);
+    expect(holders.board.nonConfirmedLetterPoints().map((p) => p.key).sort()).toEqual(puzzle.nonConfirmedLetterPoints.map((p) => p.key).sort());
+    expect(holders.positions.positions()).toEqual([]);
+  });
+
+  it('resumes the saved level when it is the player\'s level, at once and as a copy; another level is generated anew', async () => {
+    const app = new TestApp();
+    app.setLevel(7);
+    const first = await app.open(GameScreenArguments.classic());
+    first.startAndOpen();
+    first.game.addAdditionalWord('EAR');
+    first.session.saveProgress();
+    const saved = app.settings.levelProgress!;
+    expect(saved.level).toBe(7);
+    first.close();
+
+    const setup = new GameSetup(GameScreenArguments.classic(), { settings: app.settings, stores: app.stores });
+    setup.open();
+    // taken before the first view, without asking the store
+    expect(setup.status).toBe('ready');
+    expect(app.stores.queries).toEqual(['levelForPlayer 7 en']);
+    expect(setup.puzzle!.grid).toEqual(saved.grid);
+    expect(setup.puzzle!.title).toBeNull();
+    const holders = setup.providers();
+    expect(holders.game.additionalWords).toEqual(['EAR']);
+    // finding a word in the resumed game does not change the stored record behind its back
+    holders.words.confirmWord(0);
+    expect(app.settings.levelProgress!.puzzleWords[0].isConfirmed).toBe(false);
+
+    // a saved level 6 while the player is on level 7: level 7 is generated
+    app.settings.saveLevelProgress(toSavedLevelProgress({ game: holders.game, words: holders.words, board: holders.board, positions: holders.positions }));
+    const six = app.settings.levelProgress!;
+    six.level = 6;
+    const again = new GameSetup(GameScreenArguments.classic(), { settings: app.settings, stores: app.stores });
+    again.open();
+    expect(again.status).toBe('preparing');
+    await again.whenSettled;
+    expect(again.savedLevel).toBeNull();
+    expect(app.stores.queries).toEqual(['levelForPlayer 7 en', 'levelForPlayer 7 en']);
+  });
+
+  it.each<[BonusTimerStatus, number, GameType, boolean]>([
+    ['inactive', 5, GameType.classic, true],
+    ['inactive', 11, GameType.classic, true],
+    ['inactive', 3, GameType.classic, false],
+    ['active', 11, GameType.classic, false],
+    ['completed', 11, GameType.classic, false],
+    ['inactive', 11, GameType.daily, false],
+  ])('bonus box %s, level %i, %s game: bonus cell %s', async (status, level, kind, expected) => {
+    const app = new TestApp();
+    app.bonusBox.timerStatus = status;
+    app.setLevel(level);
+    const args = kind === GameType.daily ? GameScreenArguments.daily(4) : GameScreenArguments.classic();
+    const game = await app.open(args);
+    const bonus = game.setup.puzzle!.bonusLetter;
+    expect(bonus !== null).toBe(expected);
+    if (bonus !== null) expect(game.game.bonusLetter).toEqual(bonus);
+  });
+
+  it('a daily puzzle resumes its own saved entry and is generated without one', async () => {
+    const app = new TestApp();
+    const nine = await app.open(GameScreenArguments.daily(9));
+    expect(app.stores.queries).toEqual(['getdailyGame 9 en']);
+    expect(nine.game.gameType).toBe(GameType.daily);
+    expect(nine.game.level).toBe(9);
+    nine.startAndOpen();
+    nine.session.saveProgress();
+    nine.close();
+
+    const setup = new GameSetup(GameScreenArguments.daily(9), { settings: app.settings, stores: app.stores });
+    setup.open();
+    expect(setup.status).toBe('ready');
+    expect(setup.puzzle!.gameType).toBe(GameType.daily);
+    expect(app.stores.queries).toEqual(['getdailyGame 9 en']);
+    const four = await app.open(GameScreenArguments.daily(4));
+    expect(four.setup.savedLevel).toBeNull();
+    expect(app.stores.queries).toEqual(['getdailyGame 9 en', 'getdailyGame 4 en']);
+  });
+
+  it('a store error leaves the screen failed with a message instead of preparing for ever', async () => {
+    const app = new TestApp();
+    app.stores.failWith = 'ID 1 not found';
+    const setup = new GameSetup(null, { settings: app.settings, stores: app.stores });
+    setup.open();
+    await setup.whenSettled;
+    expect(setup.status).toBe('failed');
+    expect(setup.error?.message).toContain('ID 1 not found');
+    expect(() => setup.providers()).toThrow(/not ready/);
+  });
+
+  it('theme and one-word games are generated by their own generators', async () => {
+    const app = new TestApp({ randomIds: [12] });
+    const theme = await app.open(GameScreenArguments.theme());
+    expect(theme.game.title).toBe('FRUITS');
+    expect(theme.game.gameType).toBe(GameType.theme);
+    expect(theme.words.puzzleWords().map((w) => w.text).sort()).toEqual(['APPLE', 'PEAR', 'PLUM']);
+    const one = await app.open(GameScreenArguments.oneWord());
+    expect(one.game.gameType).toBe(GameType.oneWord);
+    expect(one.words.puzzleWords()).toHaveLength(1);
+    expect(one.words.puzzleWords()[0].text).toBe('PLANET'); // the first word of four to six letters of level 12
+    expect(one.session.coins!.coinPoints()).toHaveLength(6);
+    expect(app.stores.queries).toEqual(['theme getCount en', 'theme getLevel 1 en', 'getRandomLevel en']);
+  });
+});
+
+describe('past the last stored level', () => {
+  let env: LevelStoreEnvironment;
+  beforeAll(async () => {
+    env = { assets: memoryAssets({ 'assets/db/levels.db': await buildLevelsDb() }), files: memoryPrivateFiles(), sql: nodeSqlEngine };
+  });
+
+  it('plays a random long-word level whose saved state is never resumed', async () => {
+    const app = new TestApp();
+    app.setLevel(9); // the fixture database holds levels 1 to 5
+    const db = new DB(env);
+    const deps = { settings: app.settings, stores: { ...app.stores, classic: db } };
+    const setup = new GameSetup(null, deps);
+    setup.open();
+    await setup.whenSettled;
+    const played = setup.puzzle!.level;
+    expect([3, 5]).toContain(played); // the levels whose longest word has five letters or more
+    const holders = setup.providers();
+    app.settings.saveLevelProgress(toSavedLevelProgress(holders));
+    const reopened = new GameSetup(null, deps);
+    reopened.open();
+    expect(reopened.status).toBe('preparing'); // the saved row id is below the player's level
+    await reopened.whenSettled;
+    expect(reopened.savedLevel).toBeNull();
+  });
+});
+
+describe('the game state holder', () => {
+  it('chains, drops and clears letters with fresh lists, notifying each time', async () => {
+    const app = new TestApp();
+    const { game } = await app.open(null);
+    let told = 0;
+    game.addListener(() => told++);
+    const a = new ViewKey('a');
+    const b = new ViewKey('b');
+    game.addSelectedLetters(2, a);
+    const afterOne = game.selectedLetters;
+    game.addSelectedLetters(0, b);
+    expect(afterOne).toEqual([2]);
+    expect(game.selectedLetters).toEqual([2, 0]);
+    expect(game.selectedLetterKeys).toEqual([a, b]);
+    game.removeLastSelectedLetter();
+    expect(game.selectedLetters).toEqual([2]);
+    expect(game.selectedLetterKeys).toEqual([a]);
+    game.clearSelectedLetters();
+    expect(game.selectedLetters).toEqual([]);
+    expect(told).toBe(4);
+    expect(() => (game.selectedLetters as number[]).push(1)).toThrow();
+  });
+
+  it('a bonus box that has left its cell is not saved with the level', async () => {
+    const app = new TestApp();
+    app.setLevel(11);
+    const g = await app.open(null);
+    expect(g.game.bonusLetter).not.toBeNull();
+    g.session.saveProgress();
+    expect(app.storedLevelProgress()!.bonusLetter).toEqual(g.game.bonusLetter);
+    g.game.startFlyingBonusTimerBoxAnimation();
+    g.game.hideFlyingBonusTimerBox();
+    expect(g.game.bonusLetter).toBeNull();
+    expect(g.game.flyingBonusTimerBoxVisible).toBe(false);
+    g.session.saveProgress();
+    expect(app.storedLevelProgress()!.bonusLetter).toBeNull();
+  });
+});

@@ -17,7 +17,8 @@ import { ViewKey, GeometryRegistry } from '../../src/game/geometry/geometry_port
 import { Point } from '../../src/game/models/point';
 import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
 import { GameSession } from '../../src/game/rules/game_session';
-import { ManualLifecycle, type CoinsPrizeTarget, type GameNavigation } from '../../src/game/rules/game_services';
+import { ManualLifecycle, type GameNavigation } from '../../src/game/rules/game_services';
+import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import type { BonusBoxStatusPort, BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { GameSetup } from '../../src/game/setup/game_setup';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
@@ -43,15 +44,6 @@ export class RecordingNavigation implements GameNavigation {
   }
 }
 
-export class RecordingPrize implements CoinsPrizeTarget {
-  coinsPrize = 0;
-  readonly values: number[] = [];
-  setValue(value: number): void {
-    this.coinsPrize = value;
-    this.values.push(value);
-  }
-}
-
 export class FakeBonusBox implements BonusBoxStatusPort {
   enabledCount = 0;
   constructor(public timerStatus: BonusTimerStatus = 'inactive') {}
@@ -65,14 +57,14 @@ export class TestApp {
   readonly clock = new VirtualClock(new FrameScheduler());
   readonly store: MemoryKeyValueStore;
   readonly reporter = new RecordingErrorReporter();
-  settings: AppSettingsProvider;
+  readonly settings: AppSettingsProvider;
   readonly sounds = new RecordingSoundPort();
   readonly sink = new RecordingAnalyticsSink();
   readonly analytics = new AppAnalytics([this.sink]);
   readonly attributionPort = new RecordingAttribution();
   readonly attribution = new AppAttribution(this.attributionPort);
   readonly overlay: OverlayProvider;
-  readonly prize = new RecordingPrize();
+  readonly prize: UserCoinsProvider;
   readonly navigation = new RecordingNavigation();
   readonly lifecycle = new ManualLifecycle();
   readonly bonusBox = new FakeBonusBox();
@@ -83,6 +75,7 @@ export class TestApp {
     this.store = options.store ?? new MemoryKeyValueStore();
     this.settings = this._loadSettings();
     this.overlay = new OverlayProvider(this.clock.scheduler);
+    this.prize = new UserCoinsProvider({ scheduler: this.clock.scheduler, wallet: this.settings, sounds: this.sounds });
     this.overlay.setAllowedPopups(AppPopups.gameScreen);
     this.stores = fakeStores({ randomIds: options.randomIds });
     this.random = new SeededRandom(options.seed ?? 7);
@@ -90,11 +83,6 @@ export class TestApp {
 
   get scheduler(): FrameScheduler {
     return this.clock.scheduler;
-  }
-
-  /** A restart of the app: the settings are read back from the store. */
-  restart(): void {
-    this.settings = this._loadSettings();
   }
 
   async loadWords(): Promise<void> {

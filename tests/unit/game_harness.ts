@@ -184,11 +184,11 @@ export class TestGame {
   get positions() { return this.session.positions; }
   get animations() { return this.session.animations; }
 
-  /** Starts the level, lays the wheel out and lets the opening run. */
+  /** Starts the level, lays the wheel out and lets the opening run (800 ms, ended by the next frame). */
   startAndOpen(): void {
     this.session.start();
     this.session.layoutWheel(WHEEL);
-    this.app.clock.advance(800);
+    this.app.clock.advance(800 + this.app.clock.frameMs);
   }
 
   /** The wheel indices that spell `word`, each letter once. */

@@ -43,10 +43,16 @@ export function toSavedLevelProgress(state: SavedGameState): SavedLevelProgress 
   return SavedLevelProgress.fromMap(snapshot.toMap());
 }
 
-/** Stores the snapshot: a daily puzzle under its number, a classic level as the language's level. */
+/**
+ * Stores the snapshot: a daily puzzle under its number, a classic level as the language's level.
+ * A daily puzzle that is solved already is not stored again: its ending has dropped its entry at
+ * once (a hint that solves it saves after the ending has run), and an entry put back would replay
+ * the solved puzzle and count it a second time.
+ */
 export function saveLevelProgress(settings: AppSettingsProvider, state: SavedGameState): void {
   const game = state.game;
   if (game.isBonusGame) return;
+  if (game.isDailyPuzzle && game.levelCompleted) return;
   const snapshot = toSavedLevelProgress(state);
   if (game.isDailyPuzzle) settings.saveDailyPuzzle(snapshot);
   else settings.saveLevelProgress(snapshot);

@@ -209,8 +209,9 @@ export class TestGame {
   }
 
   /**
-   * Drags a finger over the wheel letters that spell `word`: down on the first letter, then through
-   * the middle of each stroke onto the next letter's centre. The pill view lays out its letters.
+   * Drags a finger over the wheel letters that spell `word`: down on the first letter, then along
+   * each stroke, entering the next letter's hit circle short of its centre, onto that centre. The
+   * pill view lays out its letters.
    */
   chain(word: string): void {
     const indices = this.indicesOf(word);
@@ -219,7 +220,7 @@ export class TestGame {
     for (let k = 1; k < indices.length; k++) {
       const a = this.centreOf(indices[k - 1]);
       const b = this.centreOf(indices[k]);
-      wheel.dragUpdate({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+      wheel.dragUpdate({ x: a.x + 0.85 * (b.x - a.x), y: a.y + 0.85 * (b.y - a.y) });
       wheel.dragUpdate(b);
     }
     this.layoutPill();

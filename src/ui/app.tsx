@@ -1,43 +1,100 @@
-// The app's root view. For now it shows the game screen's frame with a sample wheel.
-const sampleLetters = ['W', 'O', 'R', 'D', 'S'];
+// The root app: the app-wide services and the current language's table around the navigator.
+// It redraws when the player changes language: the new table is loaded, and once it is in, every
+// view that shows a text redraws with it; the pages on the stack stay where they are.
+import { Component, type ComponentChild, type ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { LocalizationContext } from '../core/localization/localization_context';
+import type { LocalizationService } from '../core/localization/localization_service';
+import { NavigatorView } from '../core/router/navigator_view';
+import type { ScreenSpec } from '../core/router/route_generator';
+import type { ErrorReporter } from '../platform/error_reporter';
+import { RotateHint } from '../platform/browser/rotate_hint';
+import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
+import { GameScreenPlaceholder, ScreenPlaceholder } from '../screens/screen_placeholders';
+import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { StartScreenStandIn } from '../screens/start_screen_stand_in';
+import { AppServicesContext, type AppServices } from './app_services';
+import { useNotifier } from './hooks/use_notifier';
 
-function SampleWheel() {
-  const size = 260;
-  const radius = 92;
-  return (
-    <svg class="wheel" viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-label="letter wheel">
-      <circle cx={size / 2} cy={size / 2} r={size / 2 - 4} fill="rgba(255,255,255,0.85)" />
-      {sampleLetters.map((letter, i) => {
-        const angle = -Math.PI / 2 + (i * 2 * Math.PI) / sampleLetters.length;
-        const x = size / 2 + radius * Math.cos(angle);
-        const y = size / 2 + radius * Math.sin(angle);
-        return (
-          <text x={x} y={y} text-anchor="middle" dominant-baseline="central" class="wheel-letter" key={letter}>
-            {letter}
-          </text>
-        );
-      })}
-    </svg>
-  );
+/** The view of each screen the route table can open. */
+export function buildScreen(spec: ScreenSpec): ComponentChild {
+  switch (spec.kind) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'start':
+      return <StartScreenStandIn />;
+    case 'game':
+      return <GameScreenPlaceholder gameType={spec.gameType} level={spec.level} />;
+    case 'dailyGame':
+      return <ScreenPlaceholder kind="dailyGame" />;
+    case 'settings':
+      return <ScreenPlaceholder kind="settings" />;
+    case 'locale':
+      return <ScreenPlaceholder kind="locale" />;
+    case 'privacy':
+      return <PrivacyScreen isPolicy={spec.isPolicy} />;
+    case 'bonusGamePreview':
+      return <ScreenPlaceholder kind="bonusGamePreview" />;
+  }
 }
 
-export function App() {
+interface CrashBoundaryProps {
+  reporter: ErrorReporter;
+  children?: ComponentChildren;
+}
+
+/** A drawing error anywhere below is reported as fatal, and the player is offered a restart. */
+class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.props.reporter.recordError(error, 'drawing the screen (framework error)', true);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div class="crash-message" role="alert">
+        <p>Something went wrong.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Restart
+        </button>
+      </div>
+    );
+  }
+}
+
+export function App({ services, initialTexts }: { services: AppServices; initialTexts: LocalizationService }) {
+  const locale = useNotifier(services.settings, (s) => s.locale);
+  const [texts, setTexts] = useState(initialTexts);
+  useEffect(() => {
+    if (texts.locale === locale) return;
+    let live = true;
+    services.localizations.load(locale).then(
+      (next) => {
+        if (live) setTexts(next);
+      },
+      (error: unknown) => services.reporter.recordError(error, `loading the "${locale}" texts`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, locale, texts]);
+  useEffect(() => {
+    document.title = texts.translate('gameTitle');
+    document.documentElement.lang = texts.locale;
+  }, [texts]);
   return (
-    <main class="game-screen" data-screen="placeholder">
-      <header class="top-bar">
-        <span class="level-pill">Level 1</span>
-      </header>
-      <section class="board-area">
-        <div class="board-placeholder">
-          {[0, 1, 2, 3, 4].map((i) => (
-            <span class="cell" key={i} />
-          ))}
+    <AppServicesContext.Provider value={services}>
+      <LocalizationContext.Provider value={texts}>
+        <div class="app" data-locale={texts.locale}>
+          <CrashBoundary reporter={services.reporter}>
+            <NavigatorView navigator={services.navigator} />
+          </CrashBoundary>
+          <RotateHint languageCode={texts.locale} />
         </div>
-        <h1 class="title">Words</h1>
-      </section>
-      <section class="wheel-area">
-        <SampleWheel />
-      </section>
-    </main>
+      </LocalizationContext.Provider>
+    </AppServicesContext.Provider>
   );
 }

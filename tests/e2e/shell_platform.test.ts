@@ -1,6 +1,9 @@
+// The browser platform under the app: the phone viewport, the cipher and the level store through
+// the asset path, and touch drags on the game page under CPU throttling.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, throttleCpu, touchDrag } from './harness';
+import { launchBrowser, throttleCpu, touchDrag } from './harness';
+import { openApp, waitForPage } from './shell_support';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -8,25 +11,23 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await page.goto(inject('baseUrl'));
+  ({ context, page } = await openApp(browser, inject('baseUrl')));
+  await waitForPage(page, 'GameScreen');
 });
 
 afterAll(async () => {
+  await context?.close();
   await browser?.close();
 });
 
-describe('the page on a phone', () => {
-  it('shows the game screen frame in a phone viewport', async () => {
-    await expect(page.locator('[data-screen="placeholder"]')).toBeTruthy();
-    await page.locator('.wheel').waitFor();
+describe('the browser platform', () => {
+  it('runs in a phone viewport with touch', async () => {
     expect(await page.evaluate(() => ({ w: innerWidth, h: innerHeight, touch: navigator.maxTouchPoints > 0 }))).toEqual({ w: 360, h: 800, touch: true });
-    expect(await page.locator('.wheel-letter').allTextContents()).toEqual(['W', 'O', 'R', 'D', 'S']);
-    await screenshot(page, 'placeholder-page');
+    // one design unit is a 720th of the width
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u').trim())).toBe('0.5px');
   });
 
-  it('deciphers a value and reads a fixture database through the asset path, in the browser', async () => {
+  it('deciphers a value and reads a fixture database through the asset path', async () => {
     // written as a text so that the test runner leaves its module imports to the browser
     const result = (await page.evaluate(`(async () => {
       const { Decryptor } = await import('/src/core/services/decryptor.ts');
@@ -63,20 +64,21 @@ describe('the page on a phone', () => {
     expect(result.storedBytes).toBeGreaterThan(1000);
   });
 
-  it('drags a finger across the wheel with touch events under CPU throttling', async () => {
+  it('delivers a finger drag across the game page as touch pointer events under CPU throttling', async () => {
+    const body = page.locator('.page[data-page="GameScreen"] .game-placeholder');
     await page.evaluate(() => {
       const w = window as unknown as { touchLog: string[] };
       w.touchLog = [];
-      const wheel = document.querySelector('.wheel')!;
-      for (const type of ['pointerdown', 'pointermove', 'pointerup']) {
-        wheel.addEventListener(type, (e) => {
+      const target = document.querySelector('.game-placeholder')!;
+      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
+        target.addEventListener(type, (e) => {
           const p = e as PointerEvent;
           w.touchLog.push(`${p.type}:${p.pointerType}`);
         });
       }
     });
     await throttleCpu(page, 4);
-    const box = (await page.locator('.wheel').boundingBox())!;
+    const box = (await body.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     await touchDrag(page, [
@@ -88,6 +90,7 @@ describe('the page on a phone', () => {
     const log = await page.evaluate(() => (window as unknown as { touchLog: string[] }).touchLog);
     expect(log[0]).toBe('pointerdown:touch');
     expect(log.filter((e) => e === 'pointermove:touch').length).toBeGreaterThan(5);
+    // the page does not scroll or zoom under the finger, so the drag is not cancelled
     expect(log.at(-1)).toBe('pointerup:touch');
   });
 });

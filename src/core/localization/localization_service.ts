@@ -1,0 +1,133 @@
+// The player-facing texts of one language. Each table ships as "i18n/<code>.json": one JSON object
+// whose member names are enciphered keys and whose values are enciphered texts, both in the
+// word-list cipher. A lookup of a key the table lacks is an error: there is no fallback text and no
+// fallback language, so a missing translation shows up at once instead of as a blank label.
+//
+//   const texts = new LocalizationService('de', assets);
+//   await texts.load();
+//   texts.translate('play');          // "SPIELEN"
+//   texts.getNotifications();         // [[nTitle1, nBody1], [nTitle2, nBody2], [nTitle3, nBody3]]
+import type { AssetSource } from '../../platform/ports';
+import { Decryptor } from '../services/decryptor';
+
+/** The languages the app has tables for, in the order the app lists them. */
+export const supportedLanguageCodes = ['en', 'ru', 'uk', 'pl', 'es', 'fr', 'de'] as const;
+export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+
+/** The asset path of a language's table, e.g. "i18n/de.json". */
+export function translationTablePath(languageCode: string): string {
+  return `i18n/${languageCode}.json`;
+}
+
+/** The reminder texts' keys: three [title, body] pairs, in this order. */
+export const notificationKeys: readonly (readonly [string, string])[] = Object.freeze([
+  Object.freeze(['nTitle1', 'nBody1'] as const),
+  Object.freeze(['nTitle2', 'nBody2'] as const),
+  Object.freeze(['nTitle3', 'nBody3'] as const),
+]);
+
+/** Thrown by translate() for a key the table does not hold. */
+export class MissingTranslationError extends Error {
+  constructor(
+    readonly key: string,
+    readonly languageCode: string,
+  ) {
+    super(`No translation of "${key}" in the "${languageCode}" table (${translationTablePath(languageCode)})`);
+    this.name = 'MissingTranslationError';
+  }
+}
+
+/** The language code of a locale name: "uk_UA" and "uk-UA" give "uk". */
+export function languageCodeOf(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+export class LocalizationService {
+  /** The language served, e.g. "de". */
+  readonly locale: string;
+  private _localizedStrings: ReadonlyMap<string, string> = new Map(); // "play" → "SPIELEN"
+  private _loaded = false;
+
+  constructor(
+    locale: string,
+    private readonly _assets: AssetSource,
+  ) {
+    this.locale = languageCodeOf(locale);
+  }
+
+  /** Whether load() has finished. */
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Number of entries in the table, e.g. 46. */
+  get size(): number {
+    return this._localizedStrings.size;
+  }
+
+  /**
+   * Reads and deciphers the table. A missing or unreadable asset, or a file that is not one JSON
+   * object, rejects; a member that cannot be deciphered becomes the key "" or the text "".
+   */
+  async load(): Promise<boolean> {
+    const path = translationTablePath(this.locale);
+    const text = await this._assets.loadText(path);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      throw new Error(`The translation table ${path} is not valid JSON`, { cause: error });
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`The translation table ${path} is not a JSON object`);
+    }
+    const decryptor = new Decryptor();
+    const strings = new Map<string, string>();
+    for (const [name, value] of Object.entries(decoded as Record<string, unknown>)) {
+      const stored = typeof value === 'string' ? value : JSON.stringify(value);
+      strings.set(decryptor.decrypt(name), decryptor.decrypt(stored));
+    }
+    this._localizedStrings = strings;
+    this._loaded = true;
+    return true;
+  }
+
+  /** The text of `key`; throws MissingTranslationError when the table lacks it. */
+  translate(key: string): string {
+    const text = this._localizedStrings.get(key);
+    if (text === undefined) throw new MissingTranslationError(key, this.locale);
+    return text;
+  }
+
+  /** Whether the table holds `key`. */
+  has(key: string): boolean {
+    return this._localizedStrings.has(key);
+  }
+
+  /** The three reminder texts as [title, body] pairs: nTitle1/nBody1, nTitle2/nBody2, nTitle3/nBody3. */
+  getNotifications(): [string, string][] {
+    return notificationKeys.map(([title, body]) => [this.translate(title), this.translate(body)]);
+  }
+}
+
+/**
+ * How the root app gets its tables: it asks isSupported, then load for the locale, and keeps the
+ * table until the locale changes (shouldReload is always false).
+ */
+export class LocalizationServiceDelegate {
+  constructor(private readonly _assets: AssetSource) {}
+
+  isSupported(locale: string): boolean {
+    return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
+  }
+
+  async load(locale: string): Promise<LocalizationService> {
+    const service = new LocalizationService(locale, this._assets);
+    await service.load();
+    return service;
+  }
+
+  shouldReload(_old: LocalizationServiceDelegate): boolean {
+    return false;
+  }
+}

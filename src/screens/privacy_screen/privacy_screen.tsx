@@ -1,0 +1,125 @@
+// The reader of the two legal texts: a plain white bar with a back arrow and a fixed title, and the
+// Markdown text below, scrollable. While the text loads a spinner turns; if it cannot be loaded the
+// spinner stays (the texts ship with the app) and the failure is reported.
+import { Fragment, type ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { AppIcon, APP_ICON_VIEW_BOX, iconPath } from '../../core/constants/app_icons';
+import { popHandler } from '../../core/widgets/pop_handler';
+import { useAppServices } from '../../ui/app_services';
+import { parseMarkdown, type Block, type Inline } from './markdown';
+import './privacy_screen.css';
+
+export const privacyPolicyPath = 'assets/privacy/privacy.md';
+export const termsPath = 'assets/privacy/terms.md';
+
+/** The titles are the same in every language. */
+export const privacyPolicyTitle = 'Privacy Policy';
+export const termsTitle = 'Terms & Conditions';
+
+function InlineView({ pieces }: { pieces: readonly Inline[] }): ComponentChild {
+  return (
+    <Fragment>
+      {pieces.map((piece, i) => {
+        switch (piece.type) {
+          case 'text':
+            return piece.text;
+          case 'code':
+            return <code key={i}>{piece.text}</code>;
+          case 'strong':
+            return (
+              <strong key={i}>
+                <InlineView pieces={piece.children} />
+              </strong>
+            );
+          case 'em':
+            return (
+              <em key={i}>
+                <InlineView pieces={piece.children} />
+              </em>
+            );
+          case 'link':
+            // shown as a link, but it leads nowhere
+            return (
+              <span key={i} class="markdown-link">
+                <InlineView pieces={piece.children} />
+              </span>
+            );
+        }
+      })}
+    </Fragment>
+  );
+}
+
+function BlockView({ block }: { block: Block }): ComponentChild {
+  switch (block.type) {
+    case 'heading': {
+      const Tag = `h${block.level}` as 'h1';
+      return (
+        <Tag>
+          <InlineView pieces={block.children} />
+        </Tag>
+      );
+    }
+    case 'paragraph':
+      return (
+        <p>
+          <InlineView pieces={block.children} />
+        </p>
+      );
+    case 'list': {
+      const items = block.items.map((item, i) => (
+        <li key={i}>
+          <InlineView pieces={item} />
+        </li>
+      ));
+      return block.ordered ? <ol>{items}</ol> : <ul>{items}</ul>;
+    }
+    case 'rule':
+      return <hr />;
+  }
+}
+
+/** A Markdown text drawn as elements: every character of the text stays text. */
+export function MarkdownView({ source }: { source: string }) {
+  const blocks = parseMarkdown(source);
+  return (
+    <div class="markdown">
+      {blocks.map((block, i) => (
+        <BlockView key={i} block={block} />
+      ))}
+    </div>
+  );
+}
+
+export function PrivacyScreen({ isPolicy }: { isPolicy: boolean }) {
+  const services = useAppServices();
+  const [text, setText] = useState<string | null>(null);
+  const path = isPolicy ? privacyPolicyPath : termsPath;
+  useEffect(() => {
+    let live = true;
+    services.assets.loadText(path).then(
+      (loaded) => {
+        if (live) setText(loaded);
+      },
+      (error: unknown) => services.reporter.recordError(error, `loading ${path}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, path]);
+  return (
+    <div class="privacy-screen" data-screen="privacy" data-policy={isPolicy ? 'privacy' : 'terms'}>
+      <header class="privacy-bar">
+        <button type="button" class="privacy-back" aria-label="Back" onClick={() => popHandler(services.navigator)}>
+          <svg viewBox={APP_ICON_VIEW_BOX} aria-hidden="true">
+            <path d={iconPath(AppIcon.back)} />
+          </svg>
+        </button>
+        <h1 class="privacy-title">{isPolicy ? privacyPolicyTitle : termsTitle}</h1>
+      </header>
+      <main class="privacy-body">
+        {text === null ? <div class="spinner" role="progressbar" aria-label="Loading" /> : <MarkdownView source={text} />}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+// The splash screen's state and its start-up work. When it opens it picks the next page (the first
+// game on the very first launch, the start screen afterwards), plays the logo's scale-in (300 ms)
+// and then the progress bar (1 s, slow in the middle), and after its first frame runs, in order:
+// the notification service, the images every screen needs, the dictionary of valid words, the ad
+// service (past level 4) and the attribution service; then the reminder set-up. When all that is
+// done and the splash is still shown, the bar jumps to full and the next page replaces the splash.
+//
+// A step that fails is reported and the start-up goes on: a missing picture or a service that
+// cannot start must not keep the player on the splash for ever.
+import type { ErrorReporter } from '../../platform/error_reporter';
+import { AnimationController } from '../../core/time/animation_controller';
+import { slowMiddle } from '../../core/time/curves';
+import type { FrameScheduler, TimerHandle } from '../../core/time/frame_scheduler';
+import { Routes } from '../../core/router/route_names';
+import type { AdServicePort, AttributionStartPort, ImagePreloader, NotificationsPort, PackageInfoPort } from './splash_ports';
+
+/** The images loaded before the first page, all at once. */
+export const preloadedImages: readonly string[] = Object.freeze([
+  'assets/images/background_1.webp',
+  'assets/images/background_2.webp',
+  'assets/images/hand.webp',
+  'assets/images/arrow.webp',
+  'assets/images/coin48.webp',
+  'assets/images/medium_coins.webp',
+  'assets/images/roulette.webp',
+  'assets/images/pointer.webp',
+  'assets/images/prize.webp',
+  'assets/images/coins1.webp',
+  'assets/images/coins2.webp',
+  'assets/images/coins3.webp',
+  'assets/images/coins4.webp',
+  'assets/images/star.webp',
+  'assets/images/gift_box.webp',
+]);
+
+export const logoScaleMs = 300;
+export const progressMs = 1000;
+
+/** The settings record as the splash uses it (AppSettingsProvider). */
+export interface SplashSettings {
+  readonly isFirstLaunch: boolean;
+  readonly level: number;
+  readonly isDailyGameOpen: boolean;
+  readonly notifications: boolean;
+  readonly allWords: { readonly isEmpty: boolean };
+  openDailyGame(listen?: boolean): void;
+  setAllWords(): Promise<void>;
+  setNotifications(value: boolean): void;
+  setBuildId(text: string): void;
+}
+
+export interface SplashServices {
+  readonly settings: SplashSettings;
+  readonly notifications: NotificationsPort;
+  readonly images: ImagePreloader;
+  readonly ads: AdServicePort;
+  readonly attribution: AttributionStartPort;
+  readonly packageInfo: PackageInfoPort;
+  /** The current language's reminder texts (LocalizationService.getNotifications). */
+  readonly reminderTexts: () => readonly (readonly [string, string])[];
+  /** Replaces the splash by the next page. */
+  readonly replaceWith: (route: string) => void;
+  readonly reporter: ErrorReporter;
+}
+
+/** The logo image of a language. */
+export function splashLogoPath(languageCode: string): string {
+  if (languageCode === 'es') return 'assets/images/preload_logo_es.webp';
+  if (languageCode === 'uk' || languageCode === 'ru') return 'assets/images/preload_logo_uk.webp';
+  return 'assets/images/preload_logo.webp';
+}
+
+/** A step of the start-up, for the record of what ran: 'notifications', 'images', … */
+export type SplashStep = 'notifications' | 'images' | 'dictionary' | 'ads' | 'attribution' | 'reminders' | 'navigate';
+
+export class SplashController {
+  /** "/game-screen" on the first launch, "/start-screen" on every later one. */
+  readonly nextRoute: string;
+  /** The logo's scale, 0 to 1 over 300 ms. */
+  readonly logoScale: AnimationController;
+  /** The progress bar's clock, 0 to 1 over 1 s; the bar shows it through the slow-middle curve. */
+  readonly progress: AnimationController;
+  /** The steps in the order they ran, for tests and the debug panel. */
+  readonly steps: SplashStep[] = [];
+  private _closed = false;
+  private _firstFrame: TimerHandle | null = null;
+  private _done: Promise<boolean> | null = null;
+
+  constructor(
+    private readonly _scheduler: FrameScheduler,
+    private readonly _services: SplashServices,
+  ) {
+    this.nextRoute = _services.settings.isFirstLaunch ? Routes.gameScreen : Routes.startScreen;
+    this.logoScale = new AnimationController(_scheduler, { duration: logoScaleMs, debugLabel: 'splash logo' });
+    this.progress = new AnimationController(_scheduler, { duration: progressMs, debugLabel: 'splash progress' });
+  }
+
+  /** The bar's filled share now, 0 to 1. */
+  get progressValue(): number {
+    return slowMiddle.transform(this.progress.value);
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Resolves when the start-up work has ended: true when it led on to the next page. */
+  get done(): Promise<boolean> | null {
+    return this._done;
+  }
+
+  /** The splash is shown: animations, version, daily unlock, and the work after the first frame. */
+  open(): void {
+    const { settings } = this._services;
+    this.logoScale.forward().whenDone((completed) => {
+      if (completed && !this._closed) this.progress.forward();
+    });
+    void this._services.packageInfo.version().then(
+      (version) => {
+        if (!this._closed) settings.setBuildId(version);
+      },
+      (error: unknown) => this._services.reporter.recordError(error, 'reading the app version'),
+    );
+    if (settings.level > 20 && !settings.isDailyGameOpen) settings.openDailyGame(false);
+    this._done = new Promise<boolean>((resolve) => {
+      this._firstFrame = this._scheduler.afterNextFrame(() => {
+        this._firstFrame = null;
+        void this._run().then(resolve);
+      });
+    });
+  }
+
+  /** The splash is gone: nothing navigates any more, the clocks stop. */
+  close(): void {
+    this._closed = true;
+    this._firstFrame?.cancel();
+    this._firstFrame = null;
+    this.logoScale.dispose();
+    this.progress.dispose();
+  }
+
+  private async _run(): Promise<boolean> {
+    const ready = await this._initialize();
+    await this._setUpReminders();
+    if (this._closed || !ready) return false;
+    this.progress.stop();
+    this.progress.value = 1;
+    this.steps.push('navigate');
+    this._services.replaceWith(this.nextRoute);
+    return true;
+  }
+
+  /** The services in order; false when the splash was closed meanwhile. */
+  private async _initialize(): Promise<boolean> {
+    const s = this._services;
+    await this._step('notifications', 'starting the notification service', () => s.notifications.initializeAppNotifications());
+    if (this._closed) return false;
+    await this._step('images', 'loading the images', () => s.images.preload(preloadedImages));
+    if (this._closed) return false;
+    if (s.settings.allWords.isEmpty) {
+      await this._step('dictionary', 'loading the dictionary', () => s.settings.setAllWords());
+      if (this._closed) return false;
+    }
+    if (!s.ads.isInitialized && s.settings.level > 4) {
+      await this._step('ads', 'starting the ad service', () => s.ads.initialize());
+      if (this._closed) return false;
+    }
+    await this._step('attribution', 'starting the attribution service', () => s.attribution.start());
+    return !this._closed;
+  }
+
+  /** The reminder texts, the permission answer stored in the record, and the plan when allowed. */
+  private async _setUpReminders(): Promise<void> {
+    const s = this._services;
+    await this._step('reminders', 'setting up the reminders', async () => {
+      const texts = s.reminderTexts();
+      const allowed = await s.notifications.requestPermissions(s.settings.notifications);
+      s.settings.setNotifications(allowed);
+      if (allowed) {
+        void Promise.resolve()
+          .then(() => s.notifications.createNotifications(texts))
+          .catch((error: unknown) => s.reporter.recordError(error, 'planning the reminders'));
+      }
+    });
+  }
+
+  private async _step(step: SplashStep, what: string, run: () => Promise<void> | void): Promise<void> {
+    this.steps.push(step);
+    try {
+      await run();
+    } catch (error) {
+      this._services.reporter.recordError(error, what);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+// The splash screen: the logo scales in, the bar fills, and the start-up work runs behind them.
+// The controller holds the clocks and the work; the view only samples the two clocks, each in its
+// own small component, so a frame redraws the logo or the bar and nothing else.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppColors } from '../../core/constants/app_colors';
+import { useLocalization } from '../../core/localization/localization_context';
+import type { AnimationController } from '../../core/time/animation_controller';
+import { ScreenPicture } from '../../core/widgets/base_screen';
+import { useAppServices } from '../../ui/app_services';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { SplashController, splashLogoPath } from './splash_controller';
+import './splash_screen.css';
+
+function ScaledLogo({ scale, path }: { scale: AnimationController; path: string }) {
+  const value = useNotifier(scale, (s) => s.value);
+  return (
+    <div class="splash-logo" style={{ transform: `scale(${value})` }}>
+      <img src={path} alt="" draggable={false} />
+    </div>
+  );
+}
+
+function ProgressBar({ controller }: { controller: SplashController }) {
+  const scale = useNotifier(controller.logoScale, (s) => s.value);
+  const progress = useNotifier(controller.progress, () => controller.progressValue);
+  return (
+    <div
+      class="splash-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+      style={{ transform: `scale(${scale})` }}
+    >
+      <div class="splash-progress-fill" style={{ width: `${progress * 100}%` }} />
+    </div>
+  );
+}
+
+export function SplashScreen() {
+  const services = useAppServices();
+  const texts = useLocalization();
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  const [controller] = useState(
+    () =>
+      new SplashController(services.scheduler, {
+        ...services.splash,
+        // the texts of the language current when the reminders are planned
+        reminderTexts: () => textsRef.current.getNotifications(),
+        replaceWith: (route) => services.navigator.replace(route),
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return (
+    <div class="splash-screen" data-screen="splash" data-next-route={controller.nextRoute}>
+      <ScreenPicture path="assets/images/background_1.webp" color={AppColors.splashBlue} />
+      <div class="splash-column">
+        <div class="splash-gap-top" />
+        <ScaledLogo scale={controller.logoScale} path={splashLogoPath(texts.locale)} />
+        <div class="splash-gap-middle" />
+        <ProgressBar controller={controller} />
+      </div>
+    </div>
+  );
+}

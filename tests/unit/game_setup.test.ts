@@ -7,7 +7,7 @@ import { toSavedLevelProgress } from '../../src/game/rules/progress_saving';
 import { GameSetup } from '../../src/game/setup/game_setup';
 import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
-import { buildLevelsDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
+import { buildLevelsDb, fixtureClassic, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 import { TestApp } from './game_harness';
 
 describe('opening the game screen', () => {
@@ -146,7 +146,9 @@ describe('past the last stored level', () => {
     setup.open();
     await setup.whenSettled;
     const played = setup.puzzle!.level;
-    expect([3, 5]).toContain(played); // the levels whose longest word has five letters or more
+    const longWordLevels = fixtureClassic.en.filter((l) => Math.max(...l.words.map((w) => w.length)) > 4).map((l) => l.id);
+    expect(longWordLevels).toEqual([3, 4, 5]);
+    expect(longWordLevels).toContain(played);
     const holders = setup.providers();
     app.settings.saveLevelProgress(toSavedLevelProgress(holders));
     const reopened = new GameSetup(null, deps);

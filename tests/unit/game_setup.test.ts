@@ -105,6 +105,22 @@ describe('opening the game screen', () => {
     expect(app.stores.queries).toEqual(['getdailyGame 9 en', 'getdailyGame 4 en']);
   });
 
+  it.each([
+    [4, false],
+    [5, true],
+  ])('after the first frame at level %i the ad service is started: %s; the screen is kept on', async (level, starts) => {
+    const app = new TestApp();
+    app.setLevel(level);
+    const ads = { isInitialized: false, initialize: async () => void (ads.isInitialized = true) };
+    let keptOn = 0;
+    const setup = new GameSetup(null, { settings: app.settings, stores: app.stores, ads, scheduler: app.scheduler, keepScreenOn: () => keptOn++ });
+    setup.open();
+    expect(keptOn).toBe(1);
+    expect(ads.isInitialized).toBe(false);
+    app.clock.nextFrame();
+    expect(ads.isInitialized).toBe(starts);
+  });
+
   it('a store error leaves the screen failed with a message instead of preparing for ever', async () => {
     const app = new TestApp();
     app.stores.failWith = 'ID 1 not found';

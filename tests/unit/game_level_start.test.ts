@@ -148,6 +148,9 @@ describe('words completed by opened letters', () => {
     app.clock.advance(2_000);
     expect(app.storedProgress()).toMatchObject({ level: 2, chapterPoints: 1, levelProgress: null });
     expect(g.session.levelEndVisible).toBe(true);
+    // a late save (an extra word landing as the board closes) leaves no stale level behind
+    g.session.saveProgress();
+    expect(app.storedProgress().levelProgress).toBeNull();
   });
 
   it('a release while a word is flying is no new candidate: the word is found once', async () => {

@@ -199,8 +199,13 @@ export class GameSession extends ChangeNotifier implements GameContext {
     if (this.settings.sound) void this.sounds.play(path);
   }
 
-  /** Stores the level's progress (classic and daily games); also run when the bonus box leaves its cell. */
+  /**
+   * Stores the level's progress (classic and daily games); also run when the bonus box leaves its
+   * cell. Once a finished level has been stored as done, a late save (an extra word landing while
+   * the board closes) would only leave a stale record behind, so none is made.
+   */
   saveProgress(): void {
+    if (this.flow.completionStored) return;
     saveLevelProgress(this.settings, this);
   }
 

@@ -46,6 +46,7 @@ export class LevelFlow {
   private _timerStarted = false; // the bonus games' countdown has been started
   private _ended = false; // a bonus game's ending has run
   private _pendingCompletionStore: (() => void) | null = null; // the classic completion's settings changes, until stored
+  private _completionStored = false; // the next level is stored: this one is no longer saved
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
   private readonly _onLifecycle: AppLifecycleListener = (state) => this.didChangeAppLifecycleState(state);
@@ -69,6 +70,11 @@ export class LevelFlow {
   /** The coins of a won one-word game in flight; empty otherwise. */
   get coinFlights(): readonly CoinFlight[] {
     return this._coinFlights;
+  }
+
+  /** Whether the finished classic level has been stored as done (level + 1, progress dropped). */
+  get completionStored(): boolean {
+    return this._completionStored;
   }
 
   /** Whether a bonus game has ended. */
@@ -380,8 +386,10 @@ export class LevelFlow {
 
   private _storeCompletion(): void {
     const store = this._pendingCompletionStore;
+    if (store === null) return;
     this._pendingCompletionStore = null;
-    store?.();
+    this._completionStored = true;
+    store();
   }
 
   private _planCoinFlights(points: readonly Point[]): CoinFlight[] {

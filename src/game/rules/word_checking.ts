@@ -253,7 +253,7 @@ export class WordChecker {
     ctx.playEffect(SoundPaths.correct);
     game.setCurrentPos(null);
     game.setSelectedLettersAnimationStatus(true);
-    // Counted also when the flight is cut short, so a found extra word is never lost.
+    // Counted also when the flight is cut short while the game goes on.
     flight.forward({ from: 0 }).whenDone(() => {
       if (!ctx.isMounted) return;
       game.addAdditionalWord(word);

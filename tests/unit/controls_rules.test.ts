@@ -57,6 +57,18 @@ describe('the press rule', () => {
     expect(sounds.played).toHaveLength(2);
   });
 
+  it('a plain tap target set not to run on cancel acts only when the finger lifts on it', () => {
+    let actions = 0;
+    const controller = new PressController(() => actions++, { runOnCancel: false });
+    controller.down(1);
+    controller.move(1, false);
+    controller.up(1);
+    expect([actions, controller.isPressed]).toEqual([0, false]);
+    controller.down(1);
+    controller.up(1);
+    expect(actions).toBe(1);
+  });
+
   it('runs the action it holds at the end of the press, so a re-rendered view can swap it', () => {
     const ran: string[] = [];
     const controller = new PressController(() => ran.push('old'));

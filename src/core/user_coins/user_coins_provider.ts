@@ -17,6 +17,7 @@ import type { AppSoundsProvider } from '../app_sounds/app_sounds_provider';
 import { SoundPaths } from '../app_sounds/sound_paths';
 import { ChangeNotifier } from '../change_notifier';
 import type { FrameScheduler, PeriodicTimerHandle, TimerHandle } from '../time/frame_scheduler';
+import type { CoinBalance } from './coins_counter';
 import {
   COIN_STAGGER_MS,
   PAYMENT_DELAY_MS,
@@ -30,8 +31,8 @@ export const DEFAULT_COUNTER_DURATION_MS = 500;
 /** The counter's count-up time when a popup's cross pays the prize at once, ms. */
 export const CLOSE_COUNTER_DURATION_MS = 100;
 
-/** The balance and the sound switch; AppSettingsProvider fits. */
-export interface CoinWallet {
+/** The balance, its one operation and the sound switch; AppSettingsProvider fits. */
+export interface CoinWallet extends CoinBalance {
   addCoins(delta: number): void;
   readonly sound: boolean;
 }
@@ -93,6 +94,16 @@ export class UserCoinsProvider extends ChangeNotifier {
     this._scheduler = deps.scheduler;
     this._wallet = deps.wallet;
     this._sounds = deps.sounds ?? null;
+  }
+
+  /** The clock the payments run on; the coin views animate on it too. */
+  get scheduler(): FrameScheduler {
+    return this._scheduler;
+  }
+
+  /** The balance the prizes are paid into. */
+  get wallet(): CoinWallet {
+    return this._wallet;
   }
 
   /** The amount of the reward about to be paid, or being paid, e.g. 20. */

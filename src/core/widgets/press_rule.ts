@@ -13,6 +13,11 @@ import { ChangeNotifier } from '../change_notifier';
 export interface PressOptions {
   /** Runs as the press goes down, e.g. the click sound. */
   onPressDown?: () => void;
+  /**
+   * Whether a cancelled press runs the action too; true for the press-animated buttons. A plain
+   * tap target (the top bar's level pill) sets it false and acts only when the finger lifts on it.
+   */
+  runOnCancel?: boolean;
 }
 
 /** How a press ended: the finger lifted, or the press was cancelled (slid off, taken away). */
@@ -70,7 +75,7 @@ export class PressController extends ChangeNotifier {
     this._pointer = null;
     this._lastEnd = how;
     this.notifyListeners();
-    this.action();
+    if (how === 'release' || (this._options.runOnCancel ?? true)) this.action();
   }
 }
 

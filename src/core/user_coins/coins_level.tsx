@@ -1,0 +1,46 @@
+// The coin counter: a dark pill with the coin picture and the balance, which counts to each new
+// balance over the coin holder's counterDuration. The coin picture carries the anchor the coin
+// flights fly to.
+import type { Ref } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { AppImage } from '../widgets/app_image';
+import { CoinsCounter } from './coins_counter';
+import { useUserCoins } from './user_coins_context';
+import type { UserCoinsProvider } from './user_coins_provider';
+import './user_coins.css';
+
+export const COIN_ICON_PATH = 'assets/images/coin48.webp';
+
+/** The coin picture, 48 units wide; `anchor` lets other views find it on the screen. */
+export function CoinIcon({ anchor }: { anchor?: Ref<HTMLImageElement> }) {
+  return <AppImage path={COIN_ICON_PATH} class="coin-icon" imgRef={anchor} />;
+}
+
+/** The balance, counting to every new value. */
+export function CoinsCount({ coins }: { coins: UserCoinsProvider }) {
+  const [counter] = useState(() => new CoinsCounter(coins.scheduler, coins.wallet, coins));
+  useEffect(() => () => counter.dispose(), [counter]);
+  const shown = useNotifier(counter, (c) => c.shown);
+  return (
+    <span class="coins-count" data-coins-count>
+      {shown}
+    </span>
+  );
+}
+
+export interface CoinsLevelProps {
+  /** Put on the coin picture; the top bar's one is the target of every coin flight. */
+  anchor?: Ref<HTMLImageElement>;
+  class?: string;
+}
+
+export function CoinsLevel({ anchor, class: className }: CoinsLevelProps) {
+  const coins = useUserCoins();
+  return (
+    <div class={`coins-level ${className ?? ''}`} data-coins-level>
+      <CoinIcon anchor={anchor} />
+      <CoinsCount coins={coins} />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+// The start screen: the top bar (coins and settings, no back control), the logo of the current
+// language, and the buttons: play with the level, and the daily puzzles once they are unlocked,
+// with a "NEW" badge on the first visit of a new day.
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useTranslate } from '../../core/localization/localization_context';
+import { Routes } from '../../core/router/route_names';
+import { AppImage } from '../../core/widgets/app_image';
+import { BackgroundImage } from '../../core/widgets/background_image';
+import { BaseScreen } from '../../core/widgets/base_screen';
+import { CustomAppBar } from '../../core/widgets/custom_app_bar';
+import { MainButton } from '../../core/widgets/main_button';
+import { GameScreenArguments } from '../../game/game_screen_arguments';
+import { useAppServices } from '../../ui/app_services';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
+import './start_screen.css';
+
+export const START_BACKGROUND = 'assets/images/background_1.webp';
+
+/** The logo of the current language, 423 units wide; follows a change of language at once. */
+export function AppLogo() {
+  const { settings } = useAppServices();
+  const locale = useNotifier(settings, (s) => s.locale);
+  const path = logoForLocale(locale);
+  return (
+    <div class="start-logo" data-logo={path}>
+      <AppImage path={path} />
+    </div>
+  );
+}
+
+/** The play button and, once unlocked, the daily-puzzle button. */
+export function ScreenButtons() {
+  const { settings, navigator } = useAppServices();
+  const t = useTranslate();
+  const level = useNotifier(settings, (s) => s.level);
+  const dailyOpen = useNotifier(settings, (s) => s.isDailyGameOpen);
+  const badge = useNotifier(settings, (s) => s.newDailyGameBadge);
+  const onPlayTap = () => void navigator.pushNamed(Routes.gameScreen, GameScreenArguments.classic());
+  const onDailyTap = () => void navigator.pushNamed(Routes.dailyGameScreen);
+  return (
+    <div class="start-buttons">
+      <MainButton action={onPlayTap} label={playButtonLabel(t, level)} name="play" />
+      {showsDailyButton(level, dailyOpen) && <MainButton action={onDailyTap} label={t('dailyPuzzle')} badge={badge} name="daily" />}
+    </div>
+  );
+}
+
+export function ScreenBody() {
+  return (
+    <div class="start-body">
+      <AppLogo />
+      <ScreenButtons />
+    </div>
+  );
+}
+
+export interface StartScreenAnchors {
+  /** The top bar's coin picture: the coin flights of the screen's popups fly there. */
+  coins: RefObject<HTMLImageElement>;
+  /** The top bar. */
+  bar: RefObject<HTMLDivElement>;
+}
+
+export function StartScreen() {
+  const services = useAppServices();
+  const coins = useRef<HTMLImageElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // once per creation of the screen, after its first frame
+    const check = services.scheduler.afterNextFrame(() =>
+      setOptionsIfNewDayStarts(services.now(), services.settings, services.screenLifecycle.roulette, services.overlay),
+    );
+    return () => check.cancel();
+  }, []);
+  return (
+    <BaseScreen
+      name="start"
+      background={<BackgroundImage path={START_BACKGROUND} />}
+      appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
+      child={<ScreenBody />}
+    />
+  );
+}

@@ -1,0 +1,195 @@
+// A page for the browser tests of the shared controls, the coin flight and the start screen, apart
+// from the app's own routes. The query picks what it shows:
+//   ?view=controls                    the buttons, each counting its actions in window.controlsLog
+//   ?view=flight&coins=100            the top bar and a reward popup paying through a coin flight
+//   ?view=start&locale=ru&level=25&newDay=1&dailyOpen=0
+// window.page holds the holders, so the tests can read the balance and the sounds.
+import '@fontsource/rubik/latin-500.css';
+import '@fontsource/rubik/cyrillic-500.css';
+import '@fontsource/rubik/latin-700.css';
+import '@fontsource/rubik/cyrillic-700.css';
+import '../../../src/ui/app.css';
+import { render } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
+import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
+import { AppIcon } from '../../../src/core/constants/app_icons';
+import { AppLifecycle } from '../../../src/core/lifecycle/app_lifecycle';
+import { MemoryRouletteDay, type ScreenLifecycleServices } from '../../../src/core/lifecycle/screen_lifecycle';
+import { LocalizationContext } from '../../../src/core/localization/localization_context';
+import { LocalizationService } from '../../../src/core/localization/localization_service';
+import { AnimationController } from '../../../src/core/time/animation_controller';
+import { FrameScheduler } from '../../../src/core/time/frame_scheduler';
+import { CoinsLevel } from '../../../src/core/user_coins/coins_level';
+import { UserCoins } from '../../../src/core/user_coins/user_coins';
+import { UserCoinsContext } from '../../../src/core/user_coins/user_coins_context';
+import { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
+import { ArrowDownButton, ArrowUpButton } from '../../../src/core/widgets/arrow_buttons';
+import { BackgroundImage } from '../../../src/core/widgets/background_image';
+import { CircularIcon } from '../../../src/core/widgets/circular_icon';
+import { CustomAppBar, CustomAppBarIcon } from '../../../src/core/widgets/custom_app_bar';
+import { MainButton, SmallMainButton } from '../../../src/core/widgets/main_button';
+import { OverlayProvider } from '../../../src/custom_popups/core/overlay_provider';
+import { fetchAssetSource } from '../../../src/platform/browser/browser_files';
+import { RafFrameDriver } from '../../../src/platform/browser/raf_frame_driver';
+import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
+import { StartScreen } from '../../../src/screens/start_screen/start_screen';
+import { AppServicesContext, type AppServices } from '../../../src/ui/app_services';
+import { installDesignUnitCss } from '../../../src/ui/design_units';
+import './controls.css';
+
+const query = new URLSearchParams(location.search);
+const view = query.get('view') ?? 'controls';
+const locale = query.get('locale') ?? 'en';
+
+/** A navigator that only records what it was asked. */
+class RecordingNavigator {
+  readonly calls: string[] = [];
+  canPop(): boolean {
+    return true;
+  }
+  pop(): boolean {
+    this.calls.push('pop');
+    return true;
+  }
+  replace(name: string): void {
+    this.calls.push(`replace ${name}`);
+  }
+  pushNamed(name: string): Promise<undefined> {
+    this.calls.push(`push ${name}`);
+    return Promise.resolve(undefined);
+  }
+}
+
+function makeSettings(): AppSettingsProvider {
+  // with newDay the last launch was yesterday; from then on the clock is the real one
+  let fixed: Date | null = query.get('newDay') === '1' ? new Date(Date.now() - 24 * 3600 * 1000) : null;
+  const now = () => fixed ?? new Date();
+  const settings = AppSettingsProvider.load({ store: new MemoryKeyValueStore(), localeName: () => locale, now, words: async () => '' });
+  settings.setLastLaunch();
+  fixed = null;
+  const level = Number(query.get('level') ?? '1');
+  for (let l = 1; l < level; l++) settings.nextLevel();
+  const coins = Number(query.get('coins') ?? '100');
+  if (coins !== settings.coins) settings.addCoins(coins - settings.coins);
+  if (query.get('dailyOpen') === '1') settings.openDailyGame();
+  return settings;
+}
+
+async function main() {
+  installDesignUnitCss();
+  const scheduler = new FrameScheduler();
+  new RafFrameDriver(scheduler).start();
+  const settings = makeSettings();
+  const sounds = new RecordingSoundPort();
+  const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
+  const overlay = new OverlayProvider(scheduler);
+  const lifecycle = new AppLifecycle('resumed');
+  const roulette = new MemoryRouletteDay();
+  const navigator = new RecordingNavigator();
+  const screenLifecycle: ScreenLifecycleServices = { settings, now: () => new Date(), roulette, bonusBox: null, coins, overlay, sounds };
+  // the parts of the app's services these views use; the rest stays out of this page
+  const services = { scheduler, settings, navigator, overlay, sounds, lifecycle, screenLifecycle, now: () => new Date() } as unknown as AppServices;
+  const texts = new LocalizationService(locale, fetchAssetSource());
+  await texts.load();
+  const log: Record<string, number> = {};
+  Object.assign(window, { page: { settings, coins, sounds, navigator, overlay, roulette, scheduler }, controlsLog: log });
+
+  const body = view === 'start' ? <StartScreen /> : view === 'flight' ? <FlightPage /> : <ControlsPage log={log} />;
+  render(
+    <AppServicesContext.Provider value={services}>
+      <LocalizationContext.Provider value={texts}>
+        <UserCoinsContext.Provider value={coins}>{body}</UserCoinsContext.Provider>
+      </LocalizationContext.Provider>
+    </AppServicesContext.Provider>,
+    document.getElementById('app')!,
+  );
+  document.body.dataset.ready = 'true';
+}
+
+function ControlsPage({ log }: { log: Record<string, number> }) {
+  const [, redraw] = useState(0);
+  const count = (name: string) => () => {
+    log[name] = (log[name] ?? 0) + 1;
+    redraw((n) => n + 1);
+  };
+  return (
+    <div class="demo-screen">
+      <BackgroundImage path="assets/images/background_1.webp" />
+      <div class="demo-column">
+        <div class="demo-row">
+          <CustomAppBarIcon codePoint={AppIcon.settings} action={count('icon')} name="icon" />
+          <CustomAppBarIcon codePoint={AppIcon.back} action={count('back')} name="back" />
+          <ArrowUpButton action={count('arrow-up')} />
+          <ArrowDownButton action={count('arrow-down')} />
+        </div>
+        <MainButton action={count('main')} label="Press me" name="main" />
+        <MainButton action={count('green')} label="English" green name="green" />
+        <MainButton action={count('inactive')} label="Watch a video" active={false} coinIcon name="inactive" />
+        <MainButton action={count('long')} label="A label much too long for one line of this button" badge name="long" />
+        <SmallMainButton action={count('small')} label="Got it" name="small" />
+        <CircularIcon icon={AppIcon.vibration} diameter={220} />
+        <output class="demo-log" data-log>
+          {Object.entries(log)
+            .map(([k, v]) => `${k}:${v}`)
+            .join(' ')}
+        </output>
+      </div>
+    </div>
+  );
+}
+
+/** The reward popup's way of paying, reduced to what the flight needs: collect, or the cross. */
+function RewardDemo({ target, onClosed }: { target: { current: HTMLImageElement | null }; onClosed: () => void }) {
+  const coins = (window as unknown as { page: { coins: UserCoinsProvider } }).page.coins;
+  const [clock] = useState(() => new AnimationController(coins.scheduler, { duration: 1000, debugLabel: 'flight' }));
+  const collect = () => {
+    if (clock.isAnimating) return;
+    coins.setCoinsAnimation(true);
+    clock.reset();
+    clock.forward().whenDone((completed) => {
+      if (!completed) return;
+      coins.setCoinsAnimation(false);
+      onClosed();
+    });
+  };
+  const close = () => {
+    clock.stop();
+    coins.payOnClose();
+    onClosed();
+  };
+  return (
+    <div class="demo-popup" data-popup="reward">
+      <button type="button" class="demo-close" data-button="close" onPointerDown={close}>
+        ×
+      </button>
+      <UserCoins target={target} clock={clock} circle amount delay />
+      <MainButton action={collect} label="Collect" name="collect" />
+    </div>
+  );
+}
+
+function FlightPage() {
+  const target = useRef<HTMLImageElement>(null);
+  const [open, setOpen] = useState(false);
+  const coins = (window as unknown as { page: { coins: UserCoinsProvider } }).page.coins;
+  const openReward = (prize: number) => {
+    coins.setValue(prize);
+    setOpen(true);
+  };
+  Object.assign(window, { openReward });
+  return (
+    <div class="demo-screen">
+      <BackgroundImage path="assets/images/background_2.webp" />
+      <div class="demo-bar">
+        <CustomAppBar showLeft={false} coinsAnchor={target} />
+      </div>
+      {open && <RewardDemo target={target} onClosed={() => setOpen(false)} />}
+      <div class="demo-header-copy">
+        <CoinsLevel />
+      </div>
+    </div>
+  );
+}
+
+void main();

@@ -96,8 +96,26 @@ describe('a later launch', () => {
       await page.locator('.placeholder-back').tap();
       await waitForPage(page, 'StartScreen');
       expect(await stackOf(page)).toEqual(['StartScreen']);
+      // sample every frame of the fade: while the game fades in, the start screen under it stays painted
+      await page.evaluate(() => {
+        const w = window as unknown as { fadeFrames: string[] };
+        w.fadeFrames = [];
+        const sample = () => {
+          const pages = [...document.querySelectorAll<HTMLElement>('.navigator > .page')];
+          if (pages.some((p) => p.dataset.state === 'entering')) {
+            w.fadeFrames.push(pages.map((p) => `${p.dataset.page}:${getComputedStyle(p).visibility}:${Number(p.style.opacity) > 0 ? 'seen' : 'clear'}`).join(' '));
+          }
+          if (w.fadeFrames.length < 200) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
       await page.locator('.start-play').tap();
       await waitForPage(page, 'GameScreen');
+      const fadeFrames = await page.evaluate(() => (window as unknown as { fadeFrames: string[] }).fadeFrames);
+      expect(fadeFrames.length).toBeGreaterThan(3);
+      expect(new Set(fadeFrames.map((f) => f.replace(/GameScreen:visible:(seen|clear)/, 'GameScreen:visible')))).toEqual(
+        new Set(['StartScreen:visible:seen GameScreen:visible']),
+      );
       expect(await stackOf(page)).toEqual(['StartScreen', 'GameScreen']);
       // the start screen under the game is kept but not painted
       expect(await page.locator('.page[data-page="StartScreen"]').evaluate((p) => getComputedStyle(p).visibility)).toBe('hidden');

@@ -41,8 +41,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<Component
   useNotifier(navigator, (n) => n.revision);
   const entries = navigator.entries;
   const current = navigator.current;
-  // a page is covered once some page above it is fully shown and staying
-  let coveredBelow = entries.length;
+  // a page is covered once some page above it is fully shown and staying; while the top page
+  // still fades in (or out), everything under it is painted
+  let coveredBelow = 0;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].state === 'shown') {
       coveredBelow = i;

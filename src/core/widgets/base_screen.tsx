@@ -4,7 +4,7 @@
 // back in the foreground it runs the new-day check, resumes the bonus box on a game screen and
 // starts the music; leaving the foreground it pauses the bonus box and stops every sound.
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppLayout } from '../constants/app_layout';
 import { ScreenLifecycle } from '../lifecycle/screen_lifecycle';
 import { useAppServices } from '../../ui/app_services';
@@ -27,7 +27,9 @@ export interface BaseScreenProps {
 
 export function BaseScreen({ child, children, background, appBar, padded = true, resumesBonusBox = false, name }: BaseScreenProps) {
   const services = useAppServices();
-  useEffect(() => {
+  // a layout effect: its clean-up runs as the screen leaves the page, so a closed screen never
+  // hears another lifecycle change
+  useLayoutEffect(() => {
     const lifecycle = new ScreenLifecycle(services.lifecycle, services.screenLifecycle, resumesBonusBox);
     lifecycle.open();
     return () => lifecycle.close();

@@ -17,7 +17,8 @@ import { ViewKey, GeometryRegistry } from '../../src/game/geometry/geometry_port
 import { Point } from '../../src/game/models/point';
 import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
 import { GameSession } from '../../src/game/rules/game_session';
-import { ManualLifecycle, type GameNavigation } from '../../src/game/rules/game_services';
+import type { GameNavigation } from '../../src/game/rules/game_services';
+import { AppLifecycle } from '../../src/core/lifecycle/app_lifecycle';
 import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import type { BonusBoxStatusPort, BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { GameSetup } from '../../src/game/setup/game_setup';
@@ -66,7 +67,7 @@ export class TestApp {
   readonly overlay: OverlayProvider;
   readonly prize: UserCoinsProvider;
   readonly navigation = new RecordingNavigation();
-  readonly lifecycle = new ManualLifecycle();
+  readonly lifecycle = new AppLifecycle();
   readonly bonusBox = new FakeBonusBox();
   readonly stores: FakeStores;
   readonly random: SeededRandom;

@@ -100,8 +100,8 @@ describe.each(cases)('the one-word game of $n letters ($word)', ({ n, word, leve
     expect(coinTimes).toHaveLength(n - 2);
     coinTimes.forEach((t, i) => expect(Math.abs(t - (2300 + 100 * (i + 1)))).toBeLessThan(1));
     // the countdown never resumes after the game is over
-    app.lifecycle.change('paused');
-    app.lifecycle.change('resumed');
+    app.lifecycle.setState('paused');
+    app.lifecycle.setState('resumed');
     app.clock.runUntilIdle();
     expect(openCount(g)).toBe(n);
     expect(app.settings.coins).toBe(balance + n - 2);
@@ -115,12 +115,12 @@ describe('the one-word game in the background', () => {
     const start = app.clock.now;
     app.clock.advance(8_000);
     expect(openCount(g)).toBe(1);
-    app.lifecycle.change('paused');
+    app.lifecycle.setState('paused');
     const frozen = g.animations.bonusTimer.value;
     app.clock.advance(20_000);
     expect(openCount(g)).toBe(1);
     expect(g.animations.bonusTimer.value).toBe(frozen);
-    app.lifecycle.change('resumed');
+    app.lifecycle.setState('resumed');
     // the second letter is due 15 s of countdown after the start, i.e. 20 s later than without the pause
     app.clock.advance(start + 35_000 - 100 - app.clock.now);
     expect(openCount(g)).toBe(1);

@@ -124,16 +124,19 @@ describe('the theme game', () => {
     const g = await themeGame();
     const app = g.app;
     app.clock.advance(9_000);
-    app.lifecycle.change('inactive');
+    app.lifecycle.setState('inactive');
     const frozen = g.animations.bonusTimer.value;
     app.clock.advance(60_000);
     expect(g.animations.bonusTimer.value).toBe(frozen);
     expect(app.navigation.calls).toEqual([]);
-    app.lifecycle.change('resumed');
+    app.lifecycle.setState('resumed');
     app.clock.advance(45_000 * (1 - frozen) - 100);
     expect(app.navigation.calls).toEqual([]);
     app.clock.advance(200);
     expect(app.navigation.calls).toEqual(['classic']);
+    expect(app.lifecycle.observerCount).toBe(1);
+    g.close();
+    expect(app.lifecycle.observerCount).toBe(0); // the screen stops listening when it goes
   });
 
   it('pays a found word at once when the reward popup cannot be shown over another popup', async () => {

@@ -4,6 +4,7 @@ import type { AppSettingsProvider } from '../../app_settings/app_settings_provid
 import type { AppAnalytics } from '../../core/app_analytics/app_analytics';
 import type { AppAttribution } from '../../core/app_analytics/attribution';
 import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
+import type { AppLifecycle } from '../../core/lifecycle/app_lifecycle';
 import type { RandomSource } from '../../core/random';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import type { OverlayProvider } from '../../custom_popups/core/overlay_provider';
@@ -31,37 +32,8 @@ export interface ReviewPort {
   openStoreListing(): Promise<void> | void;
 }
 
-/** The app's lifecycle states: only `resumed` is the foreground. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export type AppLifecycleListener = (state: AppLifecycleState) => void;
-
-/** Tells its listeners when the app enters or leaves the foreground. */
-export interface AppLifecycleSource {
-  addLifecycleListener(listener: AppLifecycleListener): void;
-  removeLifecycleListener(listener: AppLifecycleListener): void;
-}
-
-/** A lifecycle source a test or an adapter drives by hand. */
-export class ManualLifecycle implements AppLifecycleSource {
-  private readonly _listeners = new Set<AppLifecycleListener>();
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-
-  addLifecycleListener(listener: AppLifecycleListener): void {
-    this._listeners.add(listener);
-  }
-
-  removeLifecycleListener(listener: AppLifecycleListener): void {
-    this._listeners.delete(listener);
-  }
-
-  change(state: AppLifecycleState): void {
-    for (const listener of [...this._listeners]) listener(state);
-  }
-}
+/** The app's lifecycle as a game screen observes it (AppLifecycle). */
+export type AppLifecycleSource = Pick<AppLifecycle, 'addObserver' | 'removeObserver'>;
 
 export interface GameServices {
   scheduler: FrameScheduler;

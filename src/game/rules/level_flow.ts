@@ -12,7 +12,7 @@ import { randomPoint, toPrecision } from '../helpers/puzzle_helpers';
 import type { Point } from '../models/point';
 import type { GameContext } from './game_context';
 import { ONE_WORD_TIMER_MS, rowAnimationDuration, THEME_TIMER_MS } from './game_animations';
-import type { AppLifecycleListener, AppLifecycleState } from './game_services';
+import type { AppLifecycleObserver, AppLifecycleState } from '../../core/lifecycle/app_lifecycle';
 
 /** Wait before a first-level tutorial is asked for, ms. */
 export const TUTORIAL_DELAY_MS = 1000;
@@ -49,7 +49,7 @@ export class LevelFlow {
   private _completionStored = false; // the next level is stored: this one is no longer saved
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
-  private readonly _onLifecycle: AppLifecycleListener = (state) => this.didChangeAppLifecycleState(state);
+  private readonly _onLifecycle: AppLifecycleObserver = (state) => this.didChangeAppLifecycleState(state);
 
   constructor(
     private readonly _ctx: GameContext,
@@ -100,7 +100,7 @@ export class LevelFlow {
     });
     const lifecycle = ctx.services.lifecycle;
     if (lifecycle !== undefined) {
-      lifecycle.addLifecycleListener(this._onLifecycle);
+      lifecycle.addObserver(this._onLifecycle);
       this._lifecycleRegistered = true;
     }
   }
@@ -377,7 +377,7 @@ export class LevelFlow {
 
   /** The game screen goes away: stop listening, and store a classic completion already decided. */
   dispose(): void {
-    if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeLifecycleListener(this._onLifecycle);
+    if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeObserver(this._onLifecycle);
     this._lifecycleRegistered = false;
     this._storeCompletion();
   }

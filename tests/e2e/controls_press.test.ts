@@ -60,6 +60,32 @@ describe('a press that slides off a button', () => {
     expect(await clicks()).toBe(before.clicks + (clicking ? 1 : 0));
   });
 
+  it("the game bar's level pill acts on a tap only; its settings button asks for the popup", async () => {
+    const calls = () => page.evaluate(() => (window as unknown as { page: { navigator: { calls: string[] } } }).page.navigator.calls.slice());
+    const popup = () =>
+      page.evaluate(() => {
+        const state = (window as unknown as { page: { overlay: { state: { popupType: string | null; isShowPopup: boolean } } } }).page.overlay.state;
+        return state.isShowPopup ? state.popupType : null;
+      });
+    const pill = await centreOf('back-level');
+    await touch('touchStart', pill);
+    await touch('touchMove', { x: pill.x, y: pill.y + 150 });
+    await touch('touchEnd');
+    expect(await calls()).toEqual([]);
+    await touch('touchStart', pill);
+    await touch('touchEnd');
+    await page.waitForTimeout(50);
+    expect(await calls()).toEqual(['pop']);
+    expect(await page.locator('.app-bar-level-number').textContent()).toBe('1');
+    // in a game the settings open as a popup through the queue, not by replacing the screen
+    expect(await popup()).toBe(null);
+    await touch('touchStart', await centreOf('settings'));
+    await touch('touchEnd');
+    await page.waitForTimeout(50);
+    expect(await calls()).toEqual(['pop']);
+    expect(await popup()).toBe('settings');
+  });
+
   it('a plain tap runs the action once too', async () => {
     const before = await actions('main');
     const c = await centreOf('main');

@@ -4,7 +4,6 @@ import {
   playButtonLabel,
   setOptionsIfNewDayStarts,
   showsDailyButton,
-  type NewDayRoulette,
 } from '../../src/screens/start_screen/start_screen_rules';
 import { loadTestSettings, testNow } from './settings_support';
 
@@ -35,7 +34,7 @@ describe('the start screen shows', () => {
 });
 
 describe('the new-day check', () => {
-  class Roulette implements NewDayRoulette {
+  class Roulette {
     freeSpin = false;
     rewardedDailySpin = 2;
     setFreeSpin(value: boolean) {

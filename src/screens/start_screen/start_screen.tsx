@@ -1,7 +1,6 @@
 // The start screen: the top bar (coins and settings, no back control), the logo of the current
 // language, and the buttons: play with the level, and the daily puzzles once they are unlocked,
 // with a "NEW" badge on the first visit of a new day.
-import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
@@ -56,15 +55,9 @@ export function ScreenBody() {
   );
 }
 
-export interface StartScreenAnchors {
-  /** The top bar's coin picture: the coin flights of the screen's popups fly there. */
-  coins: RefObject<HTMLImageElement>;
-  /** The top bar. */
-  bar: RefObject<HTMLDivElement>;
-}
-
 export function StartScreen() {
   const services = useAppServices();
+  // the anchors the screen's popups need: the coin flights fly to `coins`
   const coins = useRef<HTMLImageElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {

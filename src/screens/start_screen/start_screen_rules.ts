@@ -1,6 +1,11 @@
 // The start screen's rules, apart from its views: which logo, which buttons, and the check for a
 // new calendar day that raises the daily badge and grants the day's free roulette spin.
-import { DateHelper } from '../../core/helpers/date_helper';
+import {
+  runNewDayCheck,
+  type LifecycleSettings,
+  type RouletteDayPort,
+  type RoulettePopupPort,
+} from '../../core/lifecycle/screen_lifecycle';
 
 export const LOGO_DEFAULT = 'assets/images/preload_logo.webp';
 export const LOGO_ES = 'assets/images/preload_logo_es.webp';
@@ -26,42 +31,17 @@ export function playButtonLabel(translate: (key: string) => string, level: numbe
   return `${translate('level')} ${level}`;
 }
 
-/** The settings holder's part in the new-day check; AppSettingsProvider fits. */
-export interface NewDaySettings {
-  readonly lastLaunch: Date;
-  showNewDailyGameBadge(value: boolean, listen?: boolean): void;
-  setLastLaunch(): void;
-}
-
-/** The roulette holder's part in it. */
-export interface NewDayRoulette {
-  readonly freeSpin: boolean;
-  setFreeSpin(value: boolean): void;
-  setRewardedDailySpin(value: number): void;
-}
-
-/** Daily rewarded spins granted with each new day. */
-export const DAILY_REWARDED_SPINS = 5;
-
 /**
- * Run once after the start screen's first frame (and by every screen when the app comes back):
- * the badge follows whether a new day began, a new day gives the free spin and five rewarded
- * spins, the last launch becomes now, and while the free spin is unused the roulette is asked for.
- * Returns whether it was a new day.
+ * The new-day check, run once after the start screen's first frame: the badge follows whether a
+ * new day began, a new day gives the free spin and five rewarded spins, the last launch becomes
+ * now, and while the free spin is unused the roulette is asked for. It is the same check every
+ * screen runs when the app comes back to the foreground. Returns whether it was a new day.
  */
 export function setOptionsIfNewDayStarts(
   now: Date,
-  settings: NewDaySettings,
-  roulette: NewDayRoulette,
-  overlay: { showRoulettePopup(): void },
+  settings: LifecycleSettings,
+  roulette: RouletteDayPort,
+  overlay: RoulettePopupPort,
 ): boolean {
-  const day = DateHelper.isNewDay(now, settings.lastLaunch);
-  settings.showNewDailyGameBadge(day);
-  if (day) {
-    roulette.setFreeSpin(true);
-    roulette.setRewardedDailySpin(DAILY_REWARDED_SPINS);
-  }
-  settings.setLastLaunch();
-  if (roulette.freeSpin) overlay.showRoulettePopup();
-  return day;
+  return runNewDayCheck({ settings, now: () => now, roulette, overlay });
 }

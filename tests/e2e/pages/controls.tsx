@@ -29,6 +29,7 @@ import { BackgroundImage } from '../../../src/core/widgets/background_image';
 import { CircularIcon } from '../../../src/core/widgets/circular_icon';
 import { CustomAppBar, CustomAppBarIcon } from '../../../src/core/widgets/custom_app_bar';
 import { MainButton, SmallMainButton } from '../../../src/core/widgets/main_button';
+import { AppPopups } from '../../../src/custom_popups/core/app_popups';
 import { OverlayProvider } from '../../../src/custom_popups/core/overlay_provider';
 import { fetchAssetSource } from '../../../src/platform/browser/browser_files';
 import { RafFrameDriver } from '../../../src/platform/browser/raf_frame_driver';
@@ -87,6 +88,7 @@ async function main() {
   const lifecycle = new AppLifecycle('resumed');
   const roulette = new MemoryRouletteDay();
   const navigator = new RecordingNavigator();
+  if (view === 'controls') overlay.setAllowedPopups(AppPopups.gameScreen); // the game bar's settings popup
   const screenLifecycle: ScreenLifecycleServices = { settings, now: () => new Date(), roulette, bonusBox: null, coins, overlay, sounds };
   // the parts of the app's services these views use; the rest stays out of this page
   const services = { scheduler, settings, navigator, overlay, sounds, lifecycle, screenLifecycle, now: () => new Date() } as unknown as AppServices;
@@ -134,6 +136,9 @@ function ControlsPage({ log }: { log: Record<string, number> }) {
             .map(([k, v]) => `${k}:${v}`)
             .join(' ')}
         </output>
+      </div>
+      <div class="demo-bar">
+        <CustomAppBar showLevel inGame />
       </div>
     </div>
   );

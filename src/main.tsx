@@ -130,7 +130,7 @@ async function main(): Promise<void> {
   }
 
   navigator.start(Routes.splash);
-  render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
+  render(<App services={services} coins={coins} initialTexts={texts} />, document.getElementById('app')!);
 }
 
 void main();

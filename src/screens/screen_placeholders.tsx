@@ -3,26 +3,13 @@
 // the navigator with the common frame and a back control, and shows only translated texts, so the
 // routes, the fades, the lifecycle and the language switch can be used end to end before the
 // screens themselves exist.
-import { AppColors } from '../core/constants/app_colors';
-import { AppIcon, APP_ICON_VIEW_BOX, iconPath } from '../core/constants/app_icons';
 import { useTranslate } from '../core/localization/localization_context';
-import { BaseScreen, ScreenPicture } from '../core/widgets/base_screen';
-import { popHandler } from '../core/widgets/pop_handler';
+import { BackgroundImage } from '../core/widgets/background_image';
+import { BaseScreen } from '../core/widgets/base_screen';
+import { CustomAppBar } from '../core/widgets/custom_app_bar';
 import { GameType } from '../game/enums/game_type';
 import { useAppServices } from '../ui/app_services';
 import { useNotifier } from '../ui/hooks/use_notifier';
-
-function BackControl({ label }: { label?: string }) {
-  const services = useAppServices();
-  return (
-    <button type="button" class="placeholder-back" aria-label="Back" onClick={() => popHandler(services.navigator)}>
-      <svg viewBox={APP_ICON_VIEW_BOX} aria-hidden="true">
-        <path d={iconPath(AppIcon.back)} />
-      </svg>
-      {label !== undefined && <span class="placeholder-back-label">{label}</span>}
-    </button>
-  );
-}
 
 /** "/game-screen" until the game screen exists: the frame of a game with its level and back control. */
 export function GameScreenPlaceholder({ gameType, level }: { gameType: GameType | null; level: number | null }) {
@@ -35,13 +22,9 @@ export function GameScreenPlaceholder({ gameType, level }: { gameType: GameType 
   return (
     <BaseScreen
       name="game"
-      background={<ScreenPicture path="assets/images/background_2.webp" color={AppColors.splashBlue} />}
+      background={<BackgroundImage path="assets/images/background_2.webp" />}
       resumesBonusBox={kind !== GameType.daily}
-      appBar={
-        <div class="placeholder-bar">
-          <BackControl label={String(shownLevel)} />
-        </div>
-      }
+      appBar={<CustomAppBar showLevel inGame />}
       child={
         <div class="placeholder-body game-placeholder" data-game-type={GameType[kind]} data-level={shownLevel}>
           <h1 class="placeholder-title">{title}</h1>
@@ -65,12 +48,8 @@ export function ScreenPlaceholder({ kind }: { kind: keyof typeof titleKeys }) {
   return (
     <BaseScreen
       name={kind}
-      background={<ScreenPicture path={background} color={AppColors.splashBlue} />}
-      appBar={
-        <div class="placeholder-bar">
-          <BackControl />
-        </div>
-      }
+      background={<BackgroundImage path={background} />}
+      appBar={<CustomAppBar />}
       child={
         <div class="placeholder-body">
           <h1 class="placeholder-title">{t(titleKeys[kind])}</h1>

@@ -5,6 +5,8 @@ import { Component, type ComponentChild, type ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../core/localization/localization_context';
 import type { LocalizationService } from '../core/localization/localization_service';
+import { UserCoinsContext } from '../core/user_coins/user_coins_context';
+import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
 import { NavigatorView } from '../core/router/navigator_view';
 import type { ScreenSpec } from '../core/router/route_generator';
 import type { ErrorReporter } from '../platform/error_reporter';
@@ -12,7 +14,7 @@ import { RotateHint } from '../platform/browser/rotate_hint';
 import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
 import { GameScreenPlaceholder, ScreenPlaceholder } from '../screens/screen_placeholders';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { StartScreenStandIn } from '../screens/start_screen_stand_in';
+import { StartScreen } from '../screens/start_screen/start_screen';
 import { AppServicesContext, type AppServices } from './app_services';
 import { useNotifier } from './hooks/use_notifier';
 
@@ -22,7 +24,7 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'splash':
       return <SplashScreen />;
     case 'start':
-      return <StartScreenStandIn />;
+      return <StartScreen />;
     case 'game':
       return <GameScreenPlaceholder gameType={spec.gameType} level={spec.level} />;
     case 'dailyGame':
@@ -65,7 +67,7 @@ class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
   }
 }
 
-export function App({ services, initialTexts }: { services: AppServices; initialTexts: LocalizationService }) {
+export function App({ services, coins, initialTexts }: { services: AppServices; coins: UserCoinsProvider; initialTexts: LocalizationService }) {
   const locale = useNotifier(services.settings, (s) => s.locale);
   const [texts, setTexts] = useState(initialTexts);
   useEffect(() => {
@@ -88,12 +90,14 @@ export function App({ services, initialTexts }: { services: AppServices; initial
   return (
     <AppServicesContext.Provider value={services}>
       <LocalizationContext.Provider value={texts}>
-        <div class="app" data-locale={texts.locale}>
-          <CrashBoundary reporter={services.reporter}>
-            <NavigatorView navigator={services.navigator} />
-          </CrashBoundary>
-          <RotateHint languageCode={texts.locale} />
-        </div>
+        <UserCoinsContext.Provider value={coins}>
+          <div class="app" data-locale={texts.locale}>
+            <CrashBoundary reporter={services.reporter}>
+              <NavigatorView navigator={services.navigator} />
+            </CrashBoundary>
+            <RotateHint languageCode={texts.locale} />
+          </div>
+        </UserCoinsContext.Provider>
       </LocalizationContext.Provider>
     </AppServicesContext.Provider>
   );

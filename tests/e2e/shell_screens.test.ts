@@ -95,6 +95,11 @@ describe('the privacy screen', () => {
 
 const sorted = (lines: string[]) => [...lines].sort();
 
+/** Waits until the start screen's coin counter has counted to `n`. */
+async function waitForCoins(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((value) => document.querySelector('.page[data-page="StartScreen"] [data-coins-count]')?.textContent === String(value), n);
+}
+
 /** Every visible text of the current page, one entry a line, in sorted order. */
 async function visibleLines(page: Page): Promise<string[]> {
   return sorted(
@@ -123,6 +128,7 @@ describe('switching the language', () => {
       await becomeReturningPlayer(page, { level: 25, coins: 740 });
       await page.reload();
       await waitForPage(page, 'StartScreen');
+      await waitForCoins(page, 740);
       const en = await tableTexts(page, 'en', ['level', 'dailyPuzzle', 'gameTitle']);
       expect(await visibleLines(page)).toEqual(sorted(['740', `${en.level} 25`.toUpperCase(), en.dailyPuzzle.toUpperCase()]));
 
@@ -130,6 +136,7 @@ describe('switching the language', () => {
       await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.settings.setLocale('de'));
       await page.waitForFunction(() => document.querySelector('.app')?.getAttribute('data-locale') === 'de');
       const de = await tableTexts(page, 'de', ['level', 'dailyPuzzle', 'gameTitle']);
+      await waitForCoins(page, 100);
       expect(await visibleLines(page)).toEqual(sorted(['100', `${de.level} 1`.toUpperCase(), de.dailyPuzzle.toUpperCase()]));
       expect(await page.evaluate(() => ({ title: document.title, lang: document.documentElement.lang }))).toEqual({ title: de.gameTitle, lang: 'de' });
 
@@ -142,6 +149,7 @@ describe('switching the language', () => {
       expect(await page.locator('.page[data-page="GameScreen"] .placeholder-title').innerText()).toBe(`${ru.level} 1`.toUpperCase());
       await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.navigator.pop());
       await waitForPage(page, 'StartScreen');
+      await waitForCoins(page, 100);
       expect(await visibleLines(page)).toEqual(sorted(['100', `${ru.level} 1`.toUpperCase(), ru.dailyPuzzle.toUpperCase()]));
       // the Cyrillic logo for Russian
       expect(await page.locator('.page[data-page="StartScreen"] img[src*="preload_logo"]').getAttribute('src')).toContain('preload_logo_uk.webp');
@@ -180,7 +188,7 @@ describe('hiding and showing the page', () => {
         return { badge: settings.newDailyGameBadge, freeSpin: screenLifecycle.roulette.freeSpin, lastLaunchYear: settings.lastLaunch.getFullYear() };
       });
       expect(opened).toEqual({ badge: true, freeSpin: true, lastLaunchYear: new Date().getFullYear() });
-      expect(await currentPageText(page)).toContain('NEW');
+      expect(await page.locator('.page[data-page="StartScreen"] [data-badge="new"]').innerText()).toBe('NEW');
 
       // a game over the start screen: two screens listen
       await push(page, '/game-screen');

@@ -28,6 +28,7 @@ describe('first launch', () => {
       await waitForPage(page, 'GameScreen');
       expect(await stackOf(page)).toEqual(['GameScreen']);
       expect(await currentPageText(page)).toContain('LEVEL 1');
+      await screenshot(page, 'game-placeholder-en');
       const seen = await page.evaluate(() => {
         const game = (window as unknown as GameWindow).wordsGame;
         return {
@@ -67,7 +68,7 @@ describe('a later launch', () => {
       await waitForPage(page, 'StartScreen');
       const text = await currentPageText(page);
       expect(text).toContain('LEVEL 12');
-      expect(await page.locator('.start-coins').getAttribute('data-coins')).toBe('345');
+      await page.waitForFunction(() => document.querySelector('.page[data-page="StartScreen"] [data-coins-count]')?.textContent === '345');
       await screenshot(page, 'start-en');
       // past level 4 the splash starts the ad service
       expect(await page.evaluate(() => (window as unknown as GameWindow).wordsGame.ads.initializeCalls)).toBe(1);
@@ -93,7 +94,7 @@ describe('a later launch', () => {
     const { context, page } = await openApp(browser, baseUrl());
     try {
       await waitForPage(page, 'GameScreen');
-      await page.locator('.placeholder-back').tap();
+      await page.locator('[data-button="back-level"]').tap();
       await waitForPage(page, 'StartScreen');
       expect(await stackOf(page)).toEqual(['StartScreen']);
       // sample every frame of the fade: while the game fades in, the start screen under it stays painted
@@ -109,7 +110,7 @@ describe('a later launch', () => {
         };
         requestAnimationFrame(sample);
       });
-      await page.locator('.start-play').tap();
+      await page.locator('[data-button="play"]').tap();
       await waitForPage(page, 'GameScreen');
       const fadeFrames = await page.evaluate(() => (window as unknown as { fadeFrames: string[] }).fadeFrames);
       expect(fadeFrames.length).toBeGreaterThan(3);
@@ -119,7 +120,7 @@ describe('a later launch', () => {
       expect(await stackOf(page)).toEqual(['StartScreen', 'GameScreen']);
       // the start screen under the game is kept but not painted
       expect(await page.locator('.page[data-page="StartScreen"]').evaluate((p) => getComputedStyle(p).visibility)).toBe('hidden');
-      await page.locator('.page[data-page="GameScreen"] .placeholder-back').tap();
+      await page.locator('.page[data-page="GameScreen"] [data-button="back-level"]').tap();
       await waitForPage(page, 'StartScreen');
       expect(await stackOf(page)).toEqual(['StartScreen']);
     } finally {

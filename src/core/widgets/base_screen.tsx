@@ -46,15 +46,3 @@ export function BaseScreen({ child, children, background, appBar, padded = true,
     </div>
   );
 }
-
-/**
- * A picture as wide as the screen, centred, over a ground colour. Stands in for the common
- * controls' background picture where a screen needs one before that control is available.
- */
-export function ScreenPicture({ path, color }: { path: string; color?: string }) {
-  return (
-    <div class="screen-picture" style={{ backgroundColor: color ?? 'transparent' }}>
-      <img src={path} alt="" draggable={false} />
-    </div>
-  );
-}

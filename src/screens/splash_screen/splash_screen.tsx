@@ -2,10 +2,9 @@
 // The controller holds the clocks and the work; the view only samples the two clocks, each in its
 // own small component, so a frame redraws the logo or the bar and nothing else.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AppColors } from '../../core/constants/app_colors';
 import { useLocalization } from '../../core/localization/localization_context';
 import type { AnimationController } from '../../core/time/animation_controller';
-import { ScreenPicture } from '../../core/widgets/base_screen';
+import { BackgroundImage } from '../../core/widgets/background_image';
 import { useAppServices } from '../../ui/app_services';
 import { useNotifier } from '../../ui/hooks/use_notifier';
 import { SplashController, splashLogoPath } from './splash_controller';
@@ -57,7 +56,7 @@ export function SplashScreen() {
   }, [controller]);
   return (
     <div class="splash-screen" data-screen="splash" data-next-route={controller.nextRoute}>
-      <ScreenPicture path="assets/images/background_1.webp" color={AppColors.splashBlue} />
+      <BackgroundImage path="assets/images/background_1.webp" />
       <div class="splash-column">
         <div class="splash-gap-top" />
         <ScaledLogo scale={controller.logoScale} path={splashLogoPath(texts.locale)} />

@@ -113,6 +113,31 @@ describe('RafFrameDriver', () => {
     driver.stop();
   });
 
+  it('work added after a quiet spell counts from the present, not from the last pass', () => {
+    const page = new FakePage();
+    const scheduler = new FrameScheduler();
+    const driver = new RafFrameDriver(scheduler, page);
+    driver.start();
+    scheduler.setTimeout(() => undefined, 100);
+    page.run(5000); // the timer fired at 100, then nothing ran for almost 5 s
+    const tapAt = scheduler.now;
+    expect(tapAt).toBeGreaterThanOrEqual(5000);
+    const fired: number[] = [];
+    scheduler.setTimeout(() => fired.push(scheduler.now), 1000); // e.g. a payment 1 s after a tap
+    const flight = new AnimationController(scheduler, { duration: 1600 });
+    flight.forward();
+    page.run(1500);
+    expect(fired).toEqual([tapAt + 1000]);
+    expect(flight.status).toBe('forward');
+    page.run(200);
+    expect(flight.status).toBe('completed');
+    driver.stop();
+    // without a driver the scheduler keeps its own time (the virtual clock of the tests)
+    const idle = scheduler.now;
+    page.time += 10_000;
+    expect(scheduler.now).toBe(idle);
+  });
+
   it('keeps running after a callback throws', () => {
     const page = new FakePage();
     const scheduler = new FrameScheduler();

@@ -190,6 +190,7 @@ export class FrameScheduler {
   private _inPass = false;
   private _frameCount = 0;
   private _wake: (() => void) | null = null;
+  private _present: (() => number) | null = null; // the host's clock, when a driver lends it
   private _errors: unknown[] = [];
 
   /** @param startTime the clock's first value, ms (default 0). */
@@ -197,8 +198,12 @@ export class FrameScheduler {
     this._now = startTime;
   }
 
-  /** Current time, ms. During a timer callback it is that timer's due time. */
+  /**
+   * Current time, ms. During a timer callback it is that timer's due time. Outside a pass, with a
+   * driver's present-time source set, it is brought up to the present first.
+   */
   get now(): number {
+    this._catchUp();
     return this._now;
   }
 
@@ -250,9 +255,27 @@ export class FrameScheduler {
     this._wake = listener;
   }
 
+  /**
+   * The driver's clock on the scheduler's time base (null removes it). Between passes the
+   * scheduler's time would otherwise stand still at the last pass, so a timer or an animation
+   * started from a tap after a quiet spell would count from the past and end early. With a source
+   * set, work added outside a pass starts from the present.
+   */
+  setPresentTimeSource(source: (() => number) | null): void {
+    this._present = source;
+  }
+
+  /** Moves the clock forward to the present (never back, never inside a pass). */
+  private _catchUp(): void {
+    if (this._present === null || this._inPass) return;
+    const present = this._present();
+    if (Number.isFinite(present) && present > this._now) this._now = present;
+  }
+
   /** Runs `callback` once, `ms` after now (a negative or invalid delay counts as 0). */
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const delay = delayOf(ms);
+    this._catchUp();
     return this._addTimer(() => callback(), 0, this._now + delay);
   }
 
@@ -262,11 +285,13 @@ export class FrameScheduler {
    */
   setPeriodic(callback: PeriodicCallback, ms: number): PeriodicTimerHandle {
     if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`a periodic timer needs a positive period, got ${ms}`);
+    this._catchUp();
     return this._addTimer(callback, ms, this._now + ms);
   }
 
   /** Calls `callback(now, elapsed)` on every frame until stopped; elapsed counts from now. */
   addTicker(callback: TickerCallback): TickerHandle {
+    this._catchUp();
     const ticker = new ScheduledTicker(this, callback, this._now);
     this._tickers.push(ticker);
     this._activeTickers++;

@@ -61,6 +61,7 @@ export class RafFrameDriver {
     this._running = true;
     this._offset = this.scheduler.now - this._host.now();
     this.scheduler.setWakeListener(() => this._plan());
+    this.scheduler.setPresentTimeSource(() => this._host.now() + this._offset);
     this._unsubscribeVisible = this._host.onVisible(() => this._pumpTimers());
     this._plan();
   }
@@ -70,6 +71,7 @@ export class RafFrameDriver {
     if (!this._running) return;
     this._running = false;
     this.scheduler.setWakeListener(null);
+    this.scheduler.setPresentTimeSource(null);
     this._unsubscribeVisible?.();
     this._unsubscribeVisible = null;
     if (this._frameId !== null) this._host.cancelAnimationFrame(this._frameId);

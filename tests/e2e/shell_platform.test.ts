@@ -93,4 +93,20 @@ describe('the browser platform', () => {
     // the page does not scroll or zoom under the finger, so the drag is not cancelled
     expect(log.at(-1)).toBe('pointerup:touch');
   });
+
+  it('asks to keep the screen on where the browser has the Wake Lock API', async () => {
+    const status = await page.evaluate(() => (window as unknown as { wordsGame: { wakeLock: { status(): { supported: boolean; held: boolean; lastError: string | null } } } }).wordsGame.wakeLock.status());
+    expect(status.supported).toBe(true);
+    // the request was made: the browser either holds the lock or said why not
+    expect(status.held || status.lastError !== null).toBe(true);
+  });
+
+  it('shows the turn-your-phone hint while the phone is held sideways, in the player’s language', async () => {
+    expect(await page.locator('[data-rotate-hint]').count()).toBe(0);
+    await page.setViewportSize({ width: 800, height: 360 });
+    await page.locator('[data-rotate-hint]').waitFor();
+    expect(await page.locator('[data-rotate-hint]').innerText()).toBe('Turn your phone upright to play');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.locator('[data-rotate-hint]').waitFor({ state: 'detached' });
+  });
 });

@@ -7,12 +7,12 @@
 //   await texts.load();
 //   texts.translate('play');          // "SPIELEN"
 //   texts.getNotifications();         // [[nTitle1, nBody1], [nTitle2, nBody2], [nTitle3, nBody3]]
+import { languageCodes } from '../../game/services/database/language_tables';
 import type { AssetSource } from '../../platform/ports';
 import { Decryptor } from '../services/decryptor';
 
-/** The languages the app has tables for, in the order the app lists them. */
-export const supportedLanguageCodes = ['en', 'ru', 'uk', 'pl', 'es', 'fr', 'de'] as const;
-export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+/** The languages the app has tables for, in the order the app lists them: en, ru, uk, pl, es, fr, de. */
+export const supportedLanguageCodes = languageCodes;
 
 /** The asset path of a language's table, e.g. "i18n/de.json". */
 export function translationTablePath(languageCode: string): string {

@@ -48,18 +48,9 @@ export abstract class AnimationBase<T> implements Animation<T> {
   }
 }
 
-/** `animatable` evaluated at the parent's value; listeners go straight to the parent. */
-export class DrivenAnimation<T> extends AnimationBase<T> {
-  constructor(
-    readonly parent: Animation<number>,
-    readonly animatable: Animatable<T>,
-  ) {
-    super();
-  }
-
-  get value(): T {
-    return this.animatable.transform(this.parent.value);
-  }
+/** A value derived from a parent clock: status and listeners are the parent's own. */
+abstract class ParentDrivenAnimation<T> extends AnimationBase<T> {
+  abstract readonly parent: Animation<number>;
 
   get status(): AnimationStatus {
     return this.parent.status;
@@ -82,12 +73,27 @@ export class DrivenAnimation<T> extends AnimationBase<T> {
   }
 }
 
+/** `animatable` evaluated at the parent's value; listeners go straight to the parent. */
+export class DrivenAnimation<T> extends ParentDrivenAnimation<T> {
+  constructor(
+    readonly parent: Animation<number>,
+    readonly animatable: Animatable<T>,
+  ) {
+    super();
+  }
+
+  get value(): T {
+    return this.animatable.transform(this.parent.value);
+  }
+
+}
+
 /**
  * The parent's value (in [0, 1]) through `curve`, or through `reverseCurve` when the parent runs in
  * reverse. The curve is chosen when a run starts and kept until it reaches an end, so turning the
  * parent around half-way does not make the value jump. Call dispose() when dropping it.
  */
-export class CurvedAnimation extends AnimationBase<number> {
+export class CurvedAnimation extends ParentDrivenAnimation<number> {
   private _direction: 'forward' | 'reverse' | null = null; // the direction the curve was chosen for
   private readonly _onStatus: StatusListener = (status) => this._updateDirection(status);
 
@@ -106,25 +112,6 @@ export class CurvedAnimation extends AnimationBase<number> {
     return (useReverse && this.reverseCurve !== null ? this.reverseCurve : this.curve).transform(this.parent.value);
   }
 
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  addListener(listener: Listener): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: StatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: StatusListener): void {
-    this.parent.removeStatusListener(listener);
-  }
 
   /** Stops following the parent's status. */
   dispose(): void {

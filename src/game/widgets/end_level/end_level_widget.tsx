@@ -1,0 +1,120 @@
+// The level-end view that replaces the board and the wheel after a classic level: the title, the
+// cup with the number of the level just solved, the chapter bar, and the continue button, which
+// slides in once the bar has moved (or once the end-of-chapter overlay has paid the chapter).
+//
+//   <EndLevelWidget game={session.game} />   // made anew each time a level ends
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useTranslate } from '../../../core/localization/localization_context';
+import { AppImage } from '../../../core/widgets/app_image';
+import { MainButton } from '../../../core/widgets/main_button';
+import { useUserCoins } from '../../../core/user_coins/user_coins_context';
+import { useAppServices } from '../../../ui/app_services';
+import type { GameProvider } from '../../providers/game_provider';
+import { useClockEffect } from './clock_hooks';
+import { EndLevelController } from './end_level_controller';
+import { ProgressBar } from './progress_bar';
+import './end_level.css';
+
+export const PRIZE_IMAGE = 'assets/images/prize.webp';
+/** Side of the cup's box, design units. */
+export const CUP_BOX = 309;
+
+const u = (n: number) => `calc(var(--u) * ${n})`;
+
+/** "congrats" in upper case, sliding in from one own height above. */
+export function EndLevelTitle({ end, text }: { end: EndLevelController; text: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useClockEffect([end.title], () => {
+    const element = ref.current;
+    if (element === null) return;
+    const t = end.title.value;
+    element.style.transform = `translateY(${-(1 - t) * 100}%)`;
+    element.style.opacity = `${t}`;
+  });
+  return (
+    <h1 ref={ref} class="end-level-title" data-end-level-title>
+      {text.toUpperCase()}
+    </h1>
+  );
+}
+
+/** The cup: a dark plate, the prize picture and the level just solved. */
+export function EndLevelCup({ end }: { end: EndLevelController }) {
+  const box = useRef<HTMLDivElement>(null);
+  const plate = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const number = useRef<HTMLSpanElement>(null);
+  useClockEffect([end.cup], () => {
+    const look = end.cupLook;
+    if (box.current !== null) box.current.style.opacity = `${look.opacity}`;
+    if (plate.current !== null) plate.current.style.width = plate.current.style.height = u(look.plate);
+    if (image.current !== null) image.current.style.width = u(look.image);
+    if (number.current !== null) number.current.style.fontSize = u(look.text);
+  });
+  return (
+    <div ref={box} class="end-level-cup" style={{ width: u(CUP_BOX), height: u(CUP_BOX) }} data-end-level-cup={end.cupLevel}>
+      <div ref={plate} class="end-level-cup-plate" />
+      <div class="end-level-cup-column">
+        <AppImage path={PRIZE_IMAGE} imgRef={image} class="end-level-cup-image" />
+        <span ref={number} class="end-level-cup-number">
+          {end.cupLevel}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The continue button, hidden until the game's end-level-button flag turns on. */
+export function BottomButtons({ end, label }: { end: EndLevelController; label: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useClockEffect([end.button], () => {
+    const element = ref.current;
+    if (element === null) return;
+    const t = end.button.value;
+    element.style.transform = `translateY(${(1 - t) * 100}%)`;
+    element.style.opacity = `${t}`;
+    element.style.visibility = t > 0 ? 'visible' : 'hidden';
+    element.dataset.shown = t >= 1 ? 'true' : 'false';
+  });
+  return (
+    <div ref={ref} class="end-level-buttons" data-end-level-buttons>
+      <MainButton action={() => end.nextLevel()} label={label} name="next-level" bottomMargin={0} />
+    </div>
+  );
+}
+
+export function EndLevelWidget({ game }: { game: GameProvider }) {
+  const services = useAppServices();
+  const coins = useUserCoins();
+  const t = useTranslate();
+  const [end] = useState(
+    () =>
+      new EndLevelController({
+        scheduler: services.scheduler,
+        settings: services.settings,
+        game,
+        coins,
+        playAndForget: (path) => void services.sounds.playAndForget(path),
+        play: (path) => void services.sounds.play(path),
+        replace: (route) => services.navigator.replace(route.name, route.arguments),
+      }),
+  );
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    end.start();
+    return () => end.dispose();
+  }, [end]);
+  useClockEffect([end.fade], () => {
+    if (root.current !== null) root.current.style.opacity = `${end.fade.value}`;
+  });
+  return (
+    <div ref={root} class="end-level" data-end-level data-next-level={end.nextLevelNumber} data-next-route={end.nextRoute.name}>
+      <EndLevelTitle end={end} text={t('congrats')} />
+      <EndLevelCup end={end} />
+      <div class="end-level-progress">
+        <ProgressBar bar={end.bar} />
+      </div>
+      <BottomButtons end={end} label={`${t('level')} ${end.nextLevelNumber}`} />
+    </div>
+  );
+}

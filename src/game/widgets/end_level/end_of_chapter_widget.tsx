@@ -1,0 +1,110 @@
+// The end-of-chapter overlay over the whole game screen: the game's background fades in under a
+// dark blue tint, a copy of the coin counter lies exactly over the top bar's counter, and the body
+// shows the chapter reward as a coin pile with a "collect" button. "collect" sends the coins flying
+// to the counter; when they have landed the overlay fades out and the next chapter begins.
+//
+//   <EndOfChapterWidget game={session.game} anchor={coinIconRef} />
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss } from '../../../core/constants/app_colors';
+import { AppLayout } from '../../../core/constants/app_layout';
+import { useTranslate } from '../../../core/localization/localization_context';
+import { CoinsLevel } from '../../../core/user_coins/coins_level';
+import { UserCoins } from '../../../core/user_coins/user_coins';
+import { useUserCoins } from '../../../core/user_coins/user_coins_context';
+import { BackgroundImage } from '../../../core/widgets/background_image';
+import { MainButton } from '../../../core/widgets/main_button';
+import { useAppServices } from '../../../ui/app_services';
+import { designUnitFor } from '../../../ui/design_units';
+import type { GameProvider } from '../../providers/game_provider';
+import { useClockEffect } from './clock_hooks';
+import { END_OF_CHAPTER_TINT, EndOfChapterController } from './end_of_chapter_controller';
+import './end_level.css';
+
+export const END_OF_CHAPTER_BACKGROUND = 'assets/images/background_2.webp';
+
+export interface EndOfChapterWidgetProps {
+  game: GameProvider;
+  /** The top bar's coin picture: the coins fly there, and the counter copy lies over its counter. */
+  anchor: RefObject<HTMLImageElement | null>;
+}
+
+/** The tint at overlay value t: transparent to 0xFF23324E at 90 %. */
+function tintAt(t: number): string {
+  const alpha = ((END_OF_CHAPTER_TINT >>> 24) & 0xff) * t;
+  return argbToCss(((Math.round(alpha) << 24) | (END_OF_CHAPTER_TINT & 0xffffff)) >>> 0);
+}
+
+export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
+  const services = useAppServices();
+  const coins = useUserCoins();
+  const t = useTranslate();
+  const [counterPos, setCounterPos] = useState<{ left: number; top: number } | null>(null);
+  const [chapter] = useState(
+    () =>
+      new EndOfChapterController({
+        scheduler: services.scheduler,
+        coins,
+        game,
+        settings: services.settings,
+        measure: () => setCounterPos(topCoinsPos(anchor.current)),
+      }),
+  );
+  useEffect(() => {
+    chapter.start();
+    return () => chapter.dispose();
+  }, [chapter]);
+
+  const background = useRef<HTMLDivElement>(null);
+  const tint = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const collect = useRef<HTMLDivElement>(null);
+  useClockEffect([chapter.overlay, chapter.coinsClock], () => {
+    const value = chapter.opacity;
+    if (background.current !== null) background.current.style.opacity = `${value}`;
+    if (tint.current !== null) tint.current.style.background = tintAt(value);
+    if (body.current !== null) body.current.style.opacity = `${chapter.bodyOpacity}`;
+    if (collect.current !== null) {
+      const opacity = chapter.buttonOpacity;
+      collect.current.style.opacity = `${opacity}`;
+      collect.current.style.visibility = opacity > 0 ? 'visible' : 'hidden';
+    }
+  });
+
+  const inset = `calc(var(--u) * ${AppLayout.backgroundPadding})`;
+  return (
+    <div class="end-of-chapter" data-end-of-chapter data-prize={coins.coinsPrize}>
+      <div ref={background} class="end-of-chapter-layer" style={{ opacity: 0 }}>
+        <BackgroundImage path={END_OF_CHAPTER_BACKGROUND} />
+      </div>
+      <div ref={tint} class="end-of-chapter-layer" />
+      <div class="end-of-chapter-content" style={{ padding: inset }}>
+        <div class="end-of-chapter-column">
+        {counterPos !== null && (
+          <div class="end-of-chapter-counter" style={{ left: `${counterPos.left}px`, top: `${counterPos.top}px` }}>
+            <CoinsLevel />
+          </div>
+        )}
+        <div ref={body} class="end-of-chapter-body" style={{ opacity: 0 }}>
+          <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
+          <div ref={collect} class="end-of-chapter-collect">
+            <MainButton action={() => chapter.getCoins()} label={t('collect')} name="collect" bottomMargin={0} />
+          </div>
+        </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Where the top bar's coin counter stands, relative to the overlay's content (which is inset by
+ * the background margin): the counter box around the anchored coin picture.
+ */
+function topCoinsPos(icon: HTMLImageElement | null): { left: number; top: number } | null {
+  if (icon === null) return null;
+  const counter = icon.closest('.coins-level') ?? icon;
+  const rect = counter.getBoundingClientRect();
+  const padding = AppLayout.backgroundPadding * designUnitFor(window.innerWidth);
+  return { left: rect.left - padding, top: rect.top - padding };
+}

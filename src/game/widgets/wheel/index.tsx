@@ -1,0 +1,18 @@
+// The letter wheel and its candidate pill, for the game screen's bottom area.
+//
+//   const geometry = new GeometryRegistry(designUnitFor(window.innerWidth));
+//   const session = new GameSession(setup.providers(), { ...services, geometry }, { vibration: browserVibrationService() });
+//   session.start();
+//   …
+//   <SelectedLetters session={session} geometry={geometry} />      // centred above the wheel, 75 units high
+//   <LetterWheel session={session} diameter={d} />                 // d = min(455 units, the row's height), CSS px
+//
+// The wheel lays its letters out the first time it gets a diameter (session.layoutWheel), draws
+// the opening and closing disc from session.animations.show, and sends the finger to
+// session.wheel in its own coordinates. Its root element carries data-diameter (the side of the
+// square the letter positions are given in): letter i is on the screen at
+// rect.left + positions[i].dx × rect.width / data-diameter. The pill reports its letters' places
+// to `geometry` and draws the flying letters in a fixed layer over the whole screen.
+export { LetterWheel, type LetterWheelProps } from './letter_wheel';
+export { SelectedLetters, type SelectedLettersProps } from './selected_letters';
+export { EndLevelCirclePainter } from './end_level_circle_painter';

@@ -1,0 +1,187 @@
+// A page for the browser tests of the board and the wheel, before the game screen exists: a
+// classic level set up by the real engine on the shipped databases (GameSetup, GameSession), the
+// board over the pill and the wheel in the proportions of the game screen, a stand-in for the
+// extra-words button, and the cell picker. The query picks the level:
+//   ?locale=uk&level=600&seed=7&coins=500
+// window.page holds the session and helpers for the tests; window.renderCounts counts renders.
+import '@fontsource/rubik/latin-500.css';
+import '@fontsource/rubik/cyrillic-500.css';
+import '../../../src/ui/app.css';
+import { render } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
+import { AppAnalytics } from '../../../src/core/app_analytics/app_analytics';
+import { RecordingAnalyticsSink } from '../../../src/core/app_analytics/analytics_sink';
+import { AppAttribution, RecordingAttribution } from '../../../src/core/app_analytics/attribution';
+import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
+import { AppIcon } from '../../../src/core/constants/app_icons';
+import { SeededRandom } from '../../../src/core/random';
+import { FrameScheduler } from '../../../src/core/time/frame_scheduler';
+import { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
+import { AppIconGlyph } from '../../../src/core/widgets/app_icon_glyph';
+import { BackgroundImage } from '../../../src/core/widgets/background_image';
+import { OverlayProvider } from '../../../src/custom_popups/core/overlay_provider';
+import { AppPopups } from '../../../src/custom_popups/core/app_popups';
+import { GameScreenArguments } from '../../../src/game/game_screen_arguments';
+import { GeometryRegistry } from '../../../src/game/geometry/geometry_port';
+import { GameSession } from '../../../src/game/rules/game_session';
+import { configureLevelStores, DailyGameDB, DB, ThemeGameDB } from '../../../src/game/services/database';
+import { GameSetup } from '../../../src/game/setup/game_setup';
+import { CellPicker, CrosswordBoard } from '../../../src/game/widgets/board';
+import { renderCounts } from '../../../src/game/widgets/render_counts';
+import { rectOfElement } from '../../../src/game/widgets/wheel/selected_letters';
+import { LetterWheel, SelectedLetters } from '../../../src/game/widgets/wheel';
+import { openBrowserLevelStoreEnvironment } from '../../../src/platform/browser/browser_level_store';
+import { RafFrameDriver } from '../../../src/platform/browser/raf_frame_driver';
+import { browserVibrationService } from '../../../src/platform/browser/vibration';
+import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
+import { designUnitFor, installDesignUnitCss } from '../../../src/ui/design_units';
+import './game_widgets.css';
+
+const query = new URLSearchParams(location.search);
+const locale = query.get('locale') ?? 'en';
+const level = Number(query.get('level') ?? '1');
+const seed = Number(query.get('seed') ?? '7');
+
+async function main() {
+  installDesignUnitCss();
+  const scheduler = new FrameScheduler();
+  new RafFrameDriver(scheduler).start();
+  configureLevelStores(await openBrowserLevelStoreEnvironment());
+  const settings = AppSettingsProvider.load({ store: new MemoryKeyValueStore(), localeName: () => locale });
+  for (let l = 1; l < level; l++) settings.nextLevel();
+  const coins = Number(query.get('coins') ?? '500');
+  settings.addCoins(coins - settings.coins);
+  await settings.setAllWords();
+
+  const random = new SeededRandom(seed);
+  const setup = new GameSetup(GameScreenArguments.classic(), {
+    settings,
+    stores: { classic: DB.instance, daily: DailyGameDB.instance, themes: ThemeGameDB.instance },
+    random,
+  });
+  setup.open();
+  await setup.whenSettled;
+  if (setup.status !== 'ready') throw setup.error ?? new Error('the level is not ready');
+
+  const sounds = new RecordingSoundPort();
+  const overlay = new OverlayProvider(scheduler);
+  overlay.setAllowedPopups(AppPopups.gameScreen);
+  const geometry = new GeometryRegistry(designUnitFor(window.innerWidth));
+  window.addEventListener('resize', () => {
+    geometry.designUnit = designUnitFor(window.innerWidth);
+  });
+  const navigation = { calls: [] as string[], toClassicGame() { this.calls.push('classic'); }, toDailyGameScreen() { this.calls.push('daily'); } };
+  const session = new GameSession(
+    setup.providers(),
+    {
+      scheduler,
+      settings,
+      sounds,
+      analytics: new AppAnalytics([new RecordingAnalyticsSink()]),
+      attribution: new AppAttribution(new RecordingAttribution()),
+      overlay,
+      coinsPrize: new UserCoinsProvider({ scheduler, wallet: settings, sounds }),
+      navigation,
+      geometry,
+      random,
+    },
+    { vibration: browserVibrationService() },
+  );
+
+  /** Where wheel letter i is on the screen now, CSS px. */
+  const letterPoint = (i: number) => {
+    const wheel = document.querySelector<HTMLElement>('[data-letter-wheel]')!;
+    const r = wheel.getBoundingClientRect();
+    const scale = r.width / Number(wheel.dataset.diameter);
+    const p = session.positions.positions()[i];
+    return { x: r.left + p.dx * scale, y: r.top + p.dy * scale };
+  };
+  /** Wheel indices spelling `word`, each letter once. */
+  const indicesOf = (word: string) => {
+    const letters = session.words.letters();
+    const used = new Set<number>();
+    return [...word].map((ch) => {
+      const i = letters.findIndex((l, k) => l === ch && !used.has(k));
+      if (i < 0) throw new Error(`the wheel ${letters.join('')} cannot spell ${word}`);
+      used.add(i);
+      return i;
+    });
+  };
+  /** Three wheel letters that spell no grid word and no valid word. */
+  const wrongChain = () => {
+    const letters = session.words.letters();
+    const grid = new Set(session.words.puzzleWords().map((w) => w.text));
+    for (let a = 0; a < letters.length; a++)
+      for (let b = 0; b < letters.length; b++)
+        for (let c = 0; c < letters.length; c++) {
+          if (a === b || b === c || a === c) continue;
+          const text = letters[a] + letters[b] + letters[c];
+          if (!grid.has(text) && !settings.hasWord(text)) return [a, b, c];
+        }
+    throw new Error('every three-letter chain is a word');
+  };
+  /** The screen box of cell "x,y". */
+  const cellRect = (key: string) => {
+    const element = document.querySelector(`[data-cell="${key}"]`);
+    return element === null ? null : rectOfElement(element);
+  };
+  Object.assign(window, { page: { session, geometry, settings, sounds, scheduler, letterPoint, indicesOf, wrongChain, cellRect }, renderCounts });
+
+  session.start();
+  render(<WidgetsPage session={session} geometry={geometry} />, document.getElementById('app')!);
+  await document.fonts.ready;
+  document.body.dataset.ready = 'true';
+}
+
+function WidgetsPage({ session, geometry }: { session: GameSession; geometry: GeometryRegistry }) {
+  const row = useRef<HTMLDivElement>(null);
+  const extraWords = useRef<HTMLDivElement>(null);
+  const [diameter, setDiameter] = useState(0);
+  useLayoutEffect(() => {
+    const element = row.current!;
+    const measure = () => {
+      const unit = designUnitFor(window.innerWidth);
+      setDiameter(Math.min(455 * unit, element.clientHeight));
+      if (extraWords.current) geometry.setRect(session.keys.extraWordsButton, rectOfElement(extraWords.current));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [session, geometry]);
+  return (
+    <div class="widgets-screen">
+      <BackgroundImage path="assets/images/background_2.webp" />
+      <div class="widgets-body">
+        <div class="widgets-bar" />
+        <div class="widgets-board">
+          <CrosswordBoard session={session} geometry={geometry} />
+        </div>
+        <div class="widgets-bottom">
+          <SelectedLetters session={session} geometry={geometry} />
+          <div class="widgets-gap" />
+          <div ref={row} class="widgets-row">
+            <div class="widgets-column">
+              <div class="widgets-button" data-button="letter-hint" onClick={() => session.onOpenLetterButton()}>
+                <AppIconGlyph codePoint={AppIcon.letterHint} size={60} />
+              </div>
+              <div ref={extraWords} class="widgets-button" data-button="extra-words">
+                <AppIconGlyph codePoint={AppIcon.extraWords} size={60} />
+              </div>
+            </div>
+            <LetterWheel session={session} diameter={diameter} />
+            <div class="widgets-column">
+              <div class="widgets-button" data-button="random-hint" onClick={() => session.onOpenRandomLetter()}>
+                <AppIconGlyph codePoint={AppIcon.randomLetterHint} size={60} />
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+      <CellPicker session={session} geometry={geometry} />
+    </div>
+  );
+}
+
+void main();

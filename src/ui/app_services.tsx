@@ -3,6 +3,9 @@
 import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AppSettingsProvider } from '../app_settings/app_settings_provider';
+import type { AppCasProvider } from '../core/app_ads/rewarded_ads';
+import type { AppAnalytics } from '../core/app_analytics/app_analytics';
+import type { AppAttribution } from '../core/app_analytics/attribution';
 import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import type { AppLifecycle } from '../core/lifecycle/app_lifecycle';
 import type { ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle';
@@ -29,6 +32,12 @@ export interface AppServices {
   /** The splash screen's services, less the navigation it does itself. */
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
   readonly localizations: LocalizationServiceDelegate;
+  /** The analytics facade (events and screen views). */
+  readonly analytics: AppAnalytics;
+  /** The attribution service's milestones. */
+  readonly attribution: AppAttribution;
+  /** The rewarded-ad facade. */
+  readonly ads: AppCasProvider;
   readonly assets: AssetSource;
   readonly reporter: ErrorReporter;
   /** The wall clock. */

@@ -1,0 +1,48 @@
+// The bonus game preview ("/bonus-game-peview"), shown after every fifth classic level: a large
+// title (guess the words for the theme game, guess the word for the one-word game), the coin pile,
+// and "play", which replaces the preview by the game of that kind (the preview cannot be returned to).
+import { useState } from 'preact/hooks';
+import { useTranslate } from '../../core/localization/localization_context';
+import { AppImage } from '../../core/widgets/app_image';
+import { BackgroundImage } from '../../core/widgets/background_image';
+import { BaseScreen } from '../../core/widgets/base_screen';
+import { CustomAppBar } from '../../core/widgets/custom_app_bar';
+import { MainButton } from '../../core/widgets/main_button';
+import { GameType } from '../../game/enums/game_type';
+import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
+import { useAppServices } from '../../ui/app_services';
+import './bonus_game_preview.css';
+
+export const PREVIEW_BACKGROUND = 'assets/images/background_2.webp';
+export const PREVIEW_PILE = 'assets/images/medium_coins.webp';
+
+/** The title's translation key: "guess3" for the theme game, "guess1" for the one-word game. */
+export function previewTitleKey(gameType: GameType): 'guess3' | 'guess1' {
+  return gameType === GameType.theme ? 'guess3' : 'guess1';
+}
+
+export function BonusGamePeviewScreen({ gameType }: { gameType: GameType }) {
+  const { navigator } = useAppServices();
+  const t = useTranslate();
+  const [leaving, setLeaving] = useState(false);
+  const play = () => {
+    if (leaving) return;
+    setLeaving(true);
+    const route = routeFromPreview(gameType);
+    navigator.replace(route.name, route.arguments);
+  };
+  return (
+    <BaseScreen
+      name="bonus-game-preview"
+      background={<BackgroundImage path={PREVIEW_BACKGROUND} />}
+      appBar={<CustomAppBar />}
+      child={
+        <div class="bonus-preview" data-bonus-preview={GameType[gameType]}>
+          <h1 class="bonus-preview-title">{t(previewTitleKey(gameType)).toUpperCase()}</h1>
+          <AppImage path={PREVIEW_PILE} class="bonus-preview-pile" />
+          <MainButton action={play} label={t('play')} name="play" bottomMargin={0} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,197 @@
+// The two columns of round buttons beside the wheel. Each is built once per game screen: it reads
+// the player's level and its tutorial flags then, and slides in from 100 points outside during the
+// first half of the show animation (and out again when the animation runs back at the level end).
+// The slide is written straight to the column's style on each tick; nothing re-renders for it.
+//
+// Left, top to bottom: the specific-letter hint (or the theme game's previous-word arrow, or an
+// empty place), the bonus timer button, the extra-words button (always in its place, transparent
+// until it may be used). Right: the random-letter hint (or the next-word arrow, or an empty
+// place), and the watch-video button (or an empty place). The one-word game has neither column.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
+import { Interval, decelerate } from '../../core/time/curves';
+import { useUserCoins } from '../../core/user_coins/user_coins_context';
+import type { GameSession } from '../../game/rules/game_session';
+import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
+import { useAppServices } from '../../ui/app_services';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { GameButton, GameButtonSpace, VideoIcon } from './game_button';
+import {
+  GameButtonGlyphs,
+  VIDEO_LABEL,
+  VIDEO_REWARD,
+  extraWordsButtonVisible,
+  leftColumnPlan,
+  rightColumnPlan,
+  showsBonusTimerButton,
+  type ColumnFlags,
+} from './game_buttons';
+import type { LiveGeometryRegistry } from './live_geometry';
+
+/** How far outside the columns start, screen points. */
+export const COLUMN_SLIDE_POINTS = 100;
+const slide = new Interval(0, 0.5, decelerate);
+
+/** The column's offset at show value t: −100 → 0 points (left), decelerating over the first half. */
+export function columnOffset(t: number, side: 'left' | 'right'): number {
+  const d = (1 - slide.transform(t)) * COLUMN_SLIDE_POINTS;
+  return side === 'left' ? -d : d;
+}
+
+export interface ColumnProps {
+  session: GameSession;
+  geometry: LiveGeometryRegistry;
+}
+
+function useColumnFlags(): ColumnFlags {
+  const { settings } = useAppServices();
+  // read once, when the column is built
+  const [flags] = useState<ColumnFlags>(() => ({
+    level: settings.level,
+    hintTutorial: settings.hintTutorial,
+    randomHintTutorial: settings.randomHintTutorial,
+    videoTutorial: settings.videoTutorial,
+  }));
+  return flags;
+}
+
+function useSlide(session: GameSession, side: 'left' | 'right') {
+  const ref = useRef<HTMLDivElement>(null);
+  const show = session.animations.show;
+  useClockEffect([show], () => {
+    const element = ref.current;
+    if (element === null) return;
+    const x = columnOffset(show.value, side);
+    element.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+  });
+  return ref;
+}
+
+/** The theme game's arrows follow the word on the wheel and the found words. */
+function useThemeArrows(session: GameSession): { previous: boolean; next: boolean } {
+  const previous = useNotifier(session.words, (w) => w.hasPreviousWord());
+  const next = useNotifier(session.words, (w) => w.hasNextWord());
+  return { previous, next };
+}
+
+export function LeftColumn({ session, geometry }: ColumnProps) {
+  const { settings, overlay } = useAppServices();
+  const flags = useColumnFlags();
+  const game = session.game;
+  const [plan] = useState(() => leftColumnPlan(game.gameType, flags));
+  const ref = useSlide(session, 'left');
+  const arrows = useThemeArrows(session);
+  const bonusLetterOnBoard = useNotifier(game, (g) => g.bonusLetter !== null);
+  const extraCount = useNotifier(settings, (s) => s.additionalWordsCount);
+  const extraTutorialDone = useNotifier(settings, (s) => s.additionalWordsTutorial);
+  const extraButtonOn = useNotifier(game, (g) => g.additionalWordsButtonVisible);
+  const extraVisible = extraWordsButtonVisible(game.gameType, extraTutorialDone, extraButtonOn);
+  // the bonus box marks its button enabled when a game starts with a box in progress; the box
+  // itself (its countdown and picture) is drawn by the bonus box's own view once that exists
+  const bonusEnabled = false;
+  const showsBonusTimer = showsBonusTimerButton(plan, bonusLetterOnBoard, bonusEnabled);
+
+  const extraButton = useRef<HTMLButtonElement>(null);
+  const bonusSlot = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const keys = session.keys;
+    geometry.track(keys.extraWordsButton, () => extraButton.current);
+    geometry.track(keys.bonusTimerButton, () => bonusSlot.current);
+    return () => {
+      geometry.untrack(keys.extraWordsButton);
+      geometry.untrack(keys.bonusTimerButton);
+    };
+  }, [session, geometry]);
+
+  if (plan.emptyColumn) {
+    return (
+      <div ref={ref} class="button-column is-empty" data-column="left">
+        <GameButtonSpace name="left" />
+      </div>
+    );
+  }
+  let first;
+  if (plan.first === 'letterHint') {
+    const g = GameButtonGlyphs.letterHint;
+    first = <GameButton name="letter-hint" codePoint={g.codePoint} price={g.price} action={() => session.onOpenLetterButton()} />;
+  } else if (plan.first === 'previousWord') {
+    first = arrows.previous ? (
+      <GameButton name="arrow-up" codePoint={GameButtonGlyphs.previousWord.codePoint} action={() => session.updateLetters(false)} />
+    ) : (
+      <GameButtonSpace name="arrow-up" />
+    );
+  } else {
+    first = <GameButtonSpace name="letter-hint" />;
+  }
+  return (
+    <div ref={ref} class="button-column" data-column="left">
+      {first}
+      {showsBonusTimer ? <span ref={bonusSlot} class="game-button-space bonus-timer-slot" data-button="bonus-timer" /> : <GameButtonSpace name="bonus-timer" />}
+      {plan.extraWords && (
+        <GameButton
+          name="extra-words"
+          buttonRef={extraButton}
+          codePoint={GameButtonGlyphs.extraWords.codePoint}
+          label={String(extraCount)}
+          hidden={!extraVisible}
+          action={() => overlay.showAdditionalWordsPopup()}
+        />
+      )}
+    </div>
+  );
+}
+
+export function RightColumn({ session }: ColumnProps) {
+  const services = useAppServices();
+  const coins = useUserCoins();
+  const flags = useColumnFlags();
+  const game = session.game;
+  const [plan] = useState(() => rightColumnPlan(game.gameType, flags));
+  const ref = useSlide(session, 'right');
+  const arrows = useThemeArrows(session);
+
+  if (plan.emptyColumn) {
+    return (
+      <div ref={ref} class="button-column is-empty" data-column="right">
+        <GameButtonSpace name="right" />
+      </div>
+    );
+  }
+  let first;
+  if (plan.first === 'randomHint') {
+    const g = GameButtonGlyphs.randomHint;
+    first = <GameButton name="random-hint" codePoint={g.codePoint} shiftX={g.shiftX} price={g.price} action={() => session.onOpenRandomLetter()} />;
+  } else if (plan.first === 'nextWord') {
+    first = arrows.next ? (
+      <GameButton name="arrow-down" codePoint={GameButtonGlyphs.nextWord.codePoint} action={() => session.updateLetters(true)} />
+    ) : (
+      <GameButtonSpace name="arrow-down" />
+    );
+  } else {
+    first = <GameButtonSpace name="random-hint" />;
+  }
+  const showReward = () => watchVideo(services.ads, () => {
+    const { settings, analytics, overlay } = services;
+    void analytics.rewardStart(settings.buildId, settings.coins, settings.level, settings.locale);
+    return () => {
+      coins.setValue(VIDEO_REWARD);
+      overlay.showRewardPopup(null, true);
+    };
+  });
+  return (
+    <div ref={ref} class="button-column" data-column="right">
+      {first}
+      {plan.video ? <GameButton name="video" picture={<VideoIcon />} label={VIDEO_LABEL} action={showReward} /> : <GameButtonSpace name="video" />}
+    </div>
+  );
+}
+
+/**
+ * The watch-video button: with a rewarded ad loaded, report the start and show the ad; when the
+ * ad has closed, hand the reward over. With no ad loaded the tap does nothing.
+ */
+export function watchVideo(ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> | null | undefined, begin: () => () => void): void {
+  if (ads === null || ads === undefined || !ads.isRewardedLoaded) return;
+  const reward = begin();
+  void ads.showRewarded(reward);
+}

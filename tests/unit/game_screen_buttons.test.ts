@@ -1,0 +1,64 @@
+// Which round buttons the game screen puts beside the wheel, by game kind, level and tutorial flags.
+import { describe, expect, it } from 'vitest';
+import { GameType } from '../../src/game/enums/game_type';
+import {
+  extraWordsButtonVisible,
+  leftColumnPlan,
+  rightColumnPlan,
+  showsBonusTimerButton,
+  type ColumnFlags,
+} from '../../src/screens/game_screen/game_buttons';
+
+const noTutorials = { hintTutorial: false, randomHintTutorial: false, videoTutorial: false };
+const at = (level: number, flags: Partial<ColumnFlags> = {}): ColumnFlags => ({ level, ...noTutorials, ...flags });
+
+describe('the button columns', () => {
+  it.each([
+    // level, flags, left first place, right first place, video
+    [1, {}, 'empty', 'empty', false],
+    [2, {}, 'empty', 'empty', false],
+    [3, {}, 'empty', 'randomHint', false],
+    [7, {}, 'empty', 'randomHint', false],
+    [8, {}, 'letterHint', 'randomHint', false],
+    [9, {}, 'letterHint', 'randomHint', false],
+    [10, {}, 'letterHint', 'randomHint', true],
+    [2, { randomHintTutorial: true }, 'empty', 'randomHint', false],
+    [5, { hintTutorial: true }, 'letterHint', 'randomHint', false],
+    [4, { videoTutorial: true }, 'empty', 'randomHint', true],
+  ] as const)('classic level %i with %j: left %s, right %s, video %s', (level, flags, left, right, video) => {
+    for (const kind of [GameType.classic, GameType.daily]) {
+      expect(leftColumnPlan(kind, at(level, flags)).first).toBe(left);
+      expect(rightColumnPlan(kind, at(level, flags))).toEqual({ emptyColumn: false, first: right, video });
+    }
+  });
+
+  it('the theme game shows the word arrows and no video; the one-word game neither column', () => {
+    const all = at(50, { hintTutorial: true, randomHintTutorial: true, videoTutorial: true });
+    expect(leftColumnPlan(GameType.theme, all)).toEqual({ emptyColumn: false, first: 'previousWord', bonusTimerKind: false, extraWords: true });
+    expect(rightColumnPlan(GameType.theme, all)).toEqual({ emptyColumn: false, first: 'nextWord', video: false });
+    expect(leftColumnPlan(GameType.oneWord, all)).toMatchObject({ emptyColumn: true, extraWords: false });
+    expect(rightColumnPlan(GameType.oneWord, all)).toMatchObject({ emptyColumn: true, video: false });
+  });
+
+  it('the bonus timer button: never in a daily puzzle or the theme game; else while its letter is on the board or its button is enabled', () => {
+    const flags = at(12);
+    for (const [kind, letter, enabled, shown] of [
+      [GameType.classic, true, false, true],
+      [GameType.classic, false, true, true],
+      [GameType.classic, false, false, false],
+      [GameType.daily, true, true, false],
+      [GameType.theme, true, true, false],
+      [GameType.oneWord, true, true, false],
+    ] as const) {
+      expect(showsBonusTimerButton(leftColumnPlan(kind, flags), letter, enabled)).toBe(shown);
+    }
+  });
+
+  it('the extra-words button is seen outside the bonus games once its tutorial is done or the game made it usable', () => {
+    expect(extraWordsButtonVisible(GameType.classic, false, false)).toBe(false);
+    expect(extraWordsButtonVisible(GameType.classic, true, false)).toBe(true);
+    expect(extraWordsButtonVisible(GameType.daily, false, true)).toBe(true);
+    expect(extraWordsButtonVisible(GameType.theme, true, true)).toBe(false);
+    expect(extraWordsButtonVisible(GameType.oneWord, true, true)).toBe(false);
+  });
+});

@@ -12,7 +12,9 @@ import type { ScreenSpec } from '../core/router/route_generator';
 import type { ErrorReporter } from '../platform/error_reporter';
 import { RotateHint } from '../platform/browser/rotate_hint';
 import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
-import { GameScreenPlaceholder, ScreenPlaceholder } from '../screens/screen_placeholders';
+import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_peview_screen';
+import { GameScreen } from '../screens/game_screen/game_screen';
+import { ScreenPlaceholder } from '../screens/screen_placeholders';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
 import { AppServicesContext, type AppServices } from './app_services';
@@ -26,7 +28,7 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'start':
       return <StartScreen />;
     case 'game':
-      return <GameScreenPlaceholder gameType={spec.gameType} level={spec.level} />;
+      return <GameScreen gameType={spec.gameType} level={spec.level} />;
     case 'dailyGame':
       return <ScreenPlaceholder kind="dailyGame" />;
     case 'settings':
@@ -36,7 +38,7 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'privacy':
       return <PrivacyScreen isPolicy={spec.isPolicy} />;
     case 'bonusGamePreview':
-      return <ScreenPlaceholder kind="bonusGamePreview" />;
+      return <BonusGamePeviewScreen gameType={spec.gameType} />;
   }
 }
 

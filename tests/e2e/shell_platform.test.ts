@@ -65,11 +65,12 @@ describe('the browser platform', () => {
   });
 
   it('delivers a finger drag across the game page as touch pointer events under CPU throttling', async () => {
-    const body = page.locator('.page[data-page="GameScreen"] .game-placeholder');
+    const body = page.locator('.page[data-page="GameScreen"] [data-wheel-slot]');
+    await body.locator('[data-letter-wheel]').waitFor();
     await page.evaluate(() => {
       const w = window as unknown as { touchLog: string[] };
       w.touchLog = [];
-      const target = document.querySelector('.game-placeholder')!;
+      const target = document.querySelector('.page[data-page="GameScreen"] [data-wheel-slot]')!;
       for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
         target.addEventListener(type, (e) => {
           const p = e as PointerEvent;

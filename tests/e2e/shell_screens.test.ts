@@ -146,7 +146,8 @@ describe('switching the language', () => {
       await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.settings.setLocale('ru'));
       await page.waitForFunction(() => document.querySelector('.app')?.getAttribute('data-locale') === 'ru');
       const ru = await tableTexts(page, 'ru', ['level', 'dailyPuzzle']);
-      expect(await page.locator('.page[data-page="GameScreen"] .placeholder-title').innerText()).toBe(`${ru.level} 1`.toUpperCase());
+      await page.locator('.page[data-page="GameScreen"] [data-game-status="ready"] [data-letter-wheel]').waitFor();
+      expect(await page.locator('.page[data-page="GameScreen"] .app-bar-level-number').innerText()).toBe('1');
       await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.navigator.pop());
       await waitForPage(page, 'StartScreen');
       await waitForCoins(page, 100);
@@ -208,7 +209,8 @@ describe('hiding and showing the page', () => {
       const soundOps = () =>
         page.evaluate(() => {
           const w = window as unknown as GameWindow & { soundsBefore: number };
-          return w.wordsGame.sounds.calls.slice(w.soundsBefore).map((c) => c.op);
+          // the game's own effects (its level-start sound) are not the lifecycle's business
+          return w.wordsGame.sounds.calls.slice(w.soundsBefore).map((c) => c.op).filter((op) => op !== 'playAndForget');
         });
 
       await setPageVisibility(page, 'hidden');

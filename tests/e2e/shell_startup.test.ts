@@ -27,8 +27,8 @@ describe('first launch', () => {
       await screenshot(page, 'splash-en');
       await waitForPage(page, 'GameScreen');
       expect(await stackOf(page)).toEqual(['GameScreen']);
-      expect(await currentPageText(page)).toContain('LEVEL 1');
-      await screenshot(page, 'game-placeholder-en');
+      expect(await page.locator('.page[data-page="GameScreen"] .app-bar-level-number').innerText()).toBe('1');
+      await screenshot(page, 'game-first-launch-en');
       const seen = await page.evaluate(() => {
         const game = (window as unknown as GameWindow).wordsGame;
         return {
@@ -45,7 +45,8 @@ describe('first launch', () => {
         screenViews: ['SplashScreen', 'GameScreen'],
         // level 1: no ad service; permission asked (not granted in a test browser), so nothing planned
         notifications: ['initializeAppNotifications', 'requestPermissions'],
-        attribution: ['init', 'connect'],
+        // and the game's "level 1" milestone
+        attribution: ['init', 'connect', 'event'],
         ads: 0,
         title: 'Words',
         fatal: [],

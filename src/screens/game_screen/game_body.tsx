@@ -1,0 +1,101 @@
+// The game screen's body, below the top bar: the play field split 10 : 9 between the board area
+// and the bottom area (the candidate pill, then the row of the left column, the wheel and the
+// right column), or, once a classic level has closed, the level-end view in its place.
+//
+// The body renders again only when the play field gives way to the level end or the wheel's
+// diameter changes; the board's fade and the columns' slide follow the show animation by writing
+// their styles directly, and the board, the pill and the wheel draw themselves.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { AppLayout } from '../../core/constants/app_layout';
+import { Interval, linear } from '../../core/time/curves';
+import type { GameSession } from '../../game/rules/game_session';
+import { CellPicker, CrosswordBoard } from '../../game/widgets/board';
+import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
+import { EndLevelWidget } from '../../game/widgets/end_level/end_level_widget';
+import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
+import { useDesignUnit } from '../../ui/design_units';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { LeftColumn, RightColumn } from './button_columns';
+import type { LiveGeometryRegistry } from './live_geometry';
+
+/** Height of the candidate strip, design units. */
+export const PILL_STRIP_UNITS = 75;
+/** Gap between the pill and the wheel's row, design units: 60 in the bonus games, 20 otherwise. */
+export function pillGapUnits(isBonusGame: boolean): number {
+  return isBonusGame ? 60 : 20;
+}
+
+/** The wheel's diameter: min(455 units, the height left for its row), CSS pixels. */
+export function wheelDiameter(bottomAreaHeight: number, unit: number, isBonusGame: boolean): number {
+  const left = bottomAreaHeight - (PILL_STRIP_UNITS + pillGapUnits(isBonusGame)) * unit;
+  return Math.max(0, Math.min(AppLayout.circleWidth * unit, left));
+}
+
+/** The board fades in linearly during the last 30 % of the show animation. */
+const boardFade = new Interval(0.7, 1, linear);
+
+export interface GameBodyProps {
+  session: GameSession;
+  geometry: LiveGeometryRegistry;
+}
+
+export function GameBody({ session, geometry }: GameBodyProps) {
+  const levelEnd = useNotifier(session, (s) => s.levelEndVisible);
+  return (
+    <div class="game-body" data-game-body data-level={session.game.level}>
+      {levelEnd ? <EndLevelWidget game={session.game} /> : <PlayField session={session} geometry={geometry} />}
+    </div>
+  );
+}
+
+function PlayField({ session, geometry }: GameBodyProps) {
+  const game = session.game;
+  const unit = useDesignUnit();
+  const board = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  const [diameter, setDiameter] = useState(0);
+
+  // the bottom area's height decides the wheel's diameter
+  useLayoutEffect(() => {
+    const element = bottom.current;
+    if (element === null) return;
+    const measure = () => setDiameter(wheelDiameter(element.clientHeight, unit, game.isBonusGame));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [unit, game]);
+
+  // the level opens once the body is laid out
+  useLayoutEffect(() => {
+    session.start();
+  }, [session]);
+
+  useClockEffect([session.animations.show], () => {
+    if (board.current !== null) board.current.style.opacity = `${boardFade.transform(session.animations.show.value)}`;
+  });
+
+  const u = (n: number) => `calc(var(--u) * ${n})`;
+  return (
+    <div class="play-field" data-play-field>
+      <div ref={board} class="board-area" data-board-area>
+        <CrosswordBoard session={session} geometry={geometry} />
+      </div>
+      <div class="play-gap" />
+      <div ref={bottom} class="bottom-area" data-bottom-area>
+        <div class="pill-slot">
+          <SelectedLetters session={session} geometry={geometry} />
+        </div>
+        <div style={{ height: u(pillGapUnits(game.isBonusGame)), flex: 'none' }} />
+        <div class="wheel-row" style={{ height: `${diameter}px` }}>
+          <LeftColumn session={session} geometry={geometry} />
+          <div class="wheel-slot" style={{ width: `${diameter}px`, height: `${diameter}px` }} data-wheel-slot>
+            {diameter > 0 && <LetterWheel session={session} diameter={diameter} />}
+          </div>
+          <RightColumn session={session} geometry={geometry} />
+        </div>
+      </div>
+      <CellPicker session={session} geometry={geometry} />
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+// The game screen ("/game-screen"): it opens the game of its arguments (a saved level resumed, or a
+// new puzzle laid out), shows only its background and frame while that is being prepared, a clear
+// message with a way back if it cannot be prepared, and then the game's body under the game's own
+// holders. Closing the screen disposes the game: nothing of it runs later.
+//
+//   <GameScreen gameType={GameType.classic} level={null} />
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLocalization, useTranslate } from '../../core/localization/localization_context';
+import { Routes } from '../../core/router/route_names';
+import { BackgroundImage } from '../../core/widgets/background_image';
+import { BaseScreen } from '../../core/widgets/base_screen';
+import { CustomAppBar } from '../../core/widgets/custom_app_bar';
+import { MainButton } from '../../core/widgets/main_button';
+import { popHandler } from '../../core/widgets/pop_handler';
+import { GameType } from '../../game/enums/game_type';
+import { GameScreenArguments } from '../../game/game_screen_arguments';
+import { GameSession } from '../../game/rules/game_session';
+import type { GameNavigation } from '../../game/rules/game_services';
+import { DailyGameDB, DB, ThemeGameDB } from '../../game/services/database';
+import { GameSetup } from '../../game/setup/game_setup';
+import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
+import { useUserCoins } from '../../core/user_coins/user_coins_context';
+import { useAppServices, type AppServices } from '../../ui/app_services';
+import { designUnitFor } from '../../ui/design_units';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { GameBody } from './game_body';
+import { LiveGeometryRegistry } from './live_geometry';
+import { browserVibrationService } from '../../platform/browser/vibration';
+import './game_screen.css';
+
+export const GAME_BACKGROUND = 'assets/images/background_2.webp';
+
+export interface GameScreenProps {
+  /** The kind of game; none means classic. */
+  gameType: GameType | null;
+  /** The daily puzzle's number (daily games only). */
+  level: number | null;
+}
+
+/** Where a finished game goes: the navigator replaces the game screen. */
+export function gameNavigation(navigator: AppServices['navigator']): GameNavigation {
+  return {
+    toClassicGame: () => navigator.replace(Routes.gameScreen, GameScreenArguments.classic()),
+    toDailyGameScreen: (afterFinishedPuzzle) => navigator.replace(Routes.dailyGameScreen, { afterFinishedPuzzle }),
+  };
+}
+
+function useGameSetup(gameType: GameType | null, level: number | null): GameSetup {
+  const services = useAppServices();
+  // made and opened before the first view is built: a saved level to resume is taken at once
+  const [setup] = useState(() => {
+    const s = new GameSetup(
+      { gameType, level },
+      {
+        settings: services.settings,
+        stores: { classic: DB.instance, daily: DailyGameDB.instance, themes: ThemeGameDB.instance },
+        ads: services.ads,
+        scheduler: services.scheduler,
+      },
+    );
+    s.open();
+    return s;
+  });
+  useEffect(() => () => setup.dispose(), [setup]);
+  return setup;
+}
+
+export function GameScreen({ gameType, level }: GameScreenProps) {
+  const services = useAppServices();
+  const setup = useGameSetup(gameType, level);
+  const status = useNotifier(setup, (s) => s.status);
+  const coinIcon = useRef<HTMLImageElement>(null);
+  const kind = setup.gameType;
+  useEffect(() => {
+    if (status === 'failed') services.reporter.recordError(setup.error, `preparing the ${GameType[kind]} game`);
+  }, [status]);
+  return (
+    <div class="game-screen" data-game-status={status} data-game-type={GameType[kind]}>
+      <BaseScreen
+        name="game"
+        background={<BackgroundImage path={GAME_BACKGROUND} />}
+        resumesBonusBox={kind !== GameType.daily}
+        appBar={<CustomAppBar showLevel inGame coinsAnchor={coinIcon} />}
+        child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure /> : null}
+      />
+    </div>
+  );
+}
+
+/** The game itself: its session and geometry live exactly as long as this view. */
+function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: HTMLImageElement | null } }) {
+  const services = useAppServices();
+  const coins = useUserCoins();
+  const [geometry] = useState(() => new LiveGeometryRegistry(designUnitFor(window.innerWidth)));
+  const [session] = useState(
+    () =>
+      new GameSession(
+        setup.providers(),
+        {
+          scheduler: services.scheduler,
+          settings: services.settings,
+          sounds: services.sounds,
+          analytics: services.analytics,
+          attribution: services.attribution,
+          overlay: services.overlay,
+          coinsPrize: coins,
+          navigation: gameNavigation(services.navigator),
+          geometry,
+          lifecycle: services.lifecycle,
+        },
+        { vibration: browserVibrationService() },
+      ),
+  );
+  useEffect(() => {
+    const keys = session.keys;
+    geometry.track(keys.coinDisplay, () => coinIcon.current);
+    const resize = () => (geometry.designUnit = designUnitFor(window.innerWidth));
+    window.addEventListener('resize', resize);
+    if (import.meta.env.DEV) Object.assign((window as unknown as { wordsGame?: object }).wordsGame ?? {}, { game: { setup, session, geometry } });
+    return () => {
+      window.removeEventListener('resize', resize);
+      session.dispose();
+    };
+  }, [session]);
+  const chapterOverlay = useNotifier(session.game, (g) => g.endOfChapterOverlayVisible);
+  return (
+    <>
+      <GameBody session={session} geometry={geometry} />
+      {chapterOverlay && <EndOfChapterWidget game={session.game} anchor={coinIcon} />}
+    </>
+  );
+}
+
+/** The game could not be prepared (a store error, a level that cannot be laid out): say so, and offer the way back. */
+function GameFailure() {
+  const { navigator } = useAppServices();
+  const texts = useLocalization();
+  const t = useTranslate();
+  return (
+    <div class="game-failure" role="alert" data-game-failure>
+      <p class="game-failure-text">{GAME_FAILURE_TEXTS[texts.locale] ?? GAME_FAILURE_TEXTS.en}</p>
+      <MainButton action={() => popHandler(navigator)} label={t('close')} name="game-failure-back" />
+    </div>
+  );
+}
+
+/** The failure message in each language (the translation tables have no key for it). */
+export const GAME_FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  en: 'This level could not be opened. Please try again later.',
+  ru: 'Не удалось открыть этот уровень. Попробуйте позже.',
+  uk: 'Не вдалося відкрити цей рівень. Спробуйте пізніше.',
+  pl: 'Nie udało się otworzyć tego poziomu. Spróbuj ponownie później.',
+  es: 'No se ha podido abrir este nivel. Inténtalo más tarde.',
+  fr: "Impossible d'ouvrir ce niveau. Réessayez plus tard.",
+  de: 'Dieses Level konnte nicht geöffnet werden. Bitte versuche es später noch einmal.',
+};

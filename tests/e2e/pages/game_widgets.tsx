@@ -121,12 +121,29 @@ async function main() {
         }
     throw new Error('every three-letter chain is a word');
   };
+  /** A valid word outside the grid that the wheel spells (three or four letters), or null. */
+  const extraWord = () => {
+    const letters = session.words.letters();
+    const grid = new Set(session.words.puzzleWords().map((w) => w.text));
+    const walk = (chain: number[]): number[] | null => {
+      const text = chain.map((i) => letters[i]).join('');
+      if (chain.length >= 3 && !grid.has(text) && settings.hasWord(text)) return chain;
+      if (chain.length === 4) return null;
+      for (let i = 0; i < letters.length; i++) {
+        if (chain.includes(i)) continue;
+        const found = walk([...chain, i]);
+        if (found !== null) return found;
+      }
+      return null;
+    };
+    return walk([]);
+  };
   /** The screen box of cell "x,y". */
   const cellRect = (key: string) => {
     const element = document.querySelector(`[data-cell="${key}"]`);
     return element === null ? null : rectOfElement(element);
   };
-  Object.assign(window, { page: { session, geometry, settings, sounds, scheduler, letterPoint, indicesOf, wrongChain, cellRect }, renderCounts });
+  Object.assign(window, { page: { session, geometry, settings, sounds, scheduler, letterPoint, indicesOf, wrongChain, extraWord, cellRect }, renderCounts });
 
   session.start();
   render(<WidgetsPage session={session} geometry={geometry} />, document.getElementById('app')!);

@@ -123,6 +123,7 @@ function FlyingLetters({ flights, letters, extraWordFlight }: FlyingLettersProps
       const running = flight.controller.isAnimating || extraWordFlight.isAnimating;
       span.style.transform = `translate(${p.x - origin.left}px, ${p.y - origin.top}px) scale(${size / base}) translate(-50%, -50%)`;
       span.style.color = running ? '#ffffff' : 'rgba(255, 255, 255, 0)';
+      span.style.visibility = running ? 'visible' : 'hidden'; // its soft shadow goes with it
     };
     const offs: (() => void)[] = [];
     const byController = new Map<AnimationController, number[]>();

@@ -1,0 +1,226 @@
+// The wheel view's layout maths and painters, drawn into a recording context: the coordinate
+// square of the letter places, the opening and closing disc, its letter ring, and the wheel at
+// rest, mid-chain and mid-shuffle.
+import { describe, expect, it } from 'vitest';
+import { SeededRandom, shuffleInPlace } from '../../src/core/random';
+import { LetterPosition } from '../../src/game/models/letter_position';
+import { wheelLetterCentres, letterCircleRadius, letterFontSize, type WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
+import { EndLevelCirclePainter } from '../../src/game/widgets/wheel/end_level_circle_painter';
+import { paintWheel, type WheelPicture } from '../../src/game/widgets/wheel/letter_wheel_painter';
+import type { PaintContext, TextBox } from '../../src/game/widgets/wheel/paint_context';
+import { discDiameter, wheelCoordinateDiameter } from '../../src/game/widgets/wheel/wheel_layout';
+
+type Op =
+  | { op: 'circle'; x: number; y: number; r: number; fill: unknown }
+  | { op: 'line'; from: WheelPoint; to: WheelPoint; width: number; stroke: unknown; cap: unknown }
+  | { op: 'text'; text: string; x: number; y: number; font: string; fill: unknown };
+
+/** Keeps what was drawn; a capital's ink is taken as 0.7 of the font size above the baseline. */
+class RecordingContext implements PaintContext {
+  fillStyle: unknown = '#000';
+  strokeStyle: unknown = '#000';
+  lineWidth = 1;
+  lineCap: unknown = 'butt';
+  font = '10px sans-serif';
+  textAlign: unknown = 'start';
+  textBaseline: unknown = 'alphabetic';
+  globalAlpha = 1;
+  readonly ops: Op[] = [];
+  private _path: { arc?: { x: number; y: number; r: number }; from?: WheelPoint; to?: WheelPoint } = {};
+  save(): void {}
+  restore(): void {}
+  beginPath(): void {
+    this._path = {};
+  }
+  arc(x: number, y: number, r: number): void {
+    this._path.arc = { x, y, r };
+  }
+  moveTo(x: number, y: number): void {
+    this._path.from = { x, y };
+  }
+  lineTo(x: number, y: number): void {
+    this._path.to = { x, y };
+  }
+  stroke(): void {
+    const { from, to } = this._path;
+    if (from && to) this.ops.push({ op: 'line', from, to, width: this.lineWidth, stroke: this.strokeStyle, cap: this.lineCap });
+  }
+  fill(): void {
+    const arc = this._path.arc;
+    if (arc) this.ops.push({ op: 'circle', ...arc, fill: this.fillStyle });
+  }
+  fillText(text: string, x: number, y: number): void {
+    this.ops.push({ op: 'text', text, x, y, font: this.font, fill: this.fillStyle });
+  }
+  measureText(): TextBox {
+    const size = Number(/([\d.]+)px/.exec(this.font)![1]);
+    return { width: size * 0.6, actualBoundingBoxAscent: 0.7 * size, actualBoundingBoxDescent: 0 };
+  }
+  texts() {
+    return this.ops.filter((o): o is Extract<Op, { op: 'text' }> => o.op === 'text');
+  }
+  circles() {
+    return this.ops.filter((o): o is Extract<Op, { op: 'circle' }> => o.op === 'circle');
+  }
+  lines() {
+    return this.ops.filter((o): o is Extract<Op, { op: 'line' }> => o.op === 'line');
+  }
+}
+
+const fontSizeOf = (font: string) => Number(/([\d.]+)px/.exec(font)![1]);
+/** The point a centred text stands for: its x, and its baseline raised by half a capital's ink. */
+const inkCentre = (t: { x: number; y: number; font: string }) => ({ x: t.x, y: t.y - 0.35 * fontSizeOf(t.font) });
+
+describe('the letter places’ square', () => {
+  it('is the side the ring was laid out for, also after shuffles; the fallback when the places tell nothing', () => {
+    const ring = wheelLetterCentres(6, 412).map((c) => new LetterPosition(c.x, c.y));
+    expect(wheelCoordinateDiameter(ring, 300)).toBeCloseTo(412, 6);
+    const shuffled = shuffleInPlace(ring.slice(), new SeededRandom(4));
+    expect(wheelCoordinateDiameter(shuffled, 300)).toBeCloseTo(412, 6);
+    expect(wheelCoordinateDiameter([], 300)).toBe(300);
+    expect(wheelCoordinateDiameter(ring.slice(0, 1), 300)).toBe(300);
+    expect(wheelCoordinateDiameter(ring.slice(0, 2).map((p) => new LetterPosition(p.dx, p.dy + 90)), 300)).toBe(300); // not a ring about the centre
+  });
+});
+
+describe('the opening and closing disc', () => {
+  it('grows from nothing to D between 50 % and 70 % of the show animation, easing out', () => {
+    expect(discDiameter(0, 400)).toBe(0);
+    expect(discDiameter(0.5, 400)).toBe(0);
+    expect(discDiameter(0.6, 400)).toBeGreaterThan(200); // ease-out: past half way at half the time
+    expect(discDiameter(0.6, 400)).toBeLessThan(400);
+    expect(discDiameter(0.7, 400)).toBe(400);
+    expect(discDiameter(1, 400)).toBe(400);
+  });
+
+  it.each([
+    // letters, disc diameter, font size: max(0, 0.7 × 0.35·D − n·k), k = 2 above four letters
+    [['A', 'B', 'C', 'D', 'E', 'F', 'G'], 400, 84],
+    [['A', 'B', 'C'], 400, 95],
+    [['A', 'B', 'C', 'D'], 400, 94],
+    [['A', 'B', 'C', 'D', 'E'], 400, 88],
+    [['A', 'B', 'C', 'D', 'E', 'F', 'G'], 20, 0],
+  ])('letter ring font size with %j on a disc of %i: %i', (letters, diameter, size) => {
+    expect(new EndLevelCirclePainter(letters, diameter).fontSize).toBeCloseTo(size, 9);
+  });
+
+  it('puts letter 0 at the top and the rest clockwise on a ring of 0.35·D, each centred on its point', () => {
+    const painter = new EndLevelCirclePainter(['W', 'O', 'R', 'D'], 400);
+    const ctx = new RecordingContext();
+    painter.paint(ctx, { x: 10, y: 20 });
+    const points = ctx.texts().map(inkCentre);
+    const expected = [
+      { x: 210, y: 80 }, // top
+      { x: 350, y: 220 }, // right
+      { x: 210, y: 360 }, // bottom
+      { x: 70, y: 220 }, // left
+    ];
+    points.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(expected[i].x, 6);
+      expect(p.y).toBeCloseTo(expected[i].y, 6);
+    });
+    expect(ctx.texts().map((t) => t.text)).toEqual(['W', 'O', 'R', 'D']);
+    expect(ctx.texts().every((t) => t.fill === '#000000' && t.font.startsWith('500 '))).toBe(true);
+  });
+
+  it('draws nothing once its font has shrunk to 0, and repaints when the diameter changes', () => {
+    const ctx = new RecordingContext();
+    new EndLevelCirclePainter(['A', 'B', 'C', 'D', 'E'], 10).paint(ctx);
+    expect(ctx.ops).toEqual([]);
+    const a = new EndLevelCirclePainter(['A', 'B'], 100);
+    expect(new EndLevelCirclePainter(['A', 'B'], 100).shouldRepaint(a)).toBe(false);
+    expect(new EndLevelCirclePainter(['A', 'B'], 101).shouldRepaint(a)).toBe(true);
+    expect(new EndLevelCirclePainter(['B', 'A'], 100).shouldRepaint(a)).toBe(true);
+  });
+});
+
+describe('the wheel', () => {
+  const D = 400;
+  const letters = ['C', 'A', 'T', 'S', 'E'];
+  const centres = wheelLetterCentres(letters.length, D);
+  const picture = (overrides: Partial<WheelPicture>): WheelPicture => ({
+    diameter: D,
+    unit: 0.5,
+    letters,
+    centres,
+    selected: [],
+    finger: null,
+    flying: false,
+    mainCircleVisible: true,
+    discDiameter: D,
+    slotLetters: letters,
+    shuffling: null,
+    ...overrides,
+  });
+  const paint = (overrides: Partial<WheelPicture>) => {
+    const ctx = new RecordingContext();
+    paintWheel(ctx, picture(overrides));
+    return ctx;
+  };
+
+  it('at rest: the white disc and every letter in black at its place, no circles, no line', () => {
+    const ctx = paint({});
+    expect(ctx.circles()).toEqual([{ op: 'circle', x: 200, y: 200, r: 200, fill: 'rgba(255, 255, 255, 0.8)' }]);
+    expect(ctx.lines()).toEqual([]);
+    const texts = ctx.texts();
+    expect(texts.map((t) => t.text)).toEqual(letters);
+    texts.forEach((t, i) => {
+      expect(t.fill).toBe('#000000');
+      expect(fontSizeOf(t.font)).toBeCloseTo(letterFontSize(D, 5), 9);
+      expect(inkCentre(t).x).toBeCloseTo(centres[i].x, 6);
+      expect(inkCentre(t).y).toBeCloseTo(centres[i].y, 6);
+    });
+  });
+
+  it('mid-chain: blue 14-unit square-ended strokes letter to letter and on to the finger; chosen letters white on blue', () => {
+    const finger = { x: 150, y: 330 };
+    const ctx = paint({ selected: [0, 2], finger });
+    expect(ctx.lines()).toEqual([
+      { op: 'line', from: centres[0], to: centres[2], width: 7, stroke: '#477ce1', cap: 'square' },
+      { op: 'line', from: centres[2], to: finger, width: 7, stroke: '#477ce1', cap: 'square' },
+    ]);
+    const blue = ctx.circles().filter((c) => c.fill === '#477ce1');
+    expect(blue.map((c) => [c.x, c.y])).toEqual([
+      [centres[0].x, centres[0].y],
+      [centres[2].x, centres[2].y],
+    ]);
+    expect(blue[0].r).toBeCloseTo(letterCircleRadius(D, 5), 9);
+    expect(ctx.texts().map((t) => t.fill)).toEqual(['#ffffff', '#000000', '#ffffff', '#000000', '#000000']);
+    // the circles go under their letters and over the line
+    const firstCircle = ctx.ops.findIndex((o) => o.op === 'circle' && o.fill === '#477ce1');
+    expect(firstCircle).toBeGreaterThan(ctx.ops.findIndex((o) => o.op === 'line'));
+  });
+
+  it('with every letter chosen there is no stroke to the finger', () => {
+    const ctx = paint({ selected: [0, 1, 2, 3, 4], finger: { x: 10, y: 10 } });
+    expect(ctx.lines()).toHaveLength(4);
+  });
+
+  it.each([
+    ['the finger is lifted (a wrong word shaking)', { selected: [0, 1, 2], finger: null }],
+    ['the letters are flying', { selected: [0, 1, 2], finger: { x: 1, y: 1 }, flying: true }],
+  ])('draws no line and no chosen letter while %s', (_what, state) => {
+    const ctx = paint(state);
+    expect(ctx.lines()).toEqual([]);
+    expect(ctx.circles()).toHaveLength(1);
+    expect(ctx.texts().every((t) => t.fill === '#000000')).toBe(true);
+  });
+
+  it('mid-shuffle: only the moving letters, black, at the places the overlay gives', () => {
+    const moving = letters.map((_, i) => ({ x: 100 + i, y: 50 + i }));
+    const ctx = paint({ shuffling: moving });
+    expect(ctx.circles()).toHaveLength(1); // the disc
+    expect(ctx.texts().map((t) => [t.text, inkCentre(t).x, Math.round(inkCentre(t).y * 1e6) / 1e6])).toEqual(letters.map((l, i) => [l, 100 + i, 50 + i]));
+  });
+
+  it('opening or closing: the disc at its diameter with the letters in slot order, and nothing of the full wheel', () => {
+    const ctx = paint({ mainCircleVisible: false, discDiameter: 200, slotLetters: ['S', 'E', 'C', 'A', 'T'], selected: [1], finger: { x: 5, y: 5 } });
+    expect(ctx.circles()).toEqual([{ op: 'circle', x: 200, y: 200, r: 100, fill: 'rgba(255, 255, 255, 0.8)' }]);
+    expect(ctx.lines()).toEqual([]);
+    const texts = ctx.texts();
+    expect(texts.map((t) => t.text)).toEqual(['S', 'E', 'C', 'A', 'T']);
+    expect(inkCentre(texts[0]).x).toBeCloseTo(200, 6);
+    expect(inkCentre(texts[0]).y).toBeCloseTo(100 + 100 - 0.35 * 200, 6); // the top of the small ring
+    expect(fontSizeOf(texts[0].font)).toBeCloseTo(0.7 * 70 - 10, 9);
+  });
+});

@@ -46,9 +46,9 @@ async function coins(page: Page): Promise<number> {
 }
 
 /** Plays one level: each word dragged; the first word's chain is checked half-way. */
-async function playLevel(page: Page, level: number, shots: { name?: string } = {}): Promise<void> {
+async function playLevel(page: Page, level: number, lang: string, shots: { name?: string } = {}): Promise<void> {
   const state = await waitForPlay(page, level);
-  const stored = await storedLevelWords(page, level);
+  const stored = await storedLevelWords(page, level, lang);
   expect([...state.words].sort()).toEqual([...stored].sort());
   for (const [k, word] of state.words.entries()) {
     const finger = await chainWord(page, word);
@@ -62,7 +62,7 @@ async function playLevel(page: Page, level: number, shots: { name?: string } = {
     // a point of the first segment, away from both letter circles
     const onLine = { x: a.x + 0.5 * (b.x - a.x), y: a.y + 0.5 * (b.y - a.y) };
     expect(isHighlightBlue(await wheelPixel(page, onLine))).toBe(true);
-    if (k === 0 && shots.name !== undefined) await screenshot(page, shots.name);
+    if (k === Math.min(1, state.words.length - 1) && shots.name !== undefined) await screenshot(page, shots.name);
     await finger.up();
     // the word's letters fly into its cells; when they have landed the cells are open
     await waitForWheelIdle(page);
@@ -73,36 +73,40 @@ async function playLevel(page: Page, level: number, shots: { name?: string } = {
   }
 }
 
-describe('a first launch', () => {
+describe.each([
+  ['en', 'en-US', 'LEVEL'],
+  ['uk', 'uk-UA', 'РІВЕНЬ'],
+])('a first launch in "%s"', (lang, browserLocale, levelLabel) => {
   it('solves levels 1 to 3 by dragging across the wheel; level 3 ends the first chapter with 15 coins', async () => {
-    const { context, page } = await openApp(browser, baseUrl());
+    const { context, page } = await openApp(browser, baseUrl(), { locale: browserLocale });
     try {
       await waitForPage(page, 'GameScreen');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       // ---- level 1: the words fly into the grid and the cells turn open
-      await playLevel(page, 1, { name: 'game-level1-chain-en' });
-      expect(await waitForContinue(page)).toBe('LEVEL 2');
+      await playLevel(page, 1, lang, { name: `game-level1-chain-${lang}` });
+      expect(await waitForContinue(page)).toBe(`${levelLabel} 2`);
       const end1 = page.locator('.page[data-page="GameScreen"] [data-end-level]');
       expect(await end1.locator('[data-end-level-cup]').getAttribute('data-end-level-cup')).toBe('1');
       expect(await end1.locator('[data-progress-bar]').getAttribute('data-total')).toBe('3');
       await page.evaluate(() => document.fonts.ready);
-      await screenshot(page, 'game-level-end-en');
+      await screenshot(page, `game-level-end-${lang}`);
       expect(await coins(page)).toBe(100);
       await tapContinue(page);
 
       // ---- level 2
       await waitForPage(page, 'GameScreen');
-      await playLevel(page, 2);
-      expect(await waitForContinue(page)).toBe('LEVEL 3');
+      await playLevel(page, 2, lang);
+      expect(await waitForContinue(page)).toBe(`${levelLabel} 3`);
       await tapContinue(page);
 
       // ---- level 3 ends the chapter: the overlay pays 15 coins through the coin flight
-      await playLevel(page, 3);
+      await playLevel(page, 3, lang);
       const overlay = page.locator('.page[data-page="GameScreen"] [data-end-of-chapter]');
       await overlay.waitFor({ timeout: 15_000 });
       expect(await overlay.getAttribute('data-prize')).toBe('15');
       await page.locator('.page[data-page="GameScreen"] [data-user-coins] .user-coins-amount').waitFor();
       await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
-      await screenshot(page, 'game-chapter-end-en');
+      await screenshot(page, `game-chapter-end-${lang}`);
       expect(await page.locator('.page[data-page="GameScreen"] .user-coins-amount').innerText()).toBe('15 ');
       // the counter's copy lies exactly over the top bar's counter
       const bar = await page.locator('.page[data-page="GameScreen"] .custom-app-bar .coins-level').boundingBox();
@@ -115,7 +119,7 @@ describe('a first launch', () => {
       await page.waitForFunction(() => document.querySelectorAll('.user-coins-coin').length > 0);
       await page.waitForFunction(() => (window as unknown as GameWindow).wordsGame.services.settings.coins === 115);
       await overlay.waitFor({ state: 'detached', timeout: 10_000 });
-      expect(await waitForContinue(page)).toBe('LEVEL 4');
+      expect(await waitForContinue(page)).toBe(`${levelLabel} 4`);
       const chapter = await page.evaluate(() => {
         const { settings } = (window as unknown as { wordsGame: { services: { settings: { levelsInChapter: number; chapterPoints: number; level: number } } } }).wordsGame.services;
         return { levelsInChapter: settings.levelsInChapter, chapterPoints: settings.chapterPoints, level: settings.level };

@@ -16,7 +16,7 @@ import { AppSettingsProvider } from './app_settings/app_settings_provider';
 import { AppAnalytics } from './core/app_analytics/app_analytics';
 import { RecordingAnalyticsSink } from './core/app_analytics/analytics_sink';
 import { AppAttribution, RecordingAttribution } from './core/app_analytics/attribution';
-import { RecordingCasProvider } from './core/app_ads/rewarded_ads';
+import { DevCasProvider, installDevRewardedAdView } from './core/app_ads/dev_rewarded_ads';
 import { RecordingSoundPort } from './core/app_sounds/recording_sound_port';
 import { AppLifecycle } from './core/lifecycle/app_lifecycle';
 import { MemoryRouletteDay, type ScreenLifecycleServices } from './core/lifecycle/screen_lifecycle';
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const analytics = new AppAnalytics([analyticsSink], reporter);
   const attributionPort = new RecordingAttribution();
   const attribution = new AppAttribution(attributionPort, reporter);
-  const ads = new RecordingCasProvider(analytics);
+  const ads = new DevCasProvider(scheduler, analytics); // a labelled test ad until the ad SDK comes
   const sounds = new RecordingSoundPort();
   const notifications = new RecordingNotifications(
     () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
@@ -134,6 +134,7 @@ async function main(): Promise<void> {
 
   navigator.start(Routes.splash);
   render(<App services={services} coins={coins} initialTexts={texts} />, document.getElementById('app')!);
+  installDevRewardedAdView(ads);
 }
 
 void main();

@@ -9,6 +9,7 @@ import { BackgroundImage } from '../../core/widgets/background_image';
 import { BaseScreen } from '../../core/widgets/base_screen';
 import { CustomAppBar } from '../../core/widgets/custom_app_bar';
 import { MainButton } from '../../core/widgets/main_button';
+import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
 import { useAppServices } from '../../ui/app_services';
 import { useNotifier } from '../../ui/hooks/use_notifier';
@@ -68,11 +69,13 @@ export function StartScreen() {
     return () => check.cancel();
   }, []);
   return (
-    <BaseScreen
-      name="start"
-      background={<BackgroundImage path={START_BACKGROUND} />}
-      appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
-      child={<ScreenBody />}
-    />
+    <PopupWraper.startScreen coinsTarget={coins}>
+      <BaseScreen
+        name="start"
+        background={<BackgroundImage path={START_BACKGROUND} />}
+        appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
+        child={<ScreenBody />}
+      />
+    </PopupWraper.startScreen>
   );
 }

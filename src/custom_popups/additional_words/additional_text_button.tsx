@@ -1,0 +1,130 @@
+// The extra words button of the game's left column: a round game button with the extra words glyph
+// and the count of extra words not yet paid for. A tap opens the extra words popup. It also carries
+// the extra-words tutorial (the first extra word ever found) and the flash of an extra word entered
+// a second time.
+//
+//   // in the left column, last place; the letters of a new extra word fly to it
+//   const extraButton = useRef<HTMLButtonElement>(null);
+//   geometry.track(keys.extraWordsButton, () => extraButton.current);
+//   <AdditionalTextButton
+//     enabled={extraWordsButtonVisible(game.gameType, settings.additionalWordsTutorial, game.additionalWordsButtonVisible)}
+//     game={game}
+//     buttonRef={extraButton} />
+//
+// While `enabled` is false the button keeps its place but is fully transparent and a tap does
+// nothing. The tutorial layer and the flash are floating layers anchored on the button, so they
+// need no room in the column.
+import type { Ref } from 'preact';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { AppIcon } from '../../core/constants/app_icons';
+import { useTranslate } from '../../core/localization/localization_context';
+import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
+import { usePress } from '../../core/widgets/press';
+import { TutorialType } from '../enums/tutorial_type';
+import type { GameProvider } from '../../game/providers/game_provider';
+import { useAppServices } from '../../ui/app_services';
+import { useDesignUnit } from '../../ui/design_units';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { ButttonOverlayWidget } from '../tutorial/button_overlay_widget';
+import { AnchoredOverlay, CenterAbout } from '../widgets/overlay_layers';
+import { AdditionalWordText } from './additional_word_text';
+
+/** How far above the button's centre the flash of a repeated word stands, design units. */
+export const ADDITIONAL_WORD_TEXT_RISE = 75;
+
+/** Listened to in place of a game when there is none. */
+const noGame = new ChangeNotifier();
+
+export interface ExtraWordsButtonFaceProps {
+  label: string;
+  action: () => void;
+  name?: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  /** Drawn fully transparent, keeping its place, and deaf to taps. */
+  hidden?: boolean;
+}
+
+/** The round game button with the extra words glyph and a label under it. */
+export function ExtraWordsButtonFace({ label, action, name, buttonRef, hidden = false }: ExtraWordsButtonFaceProps) {
+  const { pressed, handlers } = usePress(action);
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      class={`extra-words-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
+      data-button={name}
+      data-pressed={pressed ? 'true' : 'false'}
+      aria-hidden={hidden ? 'true' : undefined}
+      tabIndex={hidden ? -1 : undefined}
+      {...(hidden ? {} : handlers)}
+    >
+      <AppIconGlyph codePoint={AppIcon.extraWords} size={52} color={pressed ? '#fff500' : '#fff'} />
+      <span class="extra-words-button-label" data-extra-words-count>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export interface AdditionalTextButtonProps {
+  /** Shown and tappable: the extra-words tutorial is done or the game showed the button (never in a bonus game). */
+  enabled: boolean;
+  /** The game, for the flash of a repeated extra word; none draws no flash. */
+  game?: GameProvider | null;
+  /** Put on the round button: the flights of extra words end there. */
+  buttonRef?: Ref<HTMLButtonElement>;
+}
+
+export function AdditionalTextButton({ enabled, game = null, buttonRef }: AdditionalTextButtonProps) {
+  const { settings, overlay } = useAppServices();
+  const t = useTranslate();
+  const unit = useDesignUnit();
+  const count = useNotifier(settings, (s) => s.additionalWordsCount);
+  const tutorialShown = useNotifier(overlay, (o) => o.state.isShowTutorial && o.state.tutorialType === TutorialType.extraWords);
+  const flashShown = useNotifier<ChangeNotifier, boolean>(game ?? noGame, () => game?.additionalWordsTextVisible ?? false);
+  const openPopup = () => {
+    if (enabled) overlay.showAdditionalWordsPopup();
+  };
+  // closeAdditionalWordsTutorial: the bubble's button and the dimmed screen
+  const closeTutorial = () => {
+    settings.completeAdditionalWordsTutorial();
+    overlay.hide();
+  };
+  // onOverlayAdditionalWordsTap: the highlighted copy
+  const useHighlighted = () => {
+    closeTutorial();
+    overlay.showAdditionalWordsPopup();
+  };
+
+  return (
+    <AnchoredOverlay
+      show={tutorialShown}
+      name="extra-words-tutorial"
+      builder={(centre) => (
+        <ButttonOverlayWidget
+          anchor={centre}
+          name="extraWords"
+          text={t('extraWordsTutorial')}
+          onClose={closeTutorial}
+          onBackgroundTap={closeTutorial}
+          highlighted={<ExtraWordsButtonFace label="1" action={useHighlighted} name="extra-words-copy" />}
+        />
+      )}
+    >
+      <AnchoredOverlay
+        show={flashShown && game !== null}
+        name="extra-word-flash"
+        passThrough
+        builder={(centre) =>
+          game === null ? null : (
+            <CenterAbout point={{ x: centre.x, y: centre.y - ADDITIONAL_WORD_TEXT_RISE * unit }}>
+              <AdditionalWordText game={game} />
+            </CenterAbout>
+          )
+        }
+      >
+        <ExtraWordsButtonFace label={`${count}`} action={openPopup} name="extra-words" buttonRef={buttonRef} hidden={!enabled} />
+      </AnchoredOverlay>
+    </AnchoredOverlay>
+  );
+}

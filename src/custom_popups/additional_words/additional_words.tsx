@@ -1,0 +1,111 @@
+// The extra words popup: the current level's extra words, "collect N" (one coin a word, paid at
+// once) and "collect 2N" after a rewarded ad, which switches to a coin flight of the doubled amount.
+// N counts every extra word not yet paid for, also those of earlier levels.
+import type { RefObject } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
+import { useTranslate } from '../../core/localization/localization_context';
+import { UserCoins } from '../../core/user_coins/user_coins';
+import { useUserCoins } from '../../core/user_coins/user_coins_context';
+import { MainButton } from '../../core/widgets/main_button';
+import { useAppServices } from '../../ui/app_services';
+import { useNotifier } from '../../ui/hooks/use_notifier';
+import { PopupBaseWidget } from '../widgets/popup_base_widget';
+import { usePopupCoinsHeader } from '../widgets/popup_coins_header';
+import { AdditionalWordsController } from './additional_words_controller';
+
+export interface AdditionalWordsProps {
+  /** The top bar's coin picture: the doubled bonus flies there. */
+  coinsTarget: RefObject<Element | null> | null;
+  /** The extra words found in the current level, e.g. ["ACT", "TAC"]. */
+  words: readonly string[];
+}
+
+/** Without an ad service (test pages), the doubling does nothing, as with no ad loaded. */
+const noAds: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> = {
+  isRewardedLoaded: false,
+  showRewarded: () => Promise.resolve({ kind: 'notReady' }),
+};
+
+/** The video picture of the buttons that play a rewarded ad. */
+export function VideoIcon() {
+  return (
+    <svg class="video-icon" viewBox="0 0 32 24" aria-hidden="true">
+      <rect x="1.5" y="3" width="20" height="18" rx="4" fill="#fff" />
+      <path d="M23 9.6L29.4 5.6Q30.5 4.9 30.5 6.2L30.5 17.8Q30.5 19.1 29.4 18.4L23 14.4Z" fill="#fff" />
+      <path class="video-icon-play" d="M9 8.2L15.8 12L9 15.8Z" />
+    </svg>
+  );
+}
+
+function WordsList({ words }: { words: readonly string[] }) {
+  const t = useTranslate();
+  return (
+    <div class="extra-words-panel">
+      <div class="extra-words-band">{t('extraWordsLevel')}</div>
+      <div class="extra-words-box" data-extra-words-list>
+        <p class="extra-words-text">
+          {words.map((word, i) => (
+            <span key={i} class="extra-word" data-extra-word={word}>
+              {i < words.length - 1 ? `${word}, ` : word}
+            </span>
+          ))}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+export function AdditionalWords({ coinsTarget, words }: AdditionalWordsProps) {
+  const services = useAppServices();
+  const coins = useUserCoins();
+  const t = useTranslate();
+  const [popup] = useState(() => {
+    const { settings, analytics } = services;
+    return new AdditionalWordsController({
+      scheduler: services.scheduler,
+      settings,
+      coins,
+      overlay: services.overlay,
+      ads: services.ads ?? noAds,
+      reportGlossaryBonus: () => void analytics?.glossaryBonus(settings.buildId, settings.coins, settings.level, settings.locale),
+    });
+  });
+  useEffect(() => () => popup.dispose(), [popup]);
+  const view = useNotifier(popup, (p) => p.view);
+  const count = useNotifier(popup, (p) => p.count);
+  const doubled = useNotifier(popup, (p) => p.doubledAmount);
+  const header = usePopupCoinsHeader(popup.headerClock, coinsTarget);
+  // the doubled view keeps showing the words it pays for, also once the count has been cleared
+  const total = view === 'doubled' ? doubled / 2 : count;
+  return (
+    <PopupBaseWidget
+      name="extraWords"
+      title={t('extraWords')}
+      subtitle={`${t('totalWords')} - ${total}`}
+      header={header.element}
+      onClose={() => popup.close()}
+    >
+      {view === 'list' ? (
+        <div class="popup-stack" data-extra-words-view="list">
+          <WordsList words={words} />
+          <div class="popup-gap" style={{ height: 'calc(var(--u) * 35)' }} />
+          <MainButton action={() => popup.getBonus()} label={`${t('collect')} ${count}`} name="collect" />
+          <MainButton
+            action={() => void popup.doubleBonus()}
+            label={`${t('collect')} ${2 * count}`}
+            icon={<VideoIcon />}
+            name="collect-double"
+            bottomMargin={0}
+          />
+        </div>
+      ) : (
+        <div class="popup-stack" data-extra-words-view="doubled">
+          <UserCoins target={coinsTarget ?? { current: null }} clock={popup.flightClock} circle amount delay />
+          <div class="popup-gap" style={{ height: 'calc(var(--u) * 50)' }} />
+          <MainButton action={() => popup.getDoubleBonus(header.place)} label={t('collect')} name="collect" bottomMargin={0} />
+        </div>
+      )}
+    </PopupBaseWidget>
+  );
+}

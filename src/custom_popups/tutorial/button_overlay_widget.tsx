@@ -1,0 +1,127 @@
+// The tutorial layer of a game button: the screen dims, a yellow bubble explains the button with a
+// "gotIt" button, and a copy of the button sits exactly over the real one with an arrow bobbing above
+// it. Only the bubble's button, the copy and (when the button asks for it) the dimmed screen react.
+//
+//   <AnchoredOverlay show={tutorialShown} name="tutorial" builder={(centre) => (
+//     <ButttonOverlayWidget anchor={centre} text={t('extraWordsTutorial')} onClose={close}
+//       highlighted={<ButtonCopy onTap={useIt} />} />
+//   )}>
+//     <RealButton />
+//   </AnchoredOverlay>
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useTranslate } from '../../core/localization/localization_context';
+import { AnimationController } from '../../core/time/animation_controller';
+import { AppImage } from '../../core/widgets/app_image';
+import { SmallMainButton } from '../../core/widgets/main_button';
+import { usePress } from '../../core/widgets/press';
+import { designUnitFor } from '../../ui/design_units';
+import { useAppServices } from '../../ui/app_services';
+import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
+import { tutorialTextParts } from './tutorial_text';
+
+/** The dimming's time, ms, and its darkness. */
+export const TUTORIAL_DIM_MS = 300;
+export const TUTORIAL_DIM_OPACITY = 0.4;
+/** The arrow's bob: 30 design units up and back, 500 ms each way. */
+export const TUTORIAL_ARROW_BOB = 30;
+export const TUTORIAL_ARROW_MS = 500;
+/** Space between the bubble's text and the anchor, design units. */
+export const TUTORIAL_BUBBLE_GAP = 330;
+/** Lines of text the bubble's place is measured for. */
+const MEASURED_LINES = 5;
+
+export interface ButttonOverlayWidgetProps {
+  /** The centre of the real button on the screen. */
+  anchor: ScreenPoint;
+  /** The translated tutorial text, "<b>" marking the emphasised words. */
+  text: string;
+  /** A working copy of the button, drawn over the real one. */
+  highlighted: ComponentChild;
+  /** The bubble's "gotIt" button. */
+  onClose: () => void;
+  /** A tap on the dimmed screen; null lets such taps do nothing. */
+  onBackgroundTap?: (() => void) | null;
+  /** The bobbing arrow above the copy (every button tutorial but the shuffle's). */
+  arrow?: boolean;
+  /** Names the layer for tests, e.g. "extraWords". */
+  name?: string;
+}
+
+function Backdrop({ onTap, clock }: { onTap: (() => void) | null; clock: AnimationController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { handlers } = usePress(() => onTap?.(), { runOnCancel: false });
+  useClockEffect(clock, (value) => {
+    if (ref.current !== null) ref.current.style.opacity = `${TUTORIAL_DIM_OPACITY * value}`;
+  });
+  return <div ref={ref} class="tutorial-dim" style={{ opacity: 0 }} data-tutorial-backdrop {...handlers} />;
+}
+
+function BobbingArrow({ clock }: { clock: AnimationController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useClockEffect(clock, (value) => {
+    if (ref.current !== null) ref.current.style.transform = `translate(-50%, calc(var(--u) * ${-TUTORIAL_ARROW_BOB * value}))`;
+  });
+  return (
+    <div ref={ref} class="tutorial-arrow">
+      <AppImage path="assets/images/arrow.webp" />
+    </div>
+  );
+}
+
+export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBackgroundTap = null, arrow = true, name }: ButttonOverlayWidgetProps) {
+  const { scheduler } = useAppServices();
+  const t = useTranslate();
+  const [dim] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_DIM_MS, debugLabel: 'tutorial dim' }));
+  const [bob] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_ARROW_MS, debugLabel: 'tutorial arrow' }));
+  const bubble = useRef<HTMLDivElement>(null);
+  const textBox = useRef<HTMLParagraphElement>(null);
+  const [bubbleTop, setBubbleTop] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    dim.forward();
+    if (arrow) bob.repeat({ reverse: true });
+    return () => {
+      dim.dispose();
+      bob.dispose();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    // the text's height, at most five lines, decides how far above the button the bubble stands
+    const box = textBox.current;
+    if (box === null) return;
+    const lineHeight = parseFloat(getComputedStyle(box).lineHeight) || 0;
+    const height = Math.min(box.getBoundingClientRect().height, lineHeight > 0 ? lineHeight * MEASURED_LINES : Infinity);
+    setBubbleTop(Math.max(0, anchor.y - height - TUTORIAL_BUBBLE_GAP * designUnitFor(window.innerWidth)));
+  }, [text, anchor.y]);
+
+  return (
+    <div class="tutorial-layer" data-tutorial={name}>
+      <Backdrop onTap={onBackgroundTap} clock={dim} />
+      <div
+        ref={bubble}
+        class="tutorial-bubble"
+        style={{ top: `${bubbleTop ?? 0}px`, visibility: bubbleTop === null ? 'hidden' : 'visible' }}
+        data-tutorial-bubble
+      >
+        <p ref={textBox} class="tutorial-text">
+          {tutorialTextParts(text).map((part, i) => (
+            <span key={i} class={part.bold ? 'tutorial-text-bold' : undefined}>
+              {part.text}
+            </span>
+          ))}
+        </p>
+        <div class="tutorial-got-it">
+          <SmallMainButton action={onClose} label={t('gotIt')} name="got-it" />
+        </div>
+      </div>
+      <CenterAbout point={anchor}>
+        <div class="tutorial-highlight">
+          {arrow && <BobbingArrow clock={bob} />}
+          {highlighted}
+        </div>
+      </CenterAbout>
+    </div>
+  );
+}

@@ -147,6 +147,35 @@ describe('a grid word', () => {
   });
 });
 
+describe('a resize', () => {
+  it('scales the wheel and lays the board out again: the finger still finds the letters and the flights land in the moved cells', async () => {
+    const wide = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const { page, finger, errors } = await openWidgets(wide, 'level=600');
+    const before = await page.evaluate(() => (window as unknown as PageWindow).page.session.game.letterSide);
+    const wheelBefore = (await page.locator('[data-letter-wheel]').boundingBox())!;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await page.locator('[data-letter-wheel]').boundingBox())!.width).toBeGreaterThan(wheelBefore.width + 10);
+    const side = await page.evaluate(() => (window as unknown as PageWindow).page.session.game.letterSide);
+    expect(side).toBeGreaterThan(before);
+    // the letters' places are the same in the wheel's own square; only the drawing grew
+    expect(await page.locator('[data-letter-wheel]').getAttribute('data-diameter')).toBe(String(await page.evaluate(() => (window as unknown as PageWindow).page.session.game.circleDiameter)));
+
+    const word = (await gridWords(page)).find((w) => w.text.length >= 3)!;
+    const key = `${word.points.at(-1)!.x},${word.points.at(-1)!.y}`;
+    await finger.path(await wordPath(page, word.text));
+    await startSampling(page, sampleFlights);
+    await finger.up();
+    await page.waitForTimeout(1200);
+    const samples = await stopSampling<FlightSample>(page);
+    const track = samples.map((s) => s.letters.find((l) => l.cell === key)).filter((l) => l !== undefined && l.shown);
+    const cell = (await page.evaluate((k) => (window as unknown as PageWindow).page.cellRect(k)!, key))!;
+    expect(near(track.at(-1)!, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 }, side * 0.25)).toBe(true);
+    expect(await cellColours(page, key)).toEqual({ body: BLUE, letter: WHITE });
+    expect(errors).toEqual([]);
+    await wide.close();
+  });
+});
+
 describe('the letter hint', () => {
   it('opens the picker over the hidden cells; a tap on one opens that cell with its splash', async () => {
     const { page, errors } = await openWidgets(context, 'level=600&coins=300');

@@ -31,6 +31,17 @@ export function wheelDiameter(bottomAreaHeight: number, unit: number, isBonusGam
   return Math.max(0, Math.min(AppLayout.circleWidth * unit, left));
 }
 
+/** Name of the performance mark set on the first frame that shows a game's board. */
+export const FIRST_BOARD_FRAME_MARK = 'game-board-first-frame';
+let firstBoardFrameMarked = false;
+
+/** Marks the first frame with a board since the page loaded (the start-up benchmark reads it). */
+function markFirstBoardFrame(): void {
+  if (firstBoardFrameMarked || typeof performance.mark !== 'function') return;
+  firstBoardFrameMarked = true;
+  requestAnimationFrame(() => performance.mark(FIRST_BOARD_FRAME_MARK));
+}
+
 /** The board fades in linearly during the last 30 % of the show animation. */
 const boardFade = new Interval(0.7, 1, linear);
 
@@ -69,6 +80,7 @@ function PlayField({ session, geometry }: GameBodyProps) {
   // the level opens once the body is laid out
   useLayoutEffect(() => {
     session.start();
+    markFirstBoardFrame();
   }, [session]);
 
   useClockEffect([session.animations.show], () => {

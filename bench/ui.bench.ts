@@ -1,0 +1,243 @@
+// Benchmark of the game on a phone: a production build served locally, headless chromium in the
+// phone context with the CPU slowed 4×. Run alone with `npm run bench -- ui`.
+//
+//   ui.start.first_game_frame   a cold first launch, from navigation to the first frame that shows
+//                               the level-1 board (the splash alone takes 1.3 s of that)
+//   ui.drag.frame.p95           frame times while a finger drags across all the wheel's letters,
+//                               and the word flies into the grid
+//   ui.drag.long_tasks          tasks over 50 ms in that time
+//   bundle.js.gzip              the app's JavaScript, gzipped, without the sql.js wasm and the databases
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import initSqlJs from 'sql.js';
+import { build, preview } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
+import { Decryptor } from '../src/core/services/decryptor';
+import { wheelLetterCentres } from '../src/game/wheel/letter_wheel_geometry';
+import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
+import type { BenchFigure } from './run';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_SLOWDOWN = 4;
+/** The drag is measured on the first level whose longest word has this many letters. */
+const DRAG_LETTERS = 6;
+const FIRST_BOARD_FRAME_MARK = 'game-board-first-frame';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The first English level whose longest word has `letters` letters, and that word. */
+async function dragLevel(letters: number): Promise<{ id: number; word: string }> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(join(root, 'public/assets/db/levels.db')));
+  try {
+    const rows = db.exec('SELECT id, words FROM en ORDER BY id')[0]?.values ?? [];
+    for (const [id, cipher] of rows) {
+      const words = new Decryptor().decrypt(String(cipher)).split(',');
+      const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
+      if (longest.length === letters) return { id: Number(id), word: longest };
+    }
+  } finally {
+    db.close();
+  }
+  throw new Error(`no English level has a longest word of ${letters} letters`);
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+interface WheelBox {
+  left: number;
+  top: number;
+  width: number;
+  /** The side of the square the letter places are given in. */
+  coords: number;
+}
+
+async function wheelBox(page: Page): Promise<WheelBox> {
+  return page.evaluate(() => {
+    const wheel = document.querySelector<HTMLElement>('.page[data-page="GameScreen"] [data-letter-wheel]')!;
+    const r = wheel.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, coords: Number(wheel.dataset.diameter) };
+  });
+}
+
+/** The letters' screen places on a wheel that has not been shuffled: the ring, letter 0 at the top. */
+function ringPlaces(box: WheelBox, count: number): { x: number; y: number }[] {
+  const scale = box.width / box.coords;
+  return wheelLetterCentres(count, box.coords).map((p) => ({ x: box.left + p.x * scale, y: box.top + p.y * scale }));
+}
+
+async function drag(cdp: CDPSession, page: Page, points: { x: number; y: number }[], hold?: () => Promise<void>): Promise<void> {
+  const touch = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(points[0]) });
+  let last = points[0];
+  for (const next of points.slice(1)) {
+    for (let s = 1; s <= 8; s++) {
+      const p = { x: last.x + ((next.x - last.x) * s) / 8, y: last.y + ((next.y - last.y) * s) / 8 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(p) });
+      await page.waitForTimeout(16);
+    }
+    last = next;
+  }
+  await hold?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function waitForWheel(page: Page): Promise<void> {
+  // the full wheel is up once the opening has ended and the shuffle button shows
+  await page.waitForSelector('.page[data-page="GameScreen"][data-state="shown"] [data-letter-wheel][data-shuffle-active="true"]', { timeout: 60_000 });
+}
+
+async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.page[data-page="GameScreen"] [data-selected-letters]')?.getAttribute('data-candidate') === '' &&
+      document.querySelectorAll('.page[data-page="GameScreen"] [data-flight-cell]').length === 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const outDir = mkdtempSync(join(tmpdir(), 'words-ui-bench-'));
+  const figures: BenchFigure[] = [];
+  try {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const js = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    const gzipped = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    figures.push({ name: 'bundle.js.gzip', value: Math.round((gzipped / 1024) * 10) / 10, unit: 'KB' });
+
+    const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false } });
+    const address = server.httpServer.address() as AddressInfo;
+    const baseUrl = `http://127.0.0.1:${address.port}/`;
+    const browser = await launchBrowser();
+    try {
+      // ---- a cold first launch: navigation to the first frame of the level-1 board
+      const first = await newPhoneContext(browser);
+      // when the splash and the game page first appear, to tell the start-up's parts apart
+      await first.addInitScript(`(() => {
+        const seen = (window.benchPages = {});
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.page[data-page]')) {
+            const name = el.getAttribute('data-page');
+            if (!(name in seen)) seen[name] = performance.now();
+          }
+        }).observe(document, { subtree: true, childList: true });
+      })()`);
+      const page = await first.newPage();
+      await throttle(page);
+      await page.goto(baseUrl);
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_BOARD_FRAME_MARK, { timeout: 60_000, polling: 50 });
+      const firstFrame = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_BOARD_FRAME_MARK);
+      figures.push({ name: 'ui.start.first_game_frame', value: Math.round(firstFrame), unit: 'ms' });
+      const parts = (await page.evaluate(`(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+        splash: window.benchPages.SplashScreen ?? -1,
+        game: window.benchPages.GameScreen ?? -1,
+      }))()`)) as { paint: number; splash: number; game: number };
+      figures.push({ name: 'ui.start.splash_page', value: Math.round(parts.splash), unit: 'ms' });
+      figures.push({ name: 'ui.start.first_paint', value: Math.round(parts.paint), unit: 'ms' });
+      figures.push({ name: 'ui.start.game_page', value: Math.round(parts.game), unit: 'ms' });
+      await waitForWheel(page);
+      const record = await page.evaluate(() => localStorage.getItem('app_settings'));
+      await first.close();
+      if (record === null) throw new Error('the first launch stored no settings record');
+
+      // ---- a finger across every letter of a longer level, and the word's flight
+      const level = await dragLevel(DRAG_LETTERS);
+      const seeded = JSON.parse(record) as Record<string, unknown>;
+      const status = JSON.parse(String(seeded.status)) as Record<string, Record<string, unknown>>;
+      status.en = { ...status.en, level: level.id, levelProgress: null };
+      seeded.status = JSON.stringify(status);
+      seeded.isFirstLaunch = false;
+      const context = await newPhoneContext(browser);
+      await context.addInitScript((text) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          localStorage.setItem('app_settings', text);
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, JSON.stringify(seeded));
+      const game = await context.newPage();
+      await game.goto(baseUrl);
+      await game.waitForSelector('.page[data-page="StartScreen"][data-state="shown"] [data-button="play"]', { timeout: 60_000 });
+      const play = (await game.locator('.page[data-page="StartScreen"] [data-button="play"]').boundingBox())!;
+      const cdp = await throttle(game);
+      await drag(cdp, game, [{ x: play.x + play.width / 2, y: play.y + play.height / 2 }]);
+      await waitForWheel(game);
+      const box = await wheelBox(game);
+      const places = ringPlaces(box, level.word.length);
+      // which letter stands where: a chain over the whole ring shows them in the pill (a wrong word)
+      let ring = '';
+      await drag(cdp, game, places, async () => {
+        ring = (await game.getAttribute('.page[data-page="GameScreen"] [data-selected-letters]', 'data-candidate')) ?? '';
+      });
+      await waitForIdle(game);
+      if (ring.length !== places.length) throw new Error(`the ring chain chose "${ring}", not every letter`);
+      const used = new Set<number>();
+      const path = [...level.word].map((ch) => {
+        const i = [...ring].findIndex((l, k) => l === ch && !used.has(k));
+        used.add(i);
+        return places[i];
+      });
+      // a text, so that the script runner adds nothing of its own to the page's code
+      await game.evaluate(`(() => {
+        const w = window;
+        w.benchFrames = [];
+        w.benchLongTasks = [];
+        w.benchRecording = true;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (w.benchRecording) w.benchLongTasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        let last = 0;
+        const frame = (now) => {
+          if (!w.benchRecording) return;
+          w.benchFrames.push(now - last);
+          last = now;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(frame);
+        });
+      })()`);
+      await drag(cdp, game, path);
+      await waitForIdle(game);
+      await game.waitForTimeout(300);
+      const measured = await game.evaluate(() => {
+        const w = window as unknown as { benchFrames: number[]; benchLongTasks: number[]; benchRecording: boolean };
+        w.benchRecording = false;
+        const found = document.querySelectorAll('.page[data-page="GameScreen"] [data-cell]').length;
+        return { frames: w.benchFrames, longTasks: w.benchLongTasks, cells: found };
+      });
+      figures.push({ name: 'ui.drag.frame.p95', value: Math.round(p95(measured.frames) * 10) / 10, unit: 'ms' });
+      figures.push({ name: 'ui.drag.long_tasks', value: measured.longTasks.filter((d) => d > 50).length, unit: '' });
+      figures.push({ name: 'ui.drag.frames', value: measured.frames.length, unit: '' });
+      figures.push({ name: 'ui.drag.frames_over_20ms', value: measured.frames.filter((f) => f > 20).length, unit: '' });
+      figures.push({ name: 'ui.drag.longest_task', value: Math.round(Math.max(0, ...measured.longTasks)), unit: 'ms' });
+      await context.close();
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return figures;
+}

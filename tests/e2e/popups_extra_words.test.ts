@@ -59,7 +59,7 @@ async function openPopup(page: Page): Promise<void> {
 describe('the extra words popup', () => {
   it('lists the level\'s extra words and pays N on "collect"; the count drops to 0', async () => {
     const page = await openPage('coins=100&extra=5&words=ACT,CAT,TAC');
-    expect(await page.locator('[data-button="extra-words"] [data-extra-words-count]').textContent()).toBe('5');
+    expect(await page.locator('[data-button="extra-words"] [data-label]').textContent()).toBe('5');
     await openPopup(page);
     // the list is the level's three words; the count (5) also covers words of earlier levels
     expect(await page.locator(`${popup} [data-extra-words-list]`).innerText()).toBe('ACT, CAT, TAC');
@@ -78,7 +78,7 @@ describe('the extra words popup', () => {
     await page.locator(popup).waitFor({ state: 'detached' });
     expect(await state(page)).toEqual({ coins: 105, count: 0, shown: false });
     await page.waitForFunction(() => document.querySelector('[data-app-bar] [data-coins-count]')?.textContent === '105');
-    expect(await page.locator('[data-button="extra-words"] [data-extra-words-count]').textContent()).toBe('0');
+    expect(await page.locator('[data-button="extra-words"] [data-label]').textContent()).toBe('0');
     await page.close();
   });
 

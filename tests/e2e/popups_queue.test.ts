@@ -89,9 +89,11 @@ describe('a rateUs request made while the reward popup is open', () => {
     await page.locator(rateUs).waitFor({ timeout: 6000 });
     const t = await times(page);
     expect(t.hide).toHaveLength(1);
-    // the queue shows it 300 ms after the hide, on the first frame after that; drawn a frame later
+    // the queue shows it 300 ms after the hide on the game's clock, which reads the frames' times
+    // (so the page's clock, read a little into each frame, may see up to a frame less); drawn a
+    // frame later
     const shownAfter = t.rateUsState! - t.hide[0];
-    expect(shownAfter).toBeGreaterThanOrEqual(299);
+    expect(shownAfter).toBeGreaterThanOrEqual(300 - 17);
     expect(shownAfter).toBeLessThan(300 + 100);
     expect(t.rateUsDrawn! - t.rateUsState!).toBeLessThan(100);
     expect(await page.locator(reward).count()).toBe(0);

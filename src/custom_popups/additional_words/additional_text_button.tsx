@@ -1,4 +1,4 @@
-// The extra words button of the game's left column: a round game button with the extra words glyph
+// The extra words button of the game's left column: the round game button with the extra words glyph
 // and the count of extra words not yet paid for. A tap opens the extra words popup. It also carries
 // the extra-words tutorial (the first extra word ever found) and the flash of an extra word entered
 // a second time.
@@ -18,13 +18,12 @@ import type { Ref } from 'preact';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppIcon } from '../../core/constants/app_icons';
 import { useTranslate } from '../../core/localization/localization_context';
-import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
-import { usePress } from '../../core/widgets/press';
 import { TutorialType } from '../enums/tutorial_type';
 import type { GameProvider } from '../../game/providers/game_provider';
 import { useAppServices } from '../../ui/app_services';
 import { useDesignUnit } from '../../ui/design_units';
 import { useNotifier } from '../../ui/hooks/use_notifier';
+import { GameButton } from '../../screens/game_screen/game_button';
 import { ButttonOverlayWidget } from '../tutorial/button_overlay_widget';
 import { AnchoredOverlay, CenterAbout } from '../widgets/overlay_layers';
 import { AdditionalWordText } from './additional_word_text';
@@ -34,37 +33,6 @@ export const ADDITIONAL_WORD_TEXT_RISE = 75;
 
 /** Listened to in place of a game when there is none. */
 const noGame = new ChangeNotifier();
-
-export interface ExtraWordsButtonFaceProps {
-  label: string;
-  action: () => void;
-  name?: string;
-  buttonRef?: Ref<HTMLButtonElement>;
-  /** Drawn fully transparent, keeping its place, and deaf to taps. */
-  hidden?: boolean;
-}
-
-/** The round game button with the extra words glyph and a label under it. */
-export function ExtraWordsButtonFace({ label, action, name, buttonRef, hidden = false }: ExtraWordsButtonFaceProps) {
-  const { pressed, handlers } = usePress(action);
-  return (
-    <button
-      ref={buttonRef}
-      type="button"
-      class={`extra-words-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
-      data-button={name}
-      data-pressed={pressed ? 'true' : 'false'}
-      aria-hidden={hidden ? 'true' : undefined}
-      tabIndex={hidden ? -1 : undefined}
-      {...(hidden ? {} : handlers)}
-    >
-      <AppIconGlyph codePoint={AppIcon.extraWords} size={52} color={pressed ? '#fff500' : '#fff'} />
-      <span class="extra-words-button-label" data-extra-words-count>
-        {label}
-      </span>
-    </button>
-  );
-}
 
 export interface AdditionalTextButtonProps {
   /** Shown and tappable: the extra-words tutorial is done or the game showed the button (never in a bonus game). */
@@ -107,7 +75,7 @@ export function AdditionalTextButton({ enabled, game = null, buttonRef }: Additi
           text={t('extraWordsTutorial')}
           onClose={closeTutorial}
           onBackgroundTap={closeTutorial}
-          highlighted={<ExtraWordsButtonFace label="1" action={useHighlighted} name="extra-words-copy" />}
+          highlighted={<GameButton codePoint={AppIcon.extraWords} label="1" action={useHighlighted} name="extra-words-copy" />}
         />
       )}
     >
@@ -123,7 +91,7 @@ export function AdditionalTextButton({ enabled, game = null, buttonRef }: Additi
           )
         }
       >
-        <ExtraWordsButtonFace label={`${count}`} action={openPopup} name="extra-words" buttonRef={buttonRef} hidden={!enabled} />
+        <GameButton codePoint={AppIcon.extraWords} label={`${count}`} action={openPopup} name="extra-words" buttonRef={buttonRef} hidden={!enabled} />
       </AnchoredOverlay>
     </AnchoredOverlay>
   );

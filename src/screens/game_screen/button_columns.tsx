@@ -11,6 +11,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
+import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { useAppServices } from '../../ui/app_services';
@@ -75,14 +76,13 @@ function useThemeArrows(session: GameSession): { previous: boolean; next: boolea
 }
 
 export function LeftColumn({ session, geometry }: ColumnProps) {
-  const { settings, overlay } = useAppServices();
+  const { settings } = useAppServices();
   const flags = useColumnFlags();
   const game = session.game;
   const [plan] = useState(() => leftColumnPlan(game.gameType, flags));
   const ref = useSlide(session, 'left');
   const arrows = useThemeArrows(session);
   const bonusLetterOnBoard = useNotifier(game, (g) => g.bonusLetter !== null);
-  const extraCount = useNotifier(settings, (s) => s.additionalWordsCount);
   const extraTutorialDone = useNotifier(settings, (s) => s.additionalWordsTutorial);
   const extraButtonOn = useNotifier(game, (g) => g.additionalWordsButtonVisible);
   const extraVisible = extraWordsButtonVisible(game.gameType, extraTutorialDone, extraButtonOn);
@@ -128,14 +128,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
       {first}
       {showsBonusTimer ? <span ref={bonusSlot} class="game-button-space bonus-timer-slot" data-button="bonus-timer" /> : <GameButtonSpace name="bonus-timer" />}
       {plan.extraWords && (
-        <GameButton
-          name="extra-words"
-          buttonRef={extraButton}
-          codePoint={GameButtonGlyphs.extraWords.codePoint}
-          label={String(extraCount)}
-          hidden={!extraVisible}
-          action={() => overlay.showAdditionalWordsPopup()}
-        />
+        <AdditionalTextButton enabled={extraVisible} game={game} buttonRef={extraButton} />
       )}
     </div>
   );

@@ -20,6 +20,7 @@ import { DailyGameDB, DB, ThemeGameDB } from '../../game/services/database';
 import { GameSetup } from '../../game/setup/game_setup';
 import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
+import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { useAppServices, type AppServices } from '../../ui/app_services';
 import { designUnitFor } from '../../ui/design_units';
 import { useNotifier } from '../../ui/hooks/use_notifier';
@@ -123,11 +124,12 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
     };
   }, [session]);
   const chapterOverlay = useNotifier(session.game, (g) => g.endOfChapterOverlayVisible);
+  const extraWords = useNotifier(session.game, (g) => g.additionalWords);
   return (
-    <>
+    <PopupWraper.gameScreen coinsTarget={coinIcon} extraWords={extraWords} rateAction={null}>
       <GameBody session={session} geometry={geometry} />
       {chapterOverlay && <EndOfChapterWidget game={session.game} anchor={coinIcon} />}
-    </>
+    </PopupWraper.gameScreen>
   );
 }
 

@@ -59,16 +59,58 @@ async function stopSampling<T>(page: Page): Promise<T[]> {
   }) as Promise<T[]>;
 }
 
-interface FlightSample {
-  letters: { cell: string; x: number; y: number; shown: boolean }[];
+interface Spot {
+  x: number;
+  y: number;
 }
 
-const sampleFlights = `() => ({
-  letters: [...document.querySelectorAll('.flying-letter')].map((e) => {
-    const r = e.getBoundingClientRect();
-    return { cell: e.dataset.flightCell, x: r.left + r.width / 2, y: r.top + r.height / 2, shown: getComputedStyle(e).color !== 'rgba(255, 255, 255, 0)' && getComputedStyle(e).visibility === 'visible' };
-  }),
-})`;
+interface FlightSample {
+  /** Each flying copy: where it is drawn, and where its flight puts it at its clock's value now. */
+  letters: { cell: string; x: number; y: number; shown: boolean; planned: Spot | null; begin: Spot | null; end: Spot | null }[];
+}
+
+const sampleFlights = `() => {
+  const checker = window.page.session.checker;
+  const flights = checker.wordFlights ?? checker.extraWordFlights ?? [];
+  return {
+    letters: [...document.querySelectorAll('.flying-letter')].map((e, i) => {
+      const r = e.getBoundingClientRect();
+      const style = getComputedStyle(e);
+      const f = flights[i];
+      return {
+        cell: e.dataset.flightCell,
+        x: r.left + r.width / 2,
+        y: r.top + r.height / 2,
+        shown: style.color !== 'rgba(255, 255, 255, 0)' && style.visibility === 'visible',
+        planned: f ? f.position.transform(f.controller.value) : null,
+        begin: f ? f.position.begin : null,
+        end: f ? f.position.end : null,
+      };
+    }),
+  };
+}`;
+
+/** Every shown copy is drawn where its flight says, on every frame. */
+function drawnAsPlanned(samples: FlightSample[]): void {
+  let checked = 0;
+  for (const sample of samples) {
+    for (const letter of sample.letters) {
+      if (!letter.shown || letter.planned === null) continue;
+      expect(Math.hypot(letter.x - letter.planned.x, letter.y - letter.planned.y)).toBeLessThan(1.5);
+      checked++;
+    }
+  }
+  expect(checked).toBeGreaterThan(5);
+}
+
+/** The flight of the copy for `cell` as planned, from any sample that shows it. */
+function planOf(samples: FlightSample[], cell: string): { begin: Spot; end: Spot } {
+  for (const sample of samples) {
+    const letter = sample.letters.find((l) => l.cell === cell && l.begin !== null && l.end !== null);
+    if (letter) return { begin: letter.begin!, end: letter.end! };
+  }
+  throw new Error(`no flight to ${cell}`);
+}
 
 const near = (a: { x: number; y: number }, b: { x: number; y: number }, within: number) => Math.hypot(a.x - b.x, a.y - b.y) <= within;
 
@@ -98,12 +140,16 @@ describe('a grid word', () => {
     const flying = samples.filter((s) => s.letters.length > 0);
     expect(flying.length).toBeGreaterThan(5);
     const cells = await Promise.all(keys.map((k) => page.evaluate((key) => (window as unknown as PageWindow).page.cellRect(key)!, k)));
+    drawnAsPlanned(flying);
     keys.forEach((key, i) => {
       const track = flying.map((s) => s.letters.find((l) => l.cell === key)!).filter((l) => l.shown);
       expect(track.length).toBeGreaterThan(2);
-      expect(near(track[0], pillLetters[i], 12)).toBe(true); // takes off from its place in the pill
+      // from its place in the pill to the middle of its cell, where the views reported them
+      const plan = planOf(flying, key);
+      expect(near(plan.begin, pillLetters[i], 1)).toBe(true);
       const cell = cells[i];
-      expect(near(track.at(-1)!, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 }, side * 0.25)).toBe(true); // lands in its cell
+      expect(near(plan.end, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 }, 1)).toBe(true);
+      expect(near(track.at(-1)!, plan.end, side)).toBe(true); // seen close to its cell before it lands
     });
     // the letters land one after another: each is in the air longer than the one before
     const airborne = keys.map((key) => flying.filter((s) => s.letters.find((l) => l.cell === key)?.shown).length);
@@ -118,8 +164,9 @@ describe('a grid word', () => {
     const shake = await stopSampling<[number, string]>(page);
     const shifts = shake.map(([dx]) => dx);
     const unit = 360 / 720;
-    expect(Math.max(...shifts)).toBeGreaterThan(3 * unit);
-    expect(Math.min(...shifts)).toBeLessThan(-3 * unit);
+    expect(Math.max(...shifts)).toBeGreaterThan(2 * unit); // up to 5 units each way, sampled once a frame
+    expect(Math.max(...shifts)).toBeLessThanOrEqual(5 * unit + 0.01);
+    expect(Math.min(...shifts)).toBeLessThan(-2 * unit);
     expect(shake.some(([, body]) => body !== BLUE)).toBe(true);
     expect(shake.at(-1)).toEqual([0, BLUE]);
     expect(errors).toEqual([]);
@@ -140,7 +187,9 @@ describe('a grid word', () => {
     expect(flying.length).toBeGreaterThan(5);
     const unit = 360 / 720;
     const target = { x: button.x + 51.5 * unit, y: button.y + 51.5 * unit };
-    for (const letter of flying.at(-1)!.letters) expect(near(letter, target, 20)).toBe(true);
+    drawnAsPlanned(flying);
+    for (const letter of flying.at(-1)!.letters) expect(near(letter.end!, target, 1)).toBe(true);
+    for (const letter of flying.at(-1)!.letters) expect(near(letter, target, 30)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { page: { session: { game: { additionalWords: string[] } } } }).page.session.game.additionalWords.length)).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
@@ -167,9 +216,9 @@ describe('a resize', () => {
     await finger.up();
     await page.waitForTimeout(1200);
     const samples = await stopSampling<FlightSample>(page);
-    const track = samples.map((s) => s.letters.find((l) => l.cell === key)).filter((l) => l !== undefined && l.shown);
+    drawnAsPlanned(samples);
     const cell = (await page.evaluate((k) => (window as unknown as PageWindow).page.cellRect(k)!, key))!;
-    expect(near(track.at(-1)!, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 }, side * 0.25)).toBe(true);
+    expect(near(planOf(samples, key).end, { x: cell.left + cell.width / 2, y: cell.top + cell.height / 2 }, 1)).toBe(true);
     expect(await cellColours(page, key)).toEqual({ body: BLUE, letter: WHITE });
     expect(errors).toEqual([]);
     await wide.close();

@@ -13,6 +13,8 @@
 // square the letter positions are given in): letter i is on the screen at
 // rect.left + positions[i].dx × rect.width / data-diameter. The pill reports its letters' places
 // to `geometry` and draws the flying letters in a fixed layer over the whole screen.
+// Optional wheel props: showAnimation (another show clock), shuffleColor, and onDragStart (run
+// first at every drag start, for the first-level tutorial's copy of the wheel).
 export { LetterWheel, type LetterWheelProps } from './letter_wheel';
 export { SelectedLetters, type SelectedLettersProps } from './selected_letters';
 export { EndLevelCirclePainter } from './end_level_circle_painter';

@@ -36,9 +36,11 @@ export interface LetterWheelProps {
   showAnimation?: AnimationController;
   /** The shuffle glyph's colour, 0xFFA8A8A8 by default. */
   shuffleColor?: string;
+  /** Runs first at every drag start (the first-level tutorial's copy of the wheel). */
+  onDragStart?: () => void;
 }
 
-export function LetterWheel({ session, diameter, showAnimation, shuffleColor = SHUFFLE_BUTTON_COLOR }: LetterWheelProps) {
+export function LetterWheel({ session, diameter, showAnimation, shuffleColor = SHUFFLE_BUTTON_COLOR, onDragStart }: LetterWheelProps) {
   countRender('wheel');
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -58,6 +60,10 @@ export function LetterWheel({ session, diameter, showAnimation, shuffleColor = S
   useLayoutEffect(() => {
     view.current?.resize(diameter);
   }, [diameter, session, show]);
+
+  useLayoutEffect(() => {
+    if (view.current !== null) view.current.onDragStart = onDragStart ?? null;
+  }, [onDragStart, session, show]);
 
   const side = `${Math.max(0, diameter)}px`;
   return (
@@ -96,6 +102,8 @@ class WheelView {
   private _rect: DOMRect | null = null; // the canvas's box while a finger is down
   private _shufflePress: { x: number; y: number } | null = null; // a press that may be a tap on the shuffle button
   private _fontsAsked = '';
+  /** Runs first at every drag start. */
+  onDragStart: (() => void) | null = null;
 
   constructor(
     private readonly _session: GameSession,
@@ -283,6 +291,7 @@ class WheelView {
     if (this._pointer !== null || this._coords <= 0) return; // one finger chains at a time
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.preventDefault();
+    this.onDragStart?.();
     this._pointer = e.pointerId;
     try {
       this._root.setPointerCapture(e.pointerId);

@@ -1,0 +1,69 @@
+// The theme game's board: the theme's title in upper case on a half-white band across the whole
+// screen, and below it one row of hidden cells per word, in puzzle order. The cells are the
+// board's cells (jump, fill, ring, shake, splash); word w's letter i is cell (i, w), which is where
+// the flights of a found word land. The current word's cells carry their ring (the rules
+// highlight it whenever the word on the wheel changes).
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useDesignUnit } from '../../../ui/design_units';
+import type { GeometryRegistry } from '../../geometry/geometry_port';
+import type { GameSession } from '../../rules/game_session';
+import { themeBoardLayout, THEME_TITLE_TEXT_UNITS, type ThemeLayout } from './theme_layout';
+import { WordCells } from './word_cells';
+import './theme_game.css';
+
+export interface ThemeGameBoardProps {
+  session: GameSession;
+  geometry: GeometryRegistry;
+}
+
+/** The letters of each word's cells: its text without blanks, e.g. "ICE CREAM" → "ICECREAM". */
+export function rowLetters(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+export function ThemeGameBoard({ session, geometry }: ThemeGameBoardProps) {
+  const game = session.game;
+  const unit = useDesignUnit();
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // the rows are fixed for the game: the words never change, only their found flags
+  const rows = useMemo(() => session.words.puzzleWords().map((w) => rowLetters(w.text)), [session]);
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const layout = useMemo<ThemeLayout | null>(
+    () =>
+      size === null
+        ? null
+        : themeBoardLayout({ width: size.width, height: size.height, rowLengths: session.words.puzzleWords().map((w) => w.points.length), columns: game.gridColumns, unit }),
+    [size, unit, session, game],
+  );
+  const title = (game.title ?? '').toUpperCase();
+
+  return (
+    <div ref={area} class="theme-board" data-board data-theme-board>
+      {layout !== null && (
+        <>
+          <div class="theme-title-band" style={{ top: `${layout.bandTop}px`, height: `${layout.bandHeight}px` }} data-theme-title>
+            <span class="theme-title-text" style={{ fontSize: `${THEME_TITLE_TEXT_UNITS * unit}px` }}>
+              {title}
+            </span>
+          </div>
+          <WordCells session={session} geometry={geometry} layout={layout} unit={unit} letterAt={(x, y) => rows[y]?.[x] ?? ''} />
+        </>
+      )}
+    </div>
+  );
+}

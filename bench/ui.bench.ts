@@ -7,7 +7,11 @@
 //                               and the word flies into the grid
 //   ui.drag.long_tasks          tasks over 50 ms in that time
 //   bundle.js.gzip              the app's JavaScript, gzipped, without the sql.js wasm and the databases
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+//
+// With the frame times come the same page's frame times at rest (the frame clock's own jitter, the
+// floor of any p95), the number of frames over 20 ms and the longest frame. UI_BENCH_TRACE=<file>
+// keeps a Chrome trace of the measured drag, UI_BENCH_PROFILE=<file> a CPU profile (which slows it).
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,6 +114,40 @@ async function waitForIdle(page: Page): Promise<void> {
   );
 }
 
+/** Starts recording frame times and long tasks in the page. */
+async function startRecording(page: Page): Promise<void> {
+  // a text, so that the script runner adds nothing of its own to the page's code
+  await page.evaluate(`(() => {
+    const w = window;
+    w.benchFrames = [];
+    w.benchLongTasks = [];
+    w.benchRecording = true;
+    w.benchObserver?.disconnect();
+    w.benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (w.benchRecording) w.benchLongTasks.push(entry.duration);
+    });
+    w.benchObserver.observe({ type: 'longtask' });
+    let last = 0;
+    const frame = (now) => {
+      if (!w.benchRecording) return;
+      w.benchFrames.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  })()`);
+}
+
+async function stopRecording(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
+  return (await page.evaluate(`(() => {
+    window.benchRecording = false;
+    return { frames: window.benchFrames, longTasks: window.benchLongTasks };
+  })()`)) as { frames: number[]; longTasks: number[] };
+}
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
@@ -196,40 +234,33 @@ export async function run(): Promise<BenchFigure[]> {
         used.add(i);
         return places[i];
       });
-      // a text, so that the script runner adds nothing of its own to the page's code
-      await game.evaluate(`(() => {
-        const w = window;
-        w.benchFrames = [];
-        w.benchLongTasks = [];
-        w.benchRecording = true;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (w.benchRecording) w.benchLongTasks.push(entry.duration);
-        }).observe({ type: 'longtask' });
-        let last = 0;
-        const frame = (now) => {
-          if (!w.benchRecording) return;
-          w.benchFrames.push(now - last);
-          last = now;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(frame);
-        });
-      })()`);
+      // the same page at rest for as long, as the baseline of the frame clock's own jitter
+      await startRecording(game);
+      await game.waitForTimeout(2000);
+      const idle = await stopRecording(game);
+      // UI_BENCH_TRACE=<file> keeps a Chrome trace of the measured drag, for a look at its frames
+      const tracePath = process.env.UI_BENCH_TRACE;
+      if (tracePath) await browser.startTracing(game, { path: tracePath, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+      // UI_BENCH_PROFILE=<file> keeps a CPU profile of it
+      const profilePath = process.env.UI_BENCH_PROFILE;
+      if (profilePath) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      await startRecording(game);
       await drag(cdp, game, path);
       await waitForIdle(game);
       await game.waitForTimeout(300);
-      const measured = await game.evaluate(() => {
-        const w = window as unknown as { benchFrames: number[]; benchLongTasks: number[]; benchRecording: boolean };
-        w.benchRecording = false;
-        const found = document.querySelectorAll('.page[data-page="GameScreen"] [data-cell]').length;
-        return { frames: w.benchFrames, longTasks: w.benchLongTasks, cells: found };
-      });
+      const measured = await stopRecording(game);
+      if (tracePath) await browser.stopTracing();
+      if (profilePath) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      figures.push({ name: 'ui.idle.frame.p95', value: Math.round(p95(idle.frames) * 10) / 10, unit: 'ms' });
       figures.push({ name: 'ui.drag.frame.p95', value: Math.round(p95(measured.frames) * 10) / 10, unit: 'ms' });
       figures.push({ name: 'ui.drag.long_tasks', value: measured.longTasks.filter((d) => d > 50).length, unit: '' });
       figures.push({ name: 'ui.drag.frames', value: measured.frames.length, unit: '' });
       figures.push({ name: 'ui.drag.frames_over_20ms', value: measured.frames.filter((f) => f > 20).length, unit: '' });
+      figures.push({ name: 'ui.drag.frame.max', value: Math.round(Math.max(...measured.frames) * 10) / 10, unit: 'ms' });
       figures.push({ name: 'ui.drag.longest_task', value: Math.round(Math.max(0, ...measured.longTasks)), unit: 'ms' });
       await context.close();
     } finally {

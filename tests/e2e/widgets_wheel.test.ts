@@ -123,13 +123,12 @@ describe('the shuffle button', () => {
     const oldImage = await image();
     // per frame: whether the overlay is up, and the canvas's paint count
     await page.evaluate(() => {
-      const w = window as unknown as { overlayFrames: [boolean, number][]; sampling: boolean; page: { session: { game: { circleOverlayVisible: boolean } } } };
+      const w = window as unknown as { overlayFrames: [boolean, number][]; sampling: boolean; page: { session: { game: { circleOverlayVisible: boolean } } }; renderCounts: Record<string, number> };
       w.overlayFrames = [];
       w.sampling = true;
-      const wheel = document.querySelector<HTMLElement>('[data-letter-wheel]')!;
       const frame = () => {
         if (!w.sampling) return;
-        w.overlayFrames.push([w.page.session.game.circleOverlayVisible, Number(wheel.dataset.paints)]);
+        w.overlayFrames.push([w.page.session.game.circleOverlayVisible, w.renderCounts.wheelPaint ?? 0]);
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -190,7 +189,8 @@ describe('drawing cost of a drag', () => {
         characterData: true,
       });
     });
-    const paintsBefore = Number(await page.locator('[data-letter-wheel]').getAttribute('data-paints'));
+    const wheelPaints = () => page.evaluate(() => (window as unknown as PageWindow).renderCounts.wheelPaint ?? 0);
+    const paintsBefore = await wheelPaints();
     // a long wandering drag over two letters and the space between the others
     await finger.path([points[0], points[1], points[0], points[1]]);
     await finger.up();
@@ -200,7 +200,7 @@ describe('drawing cost of a drag', () => {
       const delta = (name: string) => (w.renderCounts[name] ?? 0) - (w.before[name] ?? 0);
       return { mutations: w.boardMutations, board: delta('board'), wheel: delta('wheel'), pill: delta('pill') };
     });
-    const paints = Number(await page.locator('[data-letter-wheel]').getAttribute('data-paints')) - paintsBefore;
+    const paints = (await wheelPaints()) - paintsBefore;
     expect(result).toEqual({ mutations: 0, board: 0, wheel: 0, pill: expect.any(Number) });
     expect(result.pill).toBeLessThanOrEqual(8); // only when the chosen letters change, not per move
     expect(paints).toBeGreaterThan(10); // the canvas followed the finger

@@ -6,17 +6,11 @@ import type { FrameScheduler, TimerHandle } from '../../core/time/frame_schedule
 export class FramePainter {
   private _pending: TimerHandle | null = null;
   private _disposed = false;
-  private _paints = 0; // paints so far, e.g. 12
 
   constructor(
     private readonly _scheduler: FrameScheduler,
     private readonly _paint: () => void,
   ) {}
-
-  /** How many times the view has been painted. */
-  get paints(): number {
-    return this._paints;
-  }
 
   /** Something the view shows changed: paint after the next frame. */
   invalidate(): void {
@@ -32,7 +26,6 @@ export class FramePainter {
     if (this._disposed) return;
     this._pending?.cancel();
     this._pending = null;
-    this._paints++;
     this._paint();
   }
 

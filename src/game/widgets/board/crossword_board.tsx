@@ -178,6 +178,7 @@ class BoardCellsPainter {
   private readonly _offs: (() => void)[] = [];
   private _report: () => void = () => {};
   private _chainEmpty = true;
+  private _picking = false;
 
   constructor(private readonly _session: GameSession) {
     this._painter = new FramePainter(_session.services.scheduler, () => this._paint());
@@ -188,10 +189,13 @@ class BoardCellsPainter {
     this._offs.push(animations.show.subscribe(() => this._checkClocks()));
     this._offs.push(
       game.subscribe(() => {
-        // a new chain: the cells' places are measured again before any letter can fly there
+        // a new chain, or the cell picker opening: the cells' places are measured again before
+        // any letter can fly there and before the picker copies them
         const empty = game.selectedLetters.length === 0;
-        if (this._chainEmpty && !empty) this._report();
+        const picking = game.openLetterOverlayVisible;
+        if ((this._chainEmpty && !empty) || (picking && !this._picking)) this._report();
         this._chainEmpty = empty;
+        this._picking = picking;
       }),
     );
   }

@@ -6,7 +6,7 @@
 //
 // The board works out its cell side from the size of the element it fills, stores it in
 // session.game.letterSide, registers every letter cell's key with the game and reports the cells'
-// screen boxes to `geometry` (after layout, on resize, and when a new chain begins), so the
+// screen boxes to `geometry` (after layout, on resize, when a new chain begins and when the picker opens), so the
 // flights land where the cells are. `bonusBox` (optional) is drawn over the bonus-letter cell
 // while the bonus box stands on the board. Cells carry data-cell="x,y"; the picker's boxes
 // data-pick-cell="x,y".

@@ -263,7 +263,7 @@ class WheelView {
       overlay: game.circleOverlayVisible,
       main: game.mainCircleVisible,
     };
-    this._root.dataset.paints = String(this._painter.paints);
+    countRender('wheelPaint');
   }
 
   /** The canvas draws with the web font only once it is loaded: ask for these letters, paint again when in. */

@@ -125,8 +125,9 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
   }, [session]);
   const chapterOverlay = useNotifier(session.game, (g) => g.endOfChapterOverlayVisible);
   const extraWords = useNotifier(session.game, (g) => g.additionalWords);
+  const [rateUs] = useState(() => () => void session.rateUs());
   return (
-    <PopupWraper.gameScreen coinsTarget={coinIcon} extraWords={extraWords} rateAction={null}>
+    <PopupWraper.gameScreen coinsTarget={coinIcon} extraWords={extraWords} rateAction={rateUs}>
       <GameBody session={session} geometry={geometry} />
       {chapterOverlay && <EndOfChapterWidget game={session.game} anchor={coinIcon} />}
     </PopupWraper.gameScreen>

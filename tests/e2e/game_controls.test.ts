@@ -157,6 +157,29 @@ describe('the wheel', () => {
     }
   });
 
+  it('redraws only the pill and the flights while a finger chains a word and the word flies into the grid', async () => {
+    const { page, close } = await openLevel(3);
+    try {
+      const state = (await gameSnapshot(page))!;
+      const counts = () => page.evaluate(() => ({ ...(window as unknown as { wordsGame: { game: { renderCounts: Record<string, number> } } }).wordsGame.game.renderCounts }));
+      const before = await counts();
+      await dragWord(page, state.words[0]);
+      await waitForWheelIdle(page);
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.words.confirmedWords().length === 1);
+      const after = await counts();
+      const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+      // the screen, its body, the columns, the board and the wheel's component: not once
+      for (const name of ['gameScreen', 'gamePlay', 'gameBody', 'playField', 'leftColumn', 'rightColumn', 'board', 'wheel']) expect([name, delta(name)]).toEqual([name, 0]);
+      // the pill: once per chosen letter and for the flight, not once per finger move
+      expect(delta('pill')).toBeGreaterThan(0);
+      expect(delta('pill')).toBeLessThanOrEqual(state.words[0].length + 4);
+      // the wheel's canvas is painted on frames that changed something
+      expect(delta('wheelPaint')).toBeGreaterThan(0);
+    } finally {
+      await close();
+    }
+  });
+
   it('sends an extra word to the extra-words button, whose count rises', async () => {
     const probe = await openApp(browser, baseUrl());
     await waitForPage(probe.page, 'GameScreen');

@@ -14,6 +14,7 @@ import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
+import { countRender } from '../../game/widgets/render_counts';
 import { useAppServices } from '../../ui/app_services';
 import { useNotifier } from '../../ui/hooks/use_notifier';
 import { GameButton, GameButtonSpace, VideoIcon } from './game_button';
@@ -76,6 +77,7 @@ function useThemeArrows(session: GameSession): { previous: boolean; next: boolea
 }
 
 export function LeftColumn({ session, geometry }: ColumnProps) {
+  countRender('leftColumn');
   const { settings } = useAppServices();
   const flags = useColumnFlags();
   const game = session.game;
@@ -135,6 +137,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
 }
 
 export function RightColumn({ session }: ColumnProps) {
+  countRender('rightColumn');
   const services = useAppServices();
   const coins = useUserCoins();
   const flags = useColumnFlags();

@@ -19,6 +19,7 @@ import type { GameNavigation } from '../../game/rules/game_services';
 import { DailyGameDB, DB, ThemeGameDB } from '../../game/services/database';
 import { GameSetup } from '../../game/setup/game_setup';
 import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
+import { countRender, renderCounts } from '../../game/widgets/render_counts';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { useAppServices, type AppServices } from '../../ui/app_services';
@@ -67,6 +68,7 @@ function useGameSetup(gameType: GameType | null, level: number | null): GameSetu
 }
 
 export function GameScreen({ gameType, level }: GameScreenProps) {
+  countRender('gameScreen');
   const services = useAppServices();
   const setup = useGameSetup(gameType, level);
   const status = useNotifier(setup, (s) => s.status);
@@ -90,6 +92,7 @@ export function GameScreen({ gameType, level }: GameScreenProps) {
 
 /** The game itself: its session and geometry live exactly as long as this view. */
 function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: HTMLImageElement | null } }) {
+  countRender('gamePlay');
   const services = useAppServices();
   const coins = useUserCoins();
   const [geometry] = useState(() => new LiveGeometryRegistry(designUnitFor(window.innerWidth)));
@@ -117,7 +120,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
     geometry.track(keys.coinDisplay, () => coinIcon.current);
     const resize = () => (geometry.designUnit = designUnitFor(window.innerWidth));
     window.addEventListener('resize', resize);
-    if (import.meta.env.DEV) Object.assign((window as unknown as { wordsGame?: object }).wordsGame ?? {}, { game: { setup, session, geometry } });
+    if (import.meta.env.DEV) Object.assign((window as unknown as { wordsGame?: object }).wordsGame ?? {}, { game: { setup, session, geometry, renderCounts } });
     return () => {
       window.removeEventListener('resize', resize);
       session.dispose();

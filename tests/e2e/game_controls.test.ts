@@ -272,6 +272,36 @@ describe('the hints', () => {
   });
 });
 
+describe('the watch-video button', () => {
+  it('shows the rewarded ad, and when it is closed the reward popup pays 50 coins', async () => {
+    const { page, close } = await openLevel(11, 120);
+    try {
+      const video = page.locator(`${game} [data-button="video"]`);
+      expect(await video.locator('[data-label]').innerText()).toBe('50');
+      // the ad service was started past level 4; its ad loads a moment later
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { ads: { isRewardedLoaded: boolean } } }).wordsGame.ads.isRewardedLoaded);
+      await screenshot(page, 'game-level11-en');
+      await tapElement(page, `${game} [data-button="video"]`);
+      const ad = page.locator('[data-test-ad]');
+      await ad.waitFor();
+      await page.locator('[data-test-ad][data-can-close="true"]').waitFor({ timeout: 10_000 });
+      await tapElement(page, '[data-button="close-ad"]');
+      const popup = page.locator(`[data-popup="reward"]`);
+      await popup.waitFor();
+      await page.waitForTimeout(600); // the popup slides in
+      await tapElement(page, '[data-popup="reward"] [data-button="collect"]');
+      await page.waitForFunction(() => (window as unknown as GameWindow).wordsGame.services.settings.coins === 170, undefined, { timeout: 10_000 });
+      const started = await page.evaluate(() =>
+        (window as unknown as { wordsGame: { analyticsSink: { eventsNamed(n: string): { params: Record<string, unknown> }[] } } }).wordsGame.analyticsSink.eventsNamed('RewardStart').map((e) => e.params),
+      );
+      expect(started).toHaveLength(1);
+      expect(started[0]).toMatchObject({ Level: 11 });
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('resuming', () => {
   it('resumes level 2 exactly after a reload in the middle of it', async () => {
     const { page, close } = await openLevel(2);

@@ -1,6 +1,9 @@
-// Which round buttons the game screen puts beside the wheel, by game kind, level and tutorial flags.
+// Which round buttons the game screen puts beside the wheel, by game kind, level and tutorial flags,
+// and where the screen's views are found when a flight starts.
 import { describe, expect, it } from 'vitest';
 import { GameType } from '../../src/game/enums/game_type';
+import { ViewKey } from '../../src/game/geometry/geometry_port';
+import { LiveGeometryRegistry } from '../../src/screens/game_screen/live_geometry';
 import {
   extraWordsButtonVisible,
   leftColumnPlan,
@@ -60,5 +63,24 @@ describe('the button columns', () => {
     expect(extraWordsButtonVisible(GameType.daily, false, true)).toBe(true);
     expect(extraWordsButtonVisible(GameType.theme, true, true)).toBe(false);
     expect(extraWordsButtonVisible(GameType.oneWord, true, true)).toBe(false);
+  });
+});
+
+describe('the game screen geometry', () => {
+  it('measures a tracked element when asked, and falls back to reported boxes when it is gone', () => {
+    const geometry = new LiveGeometryRegistry(0.5);
+    const key = new ViewKey('extra words');
+    let box = { left: 10, top: 600, width: 51.5, height: 51.5 };
+    const element = { isConnected: true, getBoundingClientRect: () => box };
+    geometry.setRect(key, { left: 0, top: 0, width: 1, height: 1 });
+    geometry.track(key, () => element);
+    expect(geometry.rectOf(key)).toEqual(box);
+    box = { left: 30, top: 600, width: 51.5, height: 51.5 }; // the column slid in
+    expect(geometry.rectOf(key)).toEqual(box);
+    element.isConnected = false;
+    expect(geometry.rectOf(key)).toEqual({ left: 0, top: 0, width: 1, height: 1 });
+    geometry.removeRect(key);
+    element.isConnected = true;
+    expect(geometry.rectOf(key)).toBeNull();
   });
 });

@@ -302,6 +302,30 @@ describe('the watch-video button', () => {
   });
 });
 
+describe('a game that cannot be prepared', () => {
+  it('says so and offers the way back, instead of staying empty', async () => {
+    const { context, page } = await openApp(browser, baseUrl());
+    try {
+      await becomeReturningPlayer(page, { level: 4 });
+      await page.reload();
+      await waitForPage(page, 'StartScreen');
+      // a daily puzzle without its number cannot be set up
+      await page.evaluate(() => void (window as unknown as GameWindow).wordsGame.services.navigator.pushNamed('/game-screen', { gameType: 1 }));
+      await waitForPage(page, 'GameScreen');
+      const failure = page.locator(`${game} [data-game-failure]`);
+      await failure.waitFor();
+      expect(await failure.locator('.game-failure-text').innerText()).toContain('could not be opened');
+      const reports = await page.evaluate(() => (window as unknown as GameWindow).wordsGame.reporter.reports.map((r) => r.context ?? ''));
+      expect(reports.some((r) => r.includes('preparing the daily game'))).toBe(true);
+      await screenshot(page, 'game-failure-en');
+      await tapElement(page, `${game} [data-button="game-failure-back"]`);
+      await waitForPage(page, 'StartScreen');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('resuming', () => {
   it('resumes level 2 exactly after a reload in the middle of it', async () => {
     const { page, close } = await openLevel(2);

@@ -83,7 +83,7 @@ export function GameScreen({ gameType, level }: GameScreenProps) {
         name="game"
         background={<BackgroundImage path={GAME_BACKGROUND} />}
         resumesBonusBox={kind !== GameType.daily}
-        appBar={<CustomAppBar showLevel inGame coinsAnchor={coinIcon} />}
+        appBar={<CustomAppBar showLevel={kind === GameType.classic} inGame coinsAnchor={coinIcon} />}
         child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure /> : null}
       />
     </div>

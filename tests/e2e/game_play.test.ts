@@ -134,5 +134,6 @@ describe.each([
     } finally {
       await context.close();
     }
-  });
+    // three whole levels with their closing animations and the chapter's coin flight
+  }, 120_000);
 });

@@ -51,13 +51,26 @@ export function ThemeGameBoard({ session, geometry }: ThemeGameBoardProps) {
     [size, unit, session, game],
   );
   const title = (game.title ?? '').toUpperCase();
+  const titleText = useRef<HTMLSpanElement>(null);
+
+  // a title too long for the screen's width is set smaller, so it is always read in full
+  useLayoutEffect(() => {
+    const text = titleText.current;
+    const band = text?.parentElement;
+    if (!text || !band || layout === null) return;
+    const base = THEME_TITLE_TEXT_UNITS * unit;
+    text.style.fontSize = `${base}px`;
+    const style = getComputedStyle(band);
+    const room = band.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (text.scrollWidth > room && room > 0) text.style.fontSize = `${(base * room) / text.scrollWidth}px`;
+  }, [layout, unit, title]);
 
   return (
     <div ref={area} class="theme-board" data-board data-theme-board>
       {layout !== null && (
         <>
           <div class="theme-title-band" style={{ top: `${layout.bandTop}px`, height: `${layout.bandHeight}px` }} data-theme-title>
-            <span class="theme-title-text" style={{ fontSize: `${THEME_TITLE_TEXT_UNITS * unit}px` }}>
+            <span ref={titleText} class="theme-title-text">
               {title}
             </span>
           </div>

@@ -28,6 +28,7 @@ import { SharedPreferencesService } from './core/services/shared_preferences_ser
 import { FrameScheduler } from './core/time/frame_scheduler';
 import { UserCoinsProvider } from './core/user_coins/user_coins_provider';
 import { OverlayProvider } from './custom_popups/core/overlay_provider';
+import { releaseUndrawnTutorials } from './custom_popups/core/undrawn_tutorials';
 import { configureLevelStores } from './game/services/database/level_store_environment';
 import { fetchAssetSource } from './platform/browser/browser_files';
 import { openBrowserLevelStoreEnvironment } from './platform/browser/browser_level_store';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
 
   const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
   const overlay = new OverlayProvider(scheduler, reporter);
+  releaseUndrawnTutorials(overlay, scheduler);
   const lifecycle = new AppLifecycle(visibilityLifecycleState());
   installPageLifecycle(lifecycle);
   const wakeLock = installWakeLock();

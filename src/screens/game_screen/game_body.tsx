@@ -12,6 +12,10 @@ import type { GameSession } from '../../game/rules/game_session';
 import { CellPicker, CrosswordBoard } from '../../game/widgets/board';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { EndLevelWidget } from '../../game/widgets/end_level/end_level_widget';
+import { countRender } from '../../game/widgets/render_counts';
+import { OneWordGameBoard } from '../../game/widgets/one_word_game/one_word_game_board';
+import { BonusTimerRing } from '../../game/widgets/theme_game/bonus_timer_ring';
+import { ThemeGameBoard } from '../../game/widgets/theme_game/theme_game_board';
 import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
 import { useDesignUnit } from '../../ui/design_units';
 import { useNotifier } from '../../ui/hooks/use_notifier';
@@ -51,6 +55,7 @@ export interface GameBodyProps {
 }
 
 export function GameBody({ session, geometry }: GameBodyProps) {
+  countRender('gameBody');
   const levelEnd = useNotifier(session, (s) => s.levelEndVisible);
   return (
     <div class="game-body" data-game-body data-level={session.game.level}>
@@ -60,6 +65,7 @@ export function GameBody({ session, geometry }: GameBodyProps) {
 }
 
 function PlayField({ session, geometry }: GameBodyProps) {
+  countRender('playField');
   const game = session.game;
   const unit = useDesignUnit();
   const board = useRef<HTMLDivElement>(null);
@@ -91,7 +97,13 @@ function PlayField({ session, geometry }: GameBodyProps) {
   return (
     <div class="play-field" data-play-field>
       <div ref={board} class="board-area" data-board-area>
-        <CrosswordBoard session={session} geometry={geometry} />
+        {game.isThemeGame ? (
+          <ThemeGameBoard session={session} geometry={geometry} />
+        ) : game.isOneWordGame ? (
+          <OneWordGameBoard session={session} geometry={geometry} />
+        ) : (
+          <CrosswordBoard session={session} geometry={geometry} />
+        )}
       </div>
       <div class="play-gap" />
       <div ref={bottom} class="bottom-area" data-bottom-area>
@@ -102,6 +114,7 @@ function PlayField({ session, geometry }: GameBodyProps) {
         <div class="wheel-row" style={{ height: `${diameter}px` }}>
           <LeftColumn session={session} geometry={geometry} />
           <div class="wheel-slot" style={{ width: `${diameter}px`, height: `${diameter}px` }} data-wheel-slot>
+            {diameter > 0 && game.isBonusGame && <BonusTimerRing session={session} diameter={diameter} />}
             {diameter > 0 && <LetterWheel session={session} diameter={diameter} />}
           </div>
           <RightColumn session={session} geometry={geometry} />

@@ -3,11 +3,12 @@
 // 30 s countdown empties the ring (the page clock is moved forward) the letters open by
 // themselves, one per marker, each with its splash and the hint sound, and take their coins away.
 // Finding the word pays the coins still on the board, which fly to the top bar's counter; a
-// countdown that runs out pays nothing. Either way the next classic level follows.
+// countdown that runs out pays nothing. In the background the countdown and its ring stand still.
+// Either way the next classic level follows.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
-import { becomeReturningPlayer, stackOf, waitForPage } from './shell_support';
+import { becomeReturningPlayer, setPageVisibility, stackOf, waitForPage } from './shell_support';
 import { dragWord, solveLevel, tapContinue, tapElement, waitForContinue, waitForPlay } from './game_support';
 import { bonusSnapshot, coinBalance, installTimeSkip, skipTime, waitForBonusPlay, type BonusSnapshot } from './bonus_games_support';
 
@@ -184,7 +185,7 @@ describe('the one-word game after level 5', () => {
     }
   });
 
-  it('pays nothing when the countdown runs out: every letter has opened by then', async () => {
+  it('stands still in the background, and pays nothing when the countdown runs out: every letter has opened by then', async () => {
     const { context, page } = await openAs(6, 100);
     try {
       // the preview's route opened directly
@@ -200,6 +201,23 @@ describe('the one-word game after level 5', () => {
       let state = await waitForBonusPlay(page, ONE_WORD);
       const n = state.words[0].length;
       const coins = await coinBalance(page);
+      // in the background the countdown stands still: no letter opens, the ring keeps its place
+      await skipTime(page, 2000);
+      await setPageVisibility(page, 'hidden');
+      const paused = (await bonusSnapshot(page))!;
+      await skipTime(page, 20_000);
+      state = (await bonusSnapshot(page))!;
+      expect(state.timerRunning).toBe(false);
+      expect(state.timer).toBe(paused.timer);
+      expect(state.removedCoins).toBe(paused.removedCoins);
+      expect(Number(await page.locator(`${game} [data-timer-ring]`).getAttribute('data-timer'))).toBe(paused.timer);
+      // back in the foreground it goes on from there
+      await setPageVisibility(page, 'visible');
+      await skipTime(page, 1000);
+      state = (await bonusSnapshot(page))!;
+      expect(state.timerRunning).toBe(true);
+      expect(state.timer).toBeGreaterThan(paused.timer);
+      expect(state.timer).toBeLessThan(paused.timer + 0.2);
       // the clock in steps shorter than a letter's share of the countdown
       const opened: number[] = [];
       while (!state.ended) {

@@ -70,7 +70,7 @@ describe('the route table', () => {
 });
 
 describe('RouteGenerator.generateRoute', () => {
-  it('makes a page carrying the page name, the screen built for the spec and the settings it was opened with', () => {
+  it('makes a page carrying the page name, the screen built for its route and the settings it was opened with', () => {
     const built: ScreenSpec[] = [];
     const generator = new RouteGenerator((spec) => {
       built.push(spec);

@@ -7,17 +7,18 @@
 // cells whose clocks or state changed; a finger on the wheel changes none of them. The board also
 // reports where each cell is on the screen (the flights land there) and the cell side.
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import { useDesignUnit } from '../../../ui/design_units';
+import { useElementSize } from '../../../ui/hooks/use_element_size';
 import { useNotifier } from '../../../ui/hooks/use_notifier';
 import { ViewKey, type GeometryRegistry } from '../../geometry/geometry_port';
 import { Point } from '../../models/point';
 import type { GameSession } from '../../rules/game_session';
 import { countRender } from '../render_counts';
-import { rectOfElement } from '../wheel/selected_letters';
 import { gridLayout, type GridLayout } from './board_layout';
 import { BoardCellsPainter } from './board_cells_painter';
 import { SplashLayer } from './letter_splash';
+import { useCellGeometry } from './use_cell_geometry';
 import './board.css';
 
 export interface CrosswordBoardProps {
@@ -48,55 +49,19 @@ export function CrosswordBoard({ session, geometry, bonusBox }: CrosswordBoardPr
   countRender('board');
   const game = session.game;
   const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = useElementSize(area);
   const unit = useDesignUnit();
   const keys = useMemo(() => cellKeys(session), [session]);
   const slots = useRef(new Map<string, HTMLDivElement>());
   const [painter] = useState(() => new BoardCellsPainter(session));
 
-  // the board area's size
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const layout = useMemo<GridLayout | null>(
     () => (size === null ? null : gridLayout({ width: size.width, height: size.height, columns: game.gridColumns, rows: game.gridRows, unit })),
     [size, unit, game],
   );
 
-  // the cell side and the cells' places on the screen, again after every layout and on resize
-  useLayoutEffect(() => {
-    if (layout === null) return;
-    game.letterSide = layout.side;
-    const report = () => {
-      for (const [pointKey, key] of keys) {
-        const slot = slots.current.get(pointKey);
-        if (slot) geometry.setRect(key, rectOfElement(slot));
-      }
-    };
-    report();
-    painter.bind(slots.current, layout.side, unit, report);
-    window.addEventListener('resize', report);
-    return () => window.removeEventListener('resize', report);
-  }, [layout, keys, geometry, painter, unit, game]);
-
-  useLayoutEffect(
-    () => () => {
-      painter.dispose();
-      for (const key of keys.values()) geometry.removeRect(key);
-    },
-    [painter, keys, geometry],
-  );
+  useCellGeometry({ game, geometry, painter, slots, keys, side: layout?.side ?? null, unit });
 
   return (
     <div ref={area} class="crossword-board" data-board>

@@ -6,7 +6,8 @@
 //
 // The coins on the cells render again only when the coins, the open cells or the flights change;
 // the flying coins are written straight to their elements on each tick of the flight's clock.
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useElementSize } from '../../../ui/hooks/use_element_size';
 import { COIN_ICON_PATH } from '../../../core/user_coins/coins_level';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useDesignUnit } from '../../../ui/design_units';
@@ -40,23 +41,10 @@ function CoinsOnCells({ session, flights }: { session: GameSession; flights: rea
   const game = session.game;
   const unit = useDesignUnit();
   const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = useElementSize(area);
   const coinPoints = useNotifier(session.holders.coins, (c) => c.coinPoints());
   const open = useNotifier(session.board, (b) => b.confirmedPoints());
 
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const layout = useMemo(
     () => (size === null ? null : gridLayout({ width: size.width, height: size.height, columns: game.gridColumns, rows: game.gridRows, unit })),

@@ -3,7 +3,8 @@
 // board's cells (jump, fill, ring, shake, splash); word w's letter i is cell (i, w), which is where
 // the flights of a found word land. The current word's cells carry their ring (the rules
 // highlight it whenever the word on the wheel changes).
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useElementSize } from '../../../ui/hooks/use_element_size';
 import { useDesignUnit } from '../../../ui/design_units';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { GameSession } from '../../rules/game_session';
@@ -25,23 +26,10 @@ export function ThemeGameBoard({ session, geometry }: ThemeGameBoardProps) {
   const game = session.game;
   const unit = useDesignUnit();
   const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = useElementSize(area);
   // the rows are fixed for the game: the words never change, only their found flags
   const rows = useMemo(() => session.words.puzzleWords().map((w) => rowLetters(w.text)), [session]);
 
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const layout = useMemo<ThemeLayout | null>(
     () =>

@@ -6,14 +6,14 @@
 //
 // The component renders its structure only when the layout changes; the cells' looks are written
 // straight to their elements by the painter, once per frame at most.
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import { ViewKey, type GeometryRegistry } from '../../geometry/geometry_port';
 import { Point } from '../../models/point';
 import type { GameSession } from '../../rules/game_session';
 import type { GridLayout } from '../board/board_layout';
 import { BoardCellsPainter } from '../board/board_cells_painter';
 import { SplashLayer } from '../board/letter_splash';
-import { rectOfElement } from '../wheel/selected_letters';
+import { useCellGeometry } from '../board/use_cell_geometry';
 import '../board/board.css';
 
 export interface WordCellsProps {
@@ -42,28 +42,7 @@ export function WordCells({ session, geometry, layout, letterAt, unit }: WordCel
     return map;
   }, [layout, game]);
 
-  // the cell side and the cells' boxes on the screen, after every layout and on resize
-  useLayoutEffect(() => {
-    game.letterSide = layout.side;
-    const report = () => {
-      for (const [pointKey, key] of keys) {
-        const slot = slots.current.get(pointKey);
-        if (slot) geometry.setRect(key, rectOfElement(slot));
-      }
-    };
-    report();
-    painter.bind(slots.current, layout.side, unit, report);
-    window.addEventListener('resize', report);
-    return () => window.removeEventListener('resize', report);
-  }, [layout, keys, geometry, painter, game, unit]);
-
-  useLayoutEffect(
-    () => () => {
-      painter.dispose();
-      for (const key of keys.values()) geometry.removeRect(key);
-    },
-    [painter, keys, geometry],
-  );
+  useCellGeometry({ game, geometry, painter, slots, keys, side: layout.side, unit });
 
   return (
     <>

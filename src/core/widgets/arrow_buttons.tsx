@@ -13,7 +13,7 @@ function RoundArrow({ codePoint, action, name }: { codePoint: number; action: ()
   const { pressed, handlers } = usePress(action);
   const side = `calc(var(--u) * ${AppLayout.gameButtonWidth})`;
   return (
-    <button type="button" class="round-arrow" style={{ width: side, height: side }} data-button={name} data-pressed={pressed ? 'true' : 'false'} {...handlers}>
+    <button type="button" class="round-button round-arrow" style={{ width: side, height: side }} data-button={name} data-pressed={pressed ? 'true' : 'false'} {...handlers}>
       <AppIconGlyph codePoint={codePoint} size={52} color={pressed ? PRESSED_GLYPH : '#fff'} />
     </button>
   );

@@ -7,6 +7,7 @@ import { AppLayout } from '../../core/constants/app_layout';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { usePress } from '../../core/widgets/press';
+import '../../core/widgets/widgets.css';
 import './game_screen.css';
 
 /** The glyph's colour while pressed: 0xFFFFF500. */
@@ -42,7 +43,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
     <button
       ref={buttonRef}
       type="button"
-      class={`game-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
+      class={`round-button game-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
       style={{ width: side, height: side }}
       data-button={name}
       data-pressed={pressed ? 'true' : 'false'}

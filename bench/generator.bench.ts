@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
 import { SeededRandom, shuffleInPlace } from '../src/core/random';
 import { Decryptor } from '../src/core/services/decryptor';
-import { GameType } from '../src/game/enums/game_type';
-import type { LevelWords } from '../src/game/models/level_words';
-import { PuzzleGenerator, PuzzleLayoutError } from '../src/game/models/puzzle_generator';
+import { GameType } from '../src/core/constants/game_type';
+import type { LevelWords } from '../src/puzzle/models/level_words';
+import { PuzzleGenerator, PuzzleLayoutError } from '../src/puzzle/models/puzzle_generator';
 import type { BenchFigure } from './run';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

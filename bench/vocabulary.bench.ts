@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppSettingsProvider } from '../src/app_settings/app_settings_provider';
 import { DB } from '../src/game/services/database/db';
-import { languageCodes } from '../src/game/services/database/language_tables';
+import { languageCodes } from '../src/core/localization/language_codes';
 import { RecordingErrorReporter } from '../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import { nodeLevelStoreEnvironment, repoAssetRoot } from '../src/platform/node/node_level_store';
+import { nodeLevelStoreEnvironment, repoAssetRoot } from '../src/app/adapters/node/node_level_store';
 import type { BenchFigure } from './run';
 
 const rounds = 5;

@@ -2,9 +2,9 @@
 // "app_settings". Per-language getters and operations act on the current language's progress.
 import { ChangeNotifier } from '../core/change_notifier';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
-import type { SavedLevelProgress } from '../game/models/saved_level_progress';
+import type { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
 import { DB } from '../game/services/database/db';
-import { isLanguageCode, type LanguageCode } from '../game/services/database/language_tables';
+import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { AppSettingsService, microtaskSaveScheduler, type SaveScheduler } from './app_settings_service';

@@ -2,7 +2,7 @@
 // readable record, or a damaged one. A damaged record never stops the game: its text is copied to
 // a backup key first, so nothing is destroyed, and the game starts again from a new record (or,
 // when only some languages' entries are damaged, from the record without them).
-import { isLanguageCode, type LanguageCode } from '../game/services/database/language_tables';
+import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import type { ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { appSettingsKey, newSettingsRecord, readSettingsRecord, type SettingsRecord } from './settings_record';

@@ -2,8 +2,8 @@
 // Two members are JSON texts inside the JSON text ("status", "completedDailyPuzzles"), and so are
 // two members of each language's progress ("levelProgress", "savedDailyPuzzles").
 import { formatIsoLocalDateTime, parseIsoLocalDateTime } from '../core/helpers/iso_date_time';
-import { asMap, isJsonMap, requireBool, requireInt, requireString, type JsonMap } from '../game/helpers/json_fields';
-import { isLanguageCode, type LanguageCode } from '../game/services/database/language_tables';
+import { asMap, isJsonMap, requireBool, requireInt, requireString, type JsonMap } from '../core/helpers/json_fields';
+import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import { UserProgress, type UserProgressMap } from './user_progress';
 
 export const appSettingsKey = 'app_settings';

@@ -1,6 +1,6 @@
 // One language's progress: level, chapter, coins, and the unfinished classic level and daily puzzles.
-import { SavedLevelProgress } from '../game/models/saved_level_progress';
-import { asMap, requireInt, type JsonMap } from '../game/helpers/json_fields';
+import { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
+import { asMap, requireInt, type JsonMap } from '../core/helpers/json_fields';
 
 export interface UserProgressMap {
   level: number;

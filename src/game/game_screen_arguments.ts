@@ -1,5 +1,5 @@
 // What the route "/game-screen" receives: the kind of game and, for a daily puzzle, its number.
-import { GameType } from './enums/game_type';
+import { GameType } from '../core/constants/game_type';
 
 export class GameScreenArguments {
   private constructor(

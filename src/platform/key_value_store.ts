@@ -1,5 +1,5 @@
 // The platform's key-value store of strings ("app_settings", "bonusTimer"), as the game sees it.
-// localStorage in the browser (src/platform/browser/local_storage_store.ts), a map in tests.
+// localStorage in the browser (src/app/adapters/browser/local_storage_store.ts), a map in tests.
 
 /**
  * A synchronous store of string values. `setString` throws when the value cannot be stored

@@ -1,5 +1,5 @@
 // Interfaces the headless game sees in place of the platform. Browser adapters live in
-// src/platform/browser, Node adapters (tests, tools) in src/platform/node.
+// src/app/adapters/browser, Node adapters (tests, tools) in src/app/adapters/node.
 
 /** Read-only files shipped with the game, addressed by their asset path ("assets/db/levels.db"). */
 export interface AssetSource {

@@ -4,8 +4,8 @@
 // language switch can be used end to end before the screens themselves exist.
 import { useTranslate } from '../core/localization/localization_context';
 import { BackgroundImage } from '../core/widgets/background_image';
-import { BaseScreen } from '../core/widgets/base_screen';
-import { CustomAppBar } from '../core/widgets/custom_app_bar';
+import { BaseScreen } from './widgets/base_screen';
+import { CustomAppBar } from './widgets/custom_app_bar';
 
 const titleKeys = {
   dailyGame: 'dailyPuzzle',

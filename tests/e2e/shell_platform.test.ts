@@ -32,8 +32,8 @@ describe('the browser platform', () => {
     const result = (await page.evaluate(`(async () => {
       const { Decryptor } = await import('/src/core/services/decryptor.ts');
       const { DB } = await import('/src/game/services/database/db.ts');
-      const { browserLevelStoreEnvironment } = await import('/src/platform/browser/browser_level_store.ts');
-      const { browserPrivateFiles, indexedDbPrivateFiles } = await import('/src/platform/browser/browser_files.ts');
+      const { browserLevelStoreEnvironment } = await import('/src/app/adapters/browser/browser_level_store.ts');
+      const { browserPrivateFiles, indexedDbPrivateFiles } = await import('/src/app/adapters/browser/browser_files.ts');
       const files = await browserPrivateFiles();
       const opfs = typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
       await files.delete('e2e_fixture.db');

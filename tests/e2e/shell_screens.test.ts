@@ -114,7 +114,7 @@ async function visibleLines(page: Page): Promise<string[]> {
 async function tableTexts(page: Page, code: string, keys: string[]): Promise<Record<string, string>> {
   return (await page.evaluate(`(async () => {
     const { LocalizationService } = await import('/src/core/localization/localization_service.ts');
-    const { fetchAssetSource } = await import('/src/platform/browser/browser_files.ts');
+    const { fetchAssetSource } = await import('/src/app/adapters/browser/browser_files.ts');
     const service = new LocalizationService(${JSON.stringify(code)}, fetchAssetSource());
     await service.load();
     return Object.fromEntries(${JSON.stringify(keys)}.map((k) => [k, service.translate(k)]));

@@ -70,7 +70,7 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
   }, state);
 }
 
-/** The parts of the debug handle the tests read (see src/main.tsx). */
+/** The parts of the debug handle the tests read (see src/app/main.tsx). */
 export interface GameWindow {
   wordsGame: {
     services: {

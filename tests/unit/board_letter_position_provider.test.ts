@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom, type RandomSource } from '../../src/core/random';
-import { horizontalLine } from '../../src/game/models/line';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { horizontalLine } from '../../src/puzzle/models/line';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { LetterPositionProvider } from '../../src/game/providers/letter_position_provider';
 
 const pairs = (list: readonly LetterPosition[]) => list.map((p) => [p.dx, p.dy]);

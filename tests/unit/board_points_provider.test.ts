@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { horizontalLine } from '../../src/game/models/line';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { horizontalLine } from '../../src/puzzle/models/line';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { BoardPointsProvider } from '../../src/game/providers/board_points_provider';
 import { OneWordCoinsProvider } from '../../src/game/providers/one_word_coins_provider';
 

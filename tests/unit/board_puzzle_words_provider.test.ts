@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../src/core/random';
-import { horizontalLine, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
+import { horizontalLine, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
 import { LetterPositionProvider } from '../../src/game/providers/letter_position_provider';
 import { changeThemeWord, PuzzleWordsProvider } from '../../src/game/providers/puzzle_words_provider';
 

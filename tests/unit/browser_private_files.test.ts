@@ -2,8 +2,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DB, type LevelStoreEnvironment } from '../../src/game/services/database';
-import { indexedDbPrivateFiles } from '../../src/platform/browser/browser_files';
-import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { indexedDbPrivateFiles } from '../../src/app/adapters/browser/browser_files';
+import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildLevelsDb, memoryAssets } from '../fixtures/level_databases';
 
 let levels: Uint8Array;

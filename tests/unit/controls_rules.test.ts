@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_port';
 import { MainButtonPalettes, argbToCss, mainButtonPalette, AppColors } from '../../src/core/constants/app_colors';
 import { showsDownArrow, showsUpArrow } from '../../src/core/widgets/arrow_rules';
-import { openSettings, popHandler, type BarNavigator } from '../../src/core/widgets/pop_handler';
+import { openSettings, popHandler, type BarNavigator } from '../../src/screens/widgets/pop_handler';
 import { PressController, clickSound } from '../../src/core/widgets/press_rule';
 
 describe('the press rule', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../src/core/time/animation_controller';
 import { FrameScheduler } from '../../src/core/time/frame_scheduler';
-import { type FrameHost, RafFrameDriver } from '../../src/platform/browser/raf_frame_driver';
+import { type FrameHost, RafFrameDriver } from '../../src/app/adapters/browser/raf_frame_driver';
 
 /** A page with a hand-driven clock: frames and timeouts run only when the test says so. */
 class FakePage implements FrameHost {

@@ -1,9 +1,9 @@
 // A classic level played from its generation to its end with a finger on the wheel, in virtual time.
 import { describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
-import type { Point } from '../../src/game/models/point';
+import type { Point } from '../../src/puzzle/models/point';
 import { flightDuration } from '../../src/game/rules/game_animations';
 import { CELL, CELL_LEFT, CELL_TOP, TestApp, UNIT, type TestGame } from './game_harness';
 

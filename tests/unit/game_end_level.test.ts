@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { Routes } from '../../src/core/router/route_names';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { GameProvider } from '../../src/game/providers/game_provider';
 import { EndLevelController, cupLookAt } from '../../src/game/widgets/end_level/end_level_controller';
 import { circleProgressGeometry, progressBarGeometry, routeAfterLevel, routeFromPreview } from '../../src/game/widgets/end_level/end_level_rules';

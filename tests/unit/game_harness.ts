@@ -10,12 +10,12 @@ import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_po
 import { SeededRandom } from '../../src/core/random';
 import { FrameScheduler } from '../../src/core/time/frame_scheduler';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
-import { AppPopups } from '../../src/custom_popups/core/app_popups';
-import { OverlayProvider } from '../../src/custom_popups/core/overlay_provider';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
 import type { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { ViewKey, GeometryRegistry } from '../../src/game/geometry/geometry_port';
-import { Point } from '../../src/game/models/point';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { Point } from '../../src/puzzle/models/point';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { GameSession } from '../../src/game/rules/game_session';
 import type { GameNavigation } from '../../src/game/rules/game_services';
 import { AppLifecycle } from '../../src/core/lifecycle/app_lifecycle';

@@ -2,14 +2,14 @@
 // rules that words completed by opened letters follow.
 import { describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { horizontalLine, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { horizontalLine, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { TestApp } from './game_harness';
 

@@ -1,7 +1,7 @@
 // Which round buttons the game screen puts beside the wheel, by game kind, level and tutorial flags,
 // and where the screen's views are found when a flight starts.
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { ViewKey } from '../../src/game/geometry/geometry_port';
 import { LiveGeometryRegistry } from '../../src/screens/game_screen/live_geometry';
 import {

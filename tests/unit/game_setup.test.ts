@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { GameScreenArguments, gameTypeOf } from '../../src/game/game_screen_arguments';
 import { ViewKey } from '../../src/game/geometry/geometry_port';
 import { DB, type LevelStoreEnvironment } from '../../src/game/services/database';
 import { toSavedLevelProgress } from '../../src/game/rules/progress_saving';
 import { GameSetup } from '../../src/game/setup/game_setup';
 import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
-import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildLevelsDb, fixtureClassic, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 import { TestApp } from './game_harness';
 

@@ -2,7 +2,7 @@
 // 45 s countdown and the reward of 5 coins per found word.
 import { describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
+import { PopupType } from '../../src/core/overlay/popup_type';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { TestApp, type TestGame } from './game_harness';
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Decryptor } from '../../src/core/services/decryptor';
 import { DailyGameDB, DB, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
-import { nodeAssetSource, nodePrivateFiles } from '../../src/platform/node/node_files';
-import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { nodeAssetSource, nodePrivateFiles } from '../../src/app/adapters/node/node_files';
+import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildDailyDb, buildLevelsDb, buildThemeDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 
 let assetsBytes: Record<string, Uint8Array>;

@@ -6,8 +6,8 @@ import {
   MissingTranslationError,
   languageCodeOf,
 } from '../../src/core/localization/localization_service';
-import { nodeAssetSource } from '../../src/platform/node/node_files';
-import { repoAssetRoot } from '../../src/platform/node/node_level_store';
+import { nodeAssetSource } from '../../src/app/adapters/node/node_files';
+import { repoAssetRoot } from '../../src/app/adapters/node/node_level_store';
 import type { AssetSource } from '../../src/platform/ports';
 import { encipher } from '../../tools/cipher/encipher';
 

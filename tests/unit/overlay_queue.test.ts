@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppPopups } from '../../src/custom_popups/core/app_popups';
-import { OverlayProvider, QUEUED_REQUEST_DELAY_MS } from '../../src/custom_popups/core/overlay_provider';
-import { OverlayState } from '../../src/custom_popups/core/overlay_state';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { OverlayProvider, QUEUED_REQUEST_DELAY_MS } from '../../src/core/overlay/overlay_provider';
+import { OverlayState } from '../../src/core/overlay/overlay_state';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 

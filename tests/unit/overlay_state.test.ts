@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayState, type OverlayStateFields } from '../../src/custom_popups/core/overlay_state';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { OverlayState, type OverlayStateFields } from '../../src/core/overlay/overlay_state';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 
 const close = (): void => {};
 const full: OverlayStateFields = {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
-import { OverlayProvider } from '../../src/custom_popups/core/overlay_provider';
+import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
 import { releaseUndrawnTutorials } from '../../src/custom_popups/core/undrawn_tutorials';
-import { AppPopups } from '../../src/custom_popups/core/app_popups';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 
 function setUp() {
   const clock = new VirtualClock();

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../src/core/router/app_navigator';
 import { RouteGenerator } from '../../src/core/router/route_generator';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
-import { AppPopups } from '../../src/custom_popups/core/app_popups';
-import { OverlayProvider, QUEUED_REQUEST_DELAY_MS } from '../../src/custom_popups/core/overlay_provider';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { OverlayProvider, QUEUED_REQUEST_DELAY_MS } from '../../src/core/overlay/overlay_provider';
 import { PopupHost, isScreenStack } from '../../src/custom_popups/core/popup_host';
-import { PopupType } from '../../src/custom_popups/enums/popup_type';
-import { TutorialType } from '../../src/custom_popups/enums/tutorial_type';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 
 function setUp() {
   const clock = new VirtualClock();

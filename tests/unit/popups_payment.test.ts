@@ -8,8 +8,8 @@ import { RecordingAnalyticsSink } from '../../src/core/app_analytics/analytics_s
 import { VirtualClock } from '../../src/core/time/virtual_clock';
 import { CLOSE_COUNTER_DURATION_MS, UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import { flightDurationMs, coinsForPrize } from '../../src/core/user_coins/coin_flight';
-import { AppPopups } from '../../src/custom_popups/core/app_popups';
-import { OverlayProvider } from '../../src/custom_popups/core/overlay_provider';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
 import { AdditionalWordsController, DOUBLE_BONUS_CLOSE_DELAY_MS } from '../../src/custom_popups/additional_words/additional_words_controller';
 import { HEADER_FADE_MS, RewardPopupController } from '../../src/custom_popups/reward/reward_popup_controller';
 import { loadTestSettings } from './settings_support';

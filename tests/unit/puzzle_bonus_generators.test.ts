@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../build.settings';
 import { SeededRandom } from '../../src/core/random';
-import { GameType } from '../../src/game/enums/game_type';
-import type { ThemeLevelSource, ThemeLevelWords } from '../../src/game/models/level_words';
-import { OneWordGameGeenrator } from '../../src/game/models/one_word_game_generator';
-import { ThemeGameGenerator } from '../../src/game/models/theme_game_generator';
+import { GameType } from '../../src/core/constants/game_type';
+import type { ThemeLevelSource, ThemeLevelWords } from '../../src/puzzle/models/level_words';
+import { OneWordGameGeenrator } from '../../src/puzzle/models/one_word_game_generator';
+import { ThemeGameGenerator } from '../../src/puzzle/models/theme_game_generator';
 import { encipher } from '../../tools/cipher/encipher';
 
 const key = readBuildSettings().wordListCipherKey;

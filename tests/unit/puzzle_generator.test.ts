@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom, shuffleInPlace, type RandomSource } from '../../src/core/random';
-import { Direction } from '../../src/game/enums/direction';
-import { GameType } from '../../src/game/enums/game_type';
-import { horizontalLine, verticalLine, type Line } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import type { Grid, Puzzle } from '../../src/game/models/puzzle';
+import { Direction } from '../../src/puzzle/enums/direction';
+import { GameType } from '../../src/core/constants/game_type';
+import { horizontalLine, verticalLine, type Line } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import type { Grid, Puzzle } from '../../src/puzzle/models/puzzle';
 import {
   maxBackwards,
   maxGridEnlargements,
@@ -12,8 +12,8 @@ import {
   PuzzleLayoutError,
   sortBoards,
   sortWordsLongestFirst,
-} from '../../src/game/models/puzzle_generator';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
+} from '../../src/puzzle/models/puzzle_generator';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
 import { checkPuzzleLayout } from '../../tools/content/layout_check';
 
 // ---- a straightforward version of the layout algorithm, for comparison ---------------------

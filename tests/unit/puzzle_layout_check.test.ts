@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../src/game/enums/game_type';
-import { horizontalLine, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { Puzzle } from '../../src/game/models/puzzle';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
+import { GameType } from '../../src/core/constants/game_type';
+import { horizontalLine, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { Puzzle } from '../../src/puzzle/models/puzzle';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
 import { checkLanguageLayouts, checkPuzzleLayout } from '../../tools/content/layout_check';
 
 type Placement = [text: string, x: number, y: number, across: boolean];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../src/core/random';
-import { Direction } from '../../src/game/enums/direction';
-import { GameType, gameTypeText } from '../../src/game/enums/game_type';
-import { firstWhereOrNull, getControllerIndex, randomPoint, toPrecision } from '../../src/game/helpers/puzzle_helpers';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { horizontalLine, Line, lines, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
+import { Direction } from '../../src/puzzle/enums/direction';
+import { GameType, gameTypeText } from '../../src/core/constants/game_type';
+import { firstWhereOrNull, getControllerIndex, randomPoint, toPrecision } from '../../src/puzzle/helpers/puzzle_helpers';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { horizontalLine, Line, lines, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
 
 describe('Point', () => {
   it('is equal by value and usable as a set or map key through its key', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { horizontalLine, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { horizontalLine, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 
 const p = (x: number, y: number) => new Point(x, y);
 

@@ -4,7 +4,7 @@ import { RouteGenerator } from '../../src/core/router/route_generator';
 import { pageTransitionMs } from '../../src/core/router/route_transition';
 import { ease } from '../../src/core/time/curves';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
-import { openSettings, popHandler } from '../../src/core/widgets/pop_handler';
+import { openSettings, popHandler } from '../../src/screens/widgets/pop_handler';
 
 /** A navigator over the real route table whose screens are their spec kinds, and what it reports. */
 function setUp() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { RouteGenerator, resolveRoute, type ScreenSpec } from '../../src/core/router/route_generator';
 import { Routes } from '../../src/core/router/route_names';

@@ -5,7 +5,7 @@ import { RecordingAnalyticsSink } from '../../src/core/app_analytics/analytics_s
 import { AppAttribution, levelMilestoneEvent, RecordingAttribution } from '../../src/core/app_analytics/attribution';
 import { reportGameEnd, reportGameStart, type GameAnalyticsSettings } from '../../src/core/app_analytics/game_analytics';
 import { flushMicrotasks } from '../../src/core/time/virtual_clock';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import type { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
 

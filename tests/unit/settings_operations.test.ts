@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
 import { UserProgress } from '../../src/app_settings/user_progress';
 import { DB } from '../../src/game/services/database/db';
-import { nodeSqlEngine } from '../../src/platform/sqljs/node_sqljs';
+import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildLevelsDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 import { loadTestSettings, savedLevel } from './settings_support';
 

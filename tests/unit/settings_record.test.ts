@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
 import { languageFromLocaleName } from '../../src/app_settings/load_rules';
 import { UserProgress } from '../../src/app_settings/user_progress';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { horizontalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { horizontalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { loadTestSettings, savedLevel, testNow } from './settings_support';
 

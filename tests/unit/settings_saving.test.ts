@@ -3,9 +3,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
 import { SharedPreferencesService } from '../../src/core/services/shared_preferences_service';
-import { installSaveOnHide } from '../../src/platform/browser/save_on_hide';
-import { LocalStorageStore, openLocalStorageStore } from '../../src/platform/browser/local_storage_store';
-import { browserLocaleName } from '../../src/platform/browser/platform_locale';
+import { installSaveOnHide } from '../../src/app/adapters/browser/save_on_hide';
+import { LocalStorageStore, openLocalStorageStore } from '../../src/app/adapters/browser/local_storage_store';
+import { browserLocaleName } from '../../src/app/adapters/browser/platform_locale';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { loadTestSettings, savedLevel } from './settings_support';

@@ -1,10 +1,10 @@
 // Shared pieces of the settings tests: a fixed clock, a save queue run by hand, and small saved levels.
 import { AppSettingsProvider, type AppSettingsDependencies } from '../../src/app_settings/app_settings_provider';
-import { LetterPosition } from '../../src/game/models/letter_position';
-import { horizontalLine, verticalLine } from '../../src/game/models/line';
-import { Point } from '../../src/game/models/point';
-import { PuzzleWord } from '../../src/game/models/puzzle_word';
-import { SavedLevelProgress } from '../../src/game/models/saved_level_progress';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
+import { horizontalLine, verticalLine } from '../../src/puzzle/models/line';
+import { Point } from '../../src/puzzle/models/point';
+import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 

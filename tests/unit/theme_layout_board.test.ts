@@ -2,7 +2,7 @@
 // margin of the bonus games' timer ring.
 import { describe, expect, it } from 'vitest';
 import { circleProgressGeometry } from '../../src/game/widgets/end_level/end_level_rules';
-import { GameType } from '../../src/game/enums/game_type';
+import { GameType } from '../../src/core/constants/game_type';
 import { themeBoardLayout, themeTitleBandHeight } from '../../src/game/widgets/theme_game/theme_layout';
 import { timerRingMargin } from '../../src/game/widgets/theme_game/timer_ring_layout';
 

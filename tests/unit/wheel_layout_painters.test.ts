@@ -3,7 +3,7 @@
 // rest, mid-chain and mid-shuffle.
 import { describe, expect, it } from 'vitest';
 import { SeededRandom, shuffleInPlace } from '../../src/core/random';
-import { LetterPosition } from '../../src/game/models/letter_position';
+import { LetterPosition } from '../../src/puzzle/models/letter_position';
 import { wheelLetterCentres, letterCircleRadius, letterFontSize, type WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
 import { EndLevelCirclePainter } from '../../src/game/widgets/wheel/end_level_circle_painter';
 import { paintWheel, type WheelPicture } from '../../src/game/widgets/wheel/letter_wheel_painter';

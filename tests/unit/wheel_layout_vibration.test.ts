@@ -1,7 +1,7 @@
 // The letter vibration's waveform turned into the browser vibrator's on/off pattern.
 import { describe, expect, it } from 'vitest';
 import { LETTER_VIBRATION, type VibrationRequest } from '../../src/core/services/vibration_service';
-import { vibrationPattern } from '../../src/platform/browser/vibration';
+import { vibrationPattern } from '../../src/app/adapters/browser/vibration';
 
 const wave = (timings: number[], intensities: number[], duration = 500): VibrationRequest => ({ timings, intensities, repeat: -1, duration, amplitude: -1 });
 

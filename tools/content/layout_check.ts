@@ -4,11 +4,11 @@
 //
 //   npx tsx tools/content/layout_check.ts [public/assets/db]
 import { SeededRandom, type RandomSource } from '../../src/core/random';
-import { GameType } from '../../src/game/enums/game_type';
-import type { LevelWords } from '../../src/game/models/level_words';
-import type { Puzzle } from '../../src/game/models/puzzle';
-import { PuzzleGenerator, PuzzleLayoutError, sortWordsLongestFirst } from '../../src/game/models/puzzle_generator';
-import { lettersOf } from '../../src/game/models/puzzle_word';
+import { GameType } from '../../src/core/constants/game_type';
+import type { LevelWords } from '../../src/puzzle/models/level_words';
+import type { Puzzle } from '../../src/puzzle/models/puzzle';
+import { PuzzleGenerator, PuzzleLayoutError, sortWordsLongestFirst } from '../../src/puzzle/models/puzzle_generator';
+import { lettersOf } from '../../src/puzzle/models/puzzle_word';
 
 export interface LayoutFailure {
   lang: string; // "en"

@@ -5,7 +5,7 @@
 //   const ads = new DevCasProvider(scheduler, analytics);
 //   installDevRewardedAdView(ads);   // once, at start-up
 import { render } from 'preact';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useNotifier } from '../hooks/use_notifier';
 import type { DevCasProvider } from './dev_cas_provider';
 import './dev_rewarded_ads.css';
 

@@ -1,5 +1,5 @@
 // The reports made when a game starts and ends, by game kind.
-import { GameType } from '../../game/enums/game_type';
+import { GameType } from '../constants/game_type';
 import type { AppAnalytics } from './app_analytics';
 import type { AppAttribution } from './attribution';
 

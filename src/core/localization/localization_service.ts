@@ -7,7 +7,7 @@
 //   await texts.load();
 //   texts.translate('play');          // "SPIELEN"
 //   texts.getNotifications();         // [[nTitle1, nBody1], [nTitle2, nBody2], [nTitle3, nBody3]]
-import { languageCodes } from '../../game/services/database/language_tables';
+import { languageCodes } from './language_codes';
 import type { AssetSource } from '../../platform/ports';
 import { Decryptor } from '../services/decryptor';
 

@@ -4,7 +4,7 @@
 // but are not painted, and only the current page takes input.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useNotifier } from '../hooks/use_notifier';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 
 function PageLayer({ entry, covered, current }: { entry: NavigatorEntry<ComponentChild>; covered: boolean; current: boolean }) {

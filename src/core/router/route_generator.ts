@@ -2,7 +2,7 @@
 // and the page name the analytics observer reports for it. A name that is not in the table opens
 // the start screen. The screens themselves are views; the app hands in `buildScreen`, which turns a
 // ScreenSpec into its view, so the table stays free of the view layer.
-import { GameType, gameTypeText } from '../../game/enums/game_type';
+import { GameType, gameTypeText } from '../constants/game_type';
 import { PageNames, Routes, type RouteSettings } from './route_names';
 import { RouteTransition } from './route_transition';
 

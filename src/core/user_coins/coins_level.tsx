@@ -3,7 +3,7 @@
 // flights fly to.
 import type { Ref } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useNotifier } from '../hooks/use_notifier';
 import { AppImage } from '../widgets/app_image';
 import { CoinsCounter } from './coins_counter';
 import { useUserCoins } from './user_coins_context';

@@ -5,8 +5,8 @@
 // when its flag turns on, so a flight whose view goes away still pays, and pays once.
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useNotifier } from '../../ui/hooks/use_notifier';
-import { designUnitFor } from '../../ui/design_units';
+import { useNotifier } from '../hooks/use_notifier';
+import { designUnitFor } from '../hooks/design_units';
 import type { AnimationController } from '../time/animation_controller';
 import { TimerGroup } from '../time/timers';
 import { AppImage } from '../widgets/app_image';

@@ -8,8 +8,8 @@
 // decided from its coordinates against the element's box, not from event targets.
 import type { ComponentChildren, TargetedKeyboardEvent, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppServicesContext } from '../../ui/app_services';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { AppServicesContext } from '../../app/app_services';
+import { useNotifier } from '../hooks/use_notifier';
 import { PressController, clickSound } from './press_rule';
 
 export interface UsePressOptions {

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../core/time/animation_controller';
 import { FitText } from '../../core/widgets/press';
 import type { GameProvider } from '../../game/providers/game_provider';
-import { useAppServices } from '../../ui/app_services';
+import { useAppServices } from '../../app/app_services';
 import { useClockEffect } from '../widgets/overlay_layers';
 import { FLASH_TOTAL_MS, additionalWordFlashOpacity } from './additional_word_flash';
 

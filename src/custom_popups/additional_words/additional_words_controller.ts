@@ -24,7 +24,7 @@ import { AnimationController } from '../../core/time/animation_controller';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import { TimerGroup } from '../../core/time/timers';
 import type { UserCoinsProvider } from '../../core/user_coins/user_coins_provider';
-import type { OverlayProvider } from '../core/overlay_provider';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
 import { HEADER_FADE_MS, INITIAL_FLIGHT_MS } from '../reward/reward_popup_controller';
 
 /** The pause between the end of the doubled flight and the popup's closing, ms. */

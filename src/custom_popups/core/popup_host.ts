@@ -16,8 +16,8 @@
 // screen after having been covered: a start screen that a game was pushed over accepts its own
 // popups (the roulette on the return to the foreground) once the game has been closed.
 import { ChangeNotifier, type Listener } from '../../core/change_notifier';
-import type { PopupType } from '../enums/popup_type';
-import type { OverlayProvider } from './overlay_provider';
+import type { PopupType } from '../../core/overlay/popup_type';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
 
 /** The part of the navigator a host watches: the current page, observable. */
 export interface ScreenStack {

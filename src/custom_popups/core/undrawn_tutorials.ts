@@ -3,8 +3,8 @@
 // queue for the rest of the session and silently drop reward popups. This guard lets such a
 // tutorial go at once, without marking it done, so it still shows once its view exists.
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
-import { TutorialType } from '../enums/tutorial_type';
-import type { OverlayProvider } from './overlay_provider';
+import { TutorialType } from '../../core/overlay/tutorial_type';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
 
 /** The tutorials the game draws today. The game tutorial's hand is not drawn yet. */
 export const drawnTutorials: ReadonlySet<TutorialType> = new Set([TutorialType.extraWords]);

@@ -14,8 +14,8 @@
 import { AnimationController } from '../../core/time/animation_controller';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import type { UserCoinsProvider } from '../../core/user_coins/user_coins_provider';
-import type { OverlayProvider } from '../core/overlay_provider';
-import { PopupType } from '../enums/popup_type';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
+import { PopupType } from '../../core/overlay/popup_type';
 
 /** How long the header's coin counter copy takes to fade in, ms. */
 export const HEADER_FADE_MS = 100;

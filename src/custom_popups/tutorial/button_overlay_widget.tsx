@@ -15,8 +15,8 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { AppImage } from '../../core/widgets/app_image';
 import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
-import { designUnitFor } from '../../ui/design_units';
-import { useAppServices } from '../../ui/app_services';
+import { designUnitFor } from '../../core/hooks/design_units';
+import { useAppServices } from '../../app/app_services';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
 import { tutorialTextParts } from './tutorial_text';
 

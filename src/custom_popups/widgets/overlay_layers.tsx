@@ -13,7 +13,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AnimationController } from '../../core/time/animation_controller';
-import { useAppServices } from '../../ui/app_services';
+import { useAppServices } from '../../app/app_services';
 import './popups.css';
 
 const ROOT_ID = 'overlay-root';

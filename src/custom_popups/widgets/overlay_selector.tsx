@@ -4,9 +4,9 @@
 import type { RefObject } from 'preact';
 import { useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
-import { useAppServices } from '../../ui/app_services';
+import { useAppServices } from '../../app/app_services';
 import { AdditionalWords } from '../additional_words/additional_words';
-import { PopupType } from '../enums/popup_type';
+import { PopupType } from '../../core/overlay/popup_type';
 import { Reward } from '../reward/reward';
 import { PopupBaseWidget } from './popup_base_widget';
 

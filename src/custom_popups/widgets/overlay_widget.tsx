@@ -3,7 +3,7 @@
 // and comes back on top is drawn again, but its opening sound does not play a second time.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useNotifier } from '../../core/hooks/use_notifier';
 import type { PopupHost } from '../core/popup_host';
 import { OverlayBuilder } from './overlay_layers';
 import { OverlaySelector, type PopupHostParams } from './overlay_selector';

@@ -15,7 +15,7 @@ import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { AnimationController } from '../../core/time/animation_controller';
 import { decelerate } from '../../core/time/curves';
 import { usePress } from '../../core/widgets/press';
-import { useAppServices } from '../../ui/app_services';
+import { useAppServices } from '../../app/app_services';
 import { useClockEffect } from './overlay_layers';
 import { useIsFirstShow } from './popup_show_context';
 import './popups.css';

@@ -24,10 +24,10 @@
 // whenever its screen comes back on top.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useAppServices } from '../../ui/app_services';
-import { AppPopups } from '../core/app_popups';
+import { useAppServices } from '../../app/app_services';
+import { AppPopups } from '../../core/overlay/app_popups';
 import { PopupHost, isScreenStack } from '../core/popup_host';
-import type { PopupType } from '../enums/popup_type';
+import type { PopupType } from '../../core/overlay/popup_type';
 import type { PopupHostParams } from './overlay_selector';
 import { OverlayWidget } from './overlay_widget';
 

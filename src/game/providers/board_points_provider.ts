@@ -4,9 +4,9 @@
 // Readers get frozen arrays. A list that changes is replaced by a new frozen array, so a reader can
 // keep the array it was handed as a snapshot and compare arrays by identity to see a change.
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { Point } from '../models/point';
-import type { Puzzle } from '../models/puzzle';
-import type { SavedLevelProgress } from '../models/saved_level_progress';
+import type { Point } from '../../puzzle/models/point';
+import type { Puzzle } from '../../puzzle/models/puzzle';
+import type { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import { frozenCopy } from './read_only_views';
 
 export interface BoardPointsFields {

@@ -3,10 +3,10 @@
 // overlays and buttons, sizes measured by the views). Every operation notifies, except
 // saveLetterKey; letterSide and circleDiameter are written directly by the views that measure them.
 import { ChangeNotifier } from '../../core/change_notifier';
-import { GameType } from '../enums/game_type';
+import { GameType } from '../../core/constants/game_type';
 import type { ViewKey } from '../geometry/geometry_port';
-import type { Point } from '../models/point';
-import type { Grid } from '../models/puzzle';
+import type { Point } from '../../puzzle/models/point';
+import type { Grid } from '../../puzzle/models/puzzle';
 import type { WheelPoint } from '../wheel/letter_wheel_geometry';
 import type { WheelSelectionTarget } from '../wheel/letter_wheel_input';
 

@@ -2,8 +2,8 @@
 // coordinates (origin at the top-left corner of the wheel's square, y downwards).
 import { ChangeNotifier } from '../../core/change_notifier';
 import { defaultRandom, shuffleInPlace, type RandomSource } from '../../core/random';
-import { LetterPosition } from '../models/letter_position';
-import type { SavedLevelProgress } from '../models/saved_level_progress';
+import { LetterPosition } from '../../puzzle/models/letter_position';
+import type { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import { wheelLetterCentres } from '../wheel/letter_wheel_geometry';
 import { FrozenMap, frozenCopy } from './read_only_views';
 

@@ -1,7 +1,7 @@
 // The one-word game's coins: the cells that still carry one, and how many the timer has taken.
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { Point } from '../models/point';
-import type { Puzzle } from '../models/puzzle';
+import type { Point } from '../../puzzle/models/point';
+import type { Puzzle } from '../../puzzle/models/puzzle';
 import { frozenCopy } from './read_only_views';
 
 const noPoints: readonly Point[] = Object.freeze([]);

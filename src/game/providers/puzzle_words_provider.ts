@@ -2,9 +2,9 @@
 // In the theme game it also knows which word's letters are on the wheel and moves between words.
 import { ChangeNotifier } from '../../core/change_notifier';
 import { defaultRandom, shuffleInPlace, type RandomSource } from '../../core/random';
-import type { Puzzle } from '../models/puzzle';
-import type { PuzzleWord } from '../models/puzzle_word';
-import type { SavedLevelProgress } from '../models/saved_level_progress';
+import type { Puzzle } from '../../puzzle/models/puzzle';
+import type { PuzzleWord } from '../../puzzle/models/puzzle_word';
+import type { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import { frozenCopy } from './read_only_views';
 
 export interface PuzzleWordsFields {

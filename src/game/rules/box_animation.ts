@@ -5,7 +5,7 @@ import type { AnimationController } from '../../core/time/animation_controller';
 import { AnimationController as Controller } from '../../core/time/animation_controller';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import { TweenSequence } from '../../core/time/tweens';
-import type { Point } from '../models/point';
+import type { Point } from '../../puzzle/models/point';
 
 /** Length of each of a cell's three clocks, ms. */
 export const CELL_ANIMATION_MS = 400;

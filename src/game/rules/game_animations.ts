@@ -4,8 +4,8 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { decelerate } from '../../core/time/curves';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import { TweenSequence } from '../../core/time/tweens';
-import type { Point } from '../models/point';
-import type { PuzzleWord } from '../models/puzzle_word';
+import type { Point } from '../../puzzle/models/point';
+import type { PuzzleWord } from '../../puzzle/models/puzzle_word';
 import { BoxAnimation } from './box_animation';
 
 export const SHOW_ANIMATION_MS = 800;

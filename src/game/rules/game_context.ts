@@ -5,7 +5,7 @@ import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provide
 import type { RandomSource } from '../../core/random';
 import type { TimerGroup } from '../../core/time/timers';
 import type { GameKeys, GeometryPort } from '../geometry/geometry_port';
-import type { Point } from '../models/point';
+import type { Point } from '../../puzzle/models/point';
 import type { BoardPointsProvider } from '../providers/board_points_provider';
 import type { GameProvider } from '../providers/game_provider';
 import type { LetterPositionProvider } from '../providers/letter_position_provider';

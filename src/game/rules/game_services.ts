@@ -7,7 +7,7 @@ import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provide
 import type { AppLifecycle } from '../../core/lifecycle/app_lifecycle';
 import type { RandomSource } from '../../core/random';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
-import type { OverlayProvider } from '../../custom_popups/core/overlay_provider';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
 import type { GeometryPort } from '../geometry/geometry_port';
 import type { BonusBoxStatusPort } from '../setup/bonus_box_status';
 

@@ -14,7 +14,7 @@ import { defaultRandom, type RandomSource } from '../../core/random';
 import { TimerGroup } from '../../core/time/timers';
 import type { VibrationService } from '../../core/services/vibration_service';
 import { GameKeys, ViewKey, type GeometryPort } from '../geometry/geometry_port';
-import type { Point } from '../models/point';
+import type { Point } from '../../puzzle/models/point';
 import type { BoardPointsProvider } from '../providers/board_points_provider';
 import type { GameProvider } from '../providers/game_provider';
 import type { LetterPositionProvider } from '../providers/letter_position_provider';

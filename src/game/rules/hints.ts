@@ -2,8 +2,8 @@
 // the player pick the cell to open; the random-letter hint (50 coins) opens a hidden cell chosen
 // by chance. Opening a chosen cell is also how the one-word game's timer opens its letters.
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
-import { randomPoint } from '../helpers/puzzle_helpers';
-import type { Point } from '../models/point';
+import { randomPoint } from '../../puzzle/helpers/puzzle_helpers';
+import type { Point } from '../../puzzle/models/point';
 import type { GameContext } from './game_context';
 
 export const SPECIFIC_LETTER_HINT_PRICE = 100;

@@ -5,11 +5,11 @@ import { reportGameEnd, reportGameStart } from '../../core/app_analytics/game_an
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { fastOutSlowIn } from '../../core/time/curves';
 import { TweenSequence, type Offset } from '../../core/time/tweens';
-import { PopupType } from '../../custom_popups/enums/popup_type';
-import { GameType } from '../enums/game_type';
+import { PopupType } from '../../core/overlay/popup_type';
+import { GameType } from '../../core/constants/game_type';
 import { centerOf } from '../geometry/geometry_port';
-import { randomPoint, toPrecision } from '../helpers/puzzle_helpers';
-import type { Point } from '../models/point';
+import { randomPoint, toPrecision } from '../../puzzle/helpers/puzzle_helpers';
+import type { Point } from '../../puzzle/models/point';
 import type { GameContext } from './game_context';
 import { ONE_WORD_TIMER_MS, rowAnimationDuration, THEME_TIMER_MS } from './game_animations';
 import type { AppLifecycleObserver, AppLifecycleState } from '../../core/lifecycle/app_lifecycle';

@@ -1,8 +1,8 @@
 // The snapshot of a running classic level or daily puzzle, and where it is stored. Theme and
 // one-word games are never saved.
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
-import { GameType } from '../enums/game_type';
-import { SavedLevelProgress } from '../models/saved_level_progress';
+import { GameType } from '../../core/constants/game_type';
+import { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import type { BoardPointsProvider } from '../providers/board_points_provider';
 import type { GameProvider } from '../providers/game_provider';
 import type { LetterPositionProvider } from '../providers/letter_position_provider';

@@ -8,8 +8,8 @@ import type { AnimationController } from '../../core/time/animation_controller';
 import type { TimerHandle } from '../../core/time/frame_scheduler';
 import { numberTween, offsetTween, type Offset, type Tween } from '../../core/time/tweens';
 import { centerOf, type ViewKey } from '../geometry/geometry_port';
-import { Point } from '../models/point';
-import type { PuzzleWord } from '../models/puzzle_word';
+import { Point } from '../../puzzle/models/point';
+import type { PuzzleWord } from '../../puzzle/models/puzzle_word';
 import type { GameContext } from './game_context';
 
 /** Size of a letter in the candidate pill as it takes off, screen points. */

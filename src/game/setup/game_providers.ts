@@ -1,8 +1,8 @@
 // The state holders of one game, made from the puzzle and, for a resumed level, its saved state.
 // Each holder is created when first asked for and all are disposed together with the game.
 import { defaultRandom, type RandomSource } from '../../core/random';
-import type { Puzzle } from '../models/puzzle';
-import type { SavedLevelProgress } from '../models/saved_level_progress';
+import type { Puzzle } from '../../puzzle/models/puzzle';
+import type { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import { BoardPointsProvider } from '../providers/board_points_provider';
 import { GameProvider } from '../providers/game_provider';
 import { LetterPositionProvider } from '../providers/letter_position_provider';

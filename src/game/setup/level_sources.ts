@@ -1,6 +1,6 @@
 // The level store queries the game set-up runs. DB, DailyGameDB and ThemeGameDB answer them; tests
 // hand in small fakes.
-import type { LevelWords, ThemeLevelSource } from '../models/level_words';
+import type { LevelWords, ThemeLevelSource } from '../../puzzle/models/level_words';
 
 /** The classic levels (DB). */
 export interface ClassicLevelSource {

@@ -2,7 +2,7 @@
 // Views forward the finger in wheel coordinates; everything they need to draw comes back through
 // the game holder (chosen letters, finger position, shuffle overlay flag) and the positions holder.
 import type { AnimationController } from '../../core/time/animation_controller';
-import type { LetterPosition } from '../models/letter_position';
+import type { LetterPosition } from '../../puzzle/models/letter_position';
 import { letterHitRadius, letterTest, type WheelPoint } from './letter_wheel_geometry';
 
 /**

@@ -5,12 +5,12 @@ import { useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { AppImage } from '../../core/widgets/app_image';
 import { BackgroundImage } from '../../core/widgets/background_image';
-import { BaseScreen } from '../../core/widgets/base_screen';
-import { CustomAppBar } from '../../core/widgets/custom_app_bar';
+import { BaseScreen } from '../widgets/base_screen';
+import { CustomAppBar } from '../widgets/custom_app_bar';
 import { MainButton } from '../../core/widgets/main_button';
-import { GameType } from '../../game/enums/game_type';
+import { GameType } from '../../core/constants/game_type';
 import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
-import { useAppServices } from '../../ui/app_services';
+import { useAppServices } from '../../app/app_services';
 import './bonus_game_preview.css';
 
 export const PREVIEW_BACKGROUND = 'assets/images/background_2.webp';

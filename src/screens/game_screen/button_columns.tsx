@@ -15,9 +15,9 @@ import { AdditionalTextButton } from '../../custom_popups/additional_words/addit
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { countRender } from '../../game/widgets/render_counts';
-import { useAppServices } from '../../ui/app_services';
-import { useNotifier } from '../../ui/hooks/use_notifier';
-import { GameButton, GameButtonSpace, VideoIcon } from './game_button';
+import { useAppServices } from '../../app/app_services';
+import { useNotifier } from '../../core/hooks/use_notifier';
+import { GameButton, GameButtonSpace, VideoIcon } from '../../game/widgets/game_button';
 import {
   GameButtonGlyphs,
   VIDEO_LABEL,

@@ -3,7 +3,7 @@
 // table of the round game buttons. The level and the flags are read once, when a column is built,
 // so a tutorial completed during a game changes the columns only on the next screen.
 import { AppIcon } from '../../core/constants/app_icons';
-import { GameType } from '../../game/enums/game_type';
+import { GameType } from '../../core/constants/game_type';
 
 /** Price of the specific-letter hint, coins. */
 export const LETTER_HINT_PRICE = 100;

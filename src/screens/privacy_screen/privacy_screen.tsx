@@ -4,8 +4,8 @@
 import { Fragment, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AppIcon, APP_ICON_VIEW_BOX, iconPath } from '../../core/constants/app_icons';
-import { popHandler } from '../../core/widgets/pop_handler';
-import { useAppServices } from '../../ui/app_services';
+import { popHandler } from '../widgets/pop_handler';
+import { useAppServices } from '../../app/app_services';
 import { parseMarkdown, type Block, type Inline } from './markdown';
 import './privacy_screen.css';
 

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization } from '../../core/localization/localization_context';
 import type { AnimationController } from '../../core/time/animation_controller';
 import { BackgroundImage } from '../../core/widgets/background_image';
-import { useAppServices } from '../../ui/app_services';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useAppServices } from '../../app/app_services';
+import { useNotifier } from '../../core/hooks/use_notifier';
 import { SplashController, splashLogoPath } from './splash_controller';
 import './splash_screen.css';
 

@@ -6,13 +6,13 @@ import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
 import { AppImage } from '../../core/widgets/app_image';
 import { BackgroundImage } from '../../core/widgets/background_image';
-import { BaseScreen } from '../../core/widgets/base_screen';
-import { CustomAppBar } from '../../core/widgets/custom_app_bar';
+import { BaseScreen } from '../widgets/base_screen';
+import { CustomAppBar } from '../widgets/custom_app_bar';
 import { MainButton } from '../../core/widgets/main_button';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
-import { useAppServices } from '../../ui/app_services';
-import { useNotifier } from '../../ui/hooks/use_notifier';
+import { useAppServices } from '../../app/app_services';
+import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
 import './start_screen.css';
 

@@ -6,7 +6,7 @@
 // window.page holds the session and helpers for the tests; window.renderCounts counts renders.
 import '@fontsource/rubik/latin-500.css';
 import '@fontsource/rubik/cyrillic-500.css';
-import '../../../src/ui/app.css';
+import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
@@ -20,8 +20,8 @@ import { FrameScheduler } from '../../../src/core/time/frame_scheduler';
 import { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
 import { AppIconGlyph } from '../../../src/core/widgets/app_icon_glyph';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
-import { OverlayProvider } from '../../../src/custom_popups/core/overlay_provider';
-import { AppPopups } from '../../../src/custom_popups/core/app_popups';
+import { OverlayProvider } from '../../../src/core/overlay/overlay_provider';
+import { AppPopups } from '../../../src/core/overlay/app_popups';
 import { GameScreenArguments } from '../../../src/game/game_screen_arguments';
 import { GeometryRegistry } from '../../../src/game/geometry/geometry_port';
 import { GameSession } from '../../../src/game/rules/game_session';
@@ -31,11 +31,11 @@ import { CellPicker, CrosswordBoard } from '../../../src/game/widgets/board';
 import { renderCounts } from '../../../src/game/widgets/render_counts';
 import { rectOfElement } from '../../../src/game/widgets/wheel/selected_letters';
 import { LetterWheel, SelectedLetters } from '../../../src/game/widgets/wheel';
-import { openBrowserLevelStoreEnvironment } from '../../../src/platform/browser/browser_level_store';
-import { RafFrameDriver } from '../../../src/platform/browser/raf_frame_driver';
-import { browserVibrationService } from '../../../src/platform/browser/vibration';
+import { openBrowserLevelStoreEnvironment } from '../../../src/app/adapters/browser/browser_level_store';
+import { RafFrameDriver } from '../../../src/app/adapters/browser/raf_frame_driver';
+import { browserVibrationService } from '../../../src/app/adapters/browser/vibration';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
-import { designUnitFor, installDesignUnitCss } from '../../../src/ui/design_units';
+import { designUnitFor, installDesignUnitCss } from '../../../src/core/hooks/design_units';
 import './game_widgets.css';
 
 const query = new URLSearchParams(location.search);

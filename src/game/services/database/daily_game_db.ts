@@ -1,7 +1,7 @@
 // Daily puzzles ("daily_game.db"). The table holds puzzles 1 to 300; later days reuse them.
 import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { levelFromRow } from './db';
-import { languageTable } from './language_tables';
+import { languageTable } from '../../../core/localization/language_codes';
 import type { Level } from './level_records';
 import { levelStoreEnvironment } from './level_store_environment';
 

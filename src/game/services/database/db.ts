@@ -2,7 +2,7 @@
 import { Decryptor } from '../../../core/services/decryptor';
 import type { SqlRow } from '../../../platform/ports';
 import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
-import { languageTable } from './language_tables';
+import { languageTable } from '../../../core/localization/language_codes';
 import { Level, LevelFields } from './level_records';
 import { levelStoreEnvironment } from './level_store_environment';
 

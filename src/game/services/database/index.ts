@@ -4,4 +4,4 @@ export { ThemeGameDB } from './theme_game_db';
 export { DatabaseMixin, ConnectionSlot, databaseAssetDir, type LevelStoreEnvironment } from './database_mixin';
 export { configureLevelStores, levelStoreEnvironment } from './level_store_environment';
 export { Level, ThemeGameLevel, LevelFields, ThemeGameLevelFields } from './level_records';
-export { languageCodes, languageTable, isLanguageCode, type LanguageCode } from './language_tables';
+export { languageCodes, languageTable, isLanguageCode, type LanguageCode } from '../../../core/localization/language_codes';

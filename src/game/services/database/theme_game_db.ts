@@ -1,7 +1,7 @@
 // Theme games ("three_words_levels.db").
 import { Decryptor } from '../../../core/services/decryptor';
 import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
-import { languageTable } from './language_tables';
+import { languageTable } from '../../../core/localization/language_codes';
 import { ThemeGameLevel, ThemeGameLevelFields } from './level_records';
 import { levelStoreEnvironment } from './level_store_environment';
 

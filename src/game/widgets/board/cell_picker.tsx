@@ -6,9 +6,9 @@
 // Place it once over the whole game body, after everything else; it draws nothing while closed.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../../core/time/animation_controller';
-import { useNotifier } from '../../../ui/hooks/use_notifier';
+import { useNotifier } from '../../../core/hooks/use_notifier';
 import type { GeometryPort, ScreenRect } from '../../geometry/geometry_port';
-import type { Point } from '../../models/point';
+import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import './board.css';
 

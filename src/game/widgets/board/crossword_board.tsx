@@ -8,11 +8,11 @@
 // reports where each cell is on the screen (the flights land there) and the cell side.
 import type { ComponentChild } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useDesignUnit } from '../../../ui/design_units';
-import { useElementSize } from '../../../ui/hooks/use_element_size';
-import { useNotifier } from '../../../ui/hooks/use_notifier';
+import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useElementSize } from '../../../core/hooks/use_element_size';
+import { useNotifier } from '../../../core/hooks/use_notifier';
 import { ViewKey, type GeometryRegistry } from '../../geometry/geometry_port';
-import { Point } from '../../models/point';
+import { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import { countRender } from '../render_counts';
 import { gridLayout, type GridLayout } from './board_layout';

@@ -5,8 +5,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { defaultRandom } from '../../../core/random';
 import { AnimationController } from '../../../core/time/animation_controller';
-import { useNotifier } from '../../../ui/hooks/use_notifier';
-import type { Point } from '../../models/point';
+import { useNotifier } from '../../../core/hooks/use_notifier';
+import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import { countRender } from '../render_counts';
 import type { GridLayout } from './board_layout';

@@ -2,7 +2,7 @@
 // geometry the chapter bar painter and the bonus games' timer ring draw. Everything is plain maths
 // in the painter's own units, so the views only turn it into canvas calls.
 import { Routes } from '../../../core/router/route_names';
-import { GameType } from '../../enums/game_type';
+import { GameType } from '../../../core/constants/game_type';
 import { GameScreenArguments } from '../../game_screen_arguments';
 
 /** Coins paid per level of a completed chapter. */

@@ -3,7 +3,7 @@
 // around the wheel (`CircleProgressPainter`). Each draws on a 2D canvas given with its size in CSS
 // pixels; the numbers come from end_level_rules.
 import { argbToCss } from '../../../core/constants/app_colors';
-import type { GameType } from '../../enums/game_type';
+import type { GameType } from '../../../core/constants/game_type';
 import { circleProgressGeometry, progressBarGeometry, RING_GRADIENT, type PaintRect } from './end_level_rules';
 
 /** A gradient a canvas made. */

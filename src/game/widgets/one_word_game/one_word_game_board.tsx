@@ -7,11 +7,11 @@
 // The coins on the cells render again only when the coins, the open cells or the flights change;
 // the flying coins are written straight to their elements on each tick of the flight's clock.
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { useElementSize } from '../../../ui/hooks/use_element_size';
+import { useElementSize } from '../../../core/hooks/use_element_size';
 import { COIN_ICON_PATH } from '../../../core/user_coins/coins_level';
 import { AppImage } from '../../../core/widgets/app_image';
-import { useDesignUnit } from '../../../ui/design_units';
-import { useNotifier } from '../../../ui/hooks/use_notifier';
+import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useNotifier } from '../../../core/hooks/use_notifier';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { CoinFlight } from '../../rules/level_flow';
 import type { GameSession } from '../../rules/game_session';

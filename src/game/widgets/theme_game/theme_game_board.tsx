@@ -4,8 +4,8 @@
 // the flights of a found word land. The current word's cells carry their ring (the rules
 // highlight it whenever the word on the wheel changes).
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { useElementSize } from '../../../ui/hooks/use_element_size';
-import { useDesignUnit } from '../../../ui/design_units';
+import { useElementSize } from '../../../core/hooks/use_element_size';
+import { useDesignUnit } from '../../../core/hooks/design_units';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { GameSession } from '../../rules/game_session';
 import { themeBoardLayout, THEME_TITLE_TEXT_UNITS, type ThemeLayout } from './theme_layout';

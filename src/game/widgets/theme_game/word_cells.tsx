@@ -8,7 +8,7 @@
 // straight to their elements by the painter, once per frame at most.
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { ViewKey, type GeometryRegistry } from '../../geometry/geometry_port';
-import { Point } from '../../models/point';
+import { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import type { GridLayout } from '../board/board_layout';
 import { BoardCellsPainter } from '../board/board_cells_painter';

@@ -11,7 +11,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AppIcon } from '../../../core/constants/app_icons';
 import { AnimationController } from '../../../core/time/animation_controller';
 import { AppIconGlyph } from '../../../core/widgets/app_icon_glyph';
-import { designUnitFor } from '../../../ui/design_units';
+import { designUnitFor } from '../../../core/hooks/design_units';
 import type { GameSession } from '../../rules/game_session';
 import { distance, type WheelPoint } from '../../wheel/letter_wheel_geometry';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';

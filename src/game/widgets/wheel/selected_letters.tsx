@@ -7,8 +7,8 @@
 // The pill renders again only when the chosen letters or the flight flag change; the shake and
 // the flying copies are written straight to their elements on each tick of their clocks.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { designUnitFor } from '../../../ui/design_units';
-import { useNotifier } from '../../../ui/hooks/use_notifier';
+import { designUnitFor } from '../../../core/hooks/design_units';
+import { useNotifier } from '../../../core/hooks/use_notifier';
 import { shakeOffset } from '../../rules/game_animations';
 import type { GameSession } from '../../rules/game_session';
 import type { LetterFlight } from '../../rules/word_checking';

@@ -1,7 +1,7 @@
 // Sizes and clocks of the wheel view that are not input rules: the coordinate space the letters
 // live in, the opening and closing disc, the shuffle button, and the candidate pill.
 import { easeOut, Interval } from '../../../core/time/curves';
-import type { LetterPosition } from '../../models/letter_position';
+import type { LetterPosition } from '../../../puzzle/models/letter_position';
 
 /** The shuffle glyph's height, design units. */
 export const SHUFFLE_BUTTON_UNITS = 71;

@@ -1,0 +1,106 @@
+// The root app: the app-wide services and the current language's table around the navigator.
+// It redraws when the player changes language: the new table is loaded, and once it is in, every
+// view that shows a text redraws with it; the pages on the stack stay where they are.
+import { Component, type ComponentChild, type ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { LocalizationContext } from '../core/localization/localization_context';
+import type { LocalizationService } from '../core/localization/localization_service';
+import { UserCoinsContext } from '../core/user_coins/user_coins_context';
+import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
+import { NavigatorView } from '../core/router/navigator_view';
+import type { ScreenSpec } from '../core/router/route_generator';
+import type { ErrorReporter } from '../platform/error_reporter';
+import { RotateHint } from './rotate_hint';
+import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
+import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_peview_screen';
+import { GameScreen } from '../screens/game_screen/game_screen';
+import { ScreenPlaceholder } from '../screens/screen_placeholders';
+import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { StartScreen } from '../screens/start_screen/start_screen';
+import { AppServicesContext, type AppServices } from './app_services';
+import { useNotifier } from '../core/hooks/use_notifier';
+
+/** The view of each screen the route table can open. */
+export function buildScreen(spec: ScreenSpec): ComponentChild {
+  switch (spec.kind) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'start':
+      return <StartScreen />;
+    case 'game':
+      return <GameScreen gameType={spec.gameType} level={spec.level} />;
+    case 'dailyGame':
+      return <ScreenPlaceholder kind="dailyGame" />;
+    case 'settings':
+      return <ScreenPlaceholder kind="settings" />;
+    case 'locale':
+      return <ScreenPlaceholder kind="locale" />;
+    case 'privacy':
+      return <PrivacyScreen isPolicy={spec.isPolicy} />;
+    case 'bonusGamePreview':
+      return <BonusGamePeviewScreen gameType={spec.gameType} />;
+  }
+}
+
+interface CrashBoundaryProps {
+  reporter: ErrorReporter;
+  children?: ComponentChildren;
+}
+
+/** A drawing error anywhere below is reported as fatal, and the player is offered a restart. */
+class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.props.reporter.recordError(error, 'drawing the screen (framework error)', true);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div class="crash-message" role="alert">
+        <p>Something went wrong.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Restart
+        </button>
+      </div>
+    );
+  }
+}
+
+export function App({ services, coins, initialTexts }: { services: AppServices; coins: UserCoinsProvider; initialTexts: LocalizationService }) {
+  const locale = useNotifier(services.settings, (s) => s.locale);
+  const [texts, setTexts] = useState(initialTexts);
+  useEffect(() => {
+    if (texts.locale === locale) return;
+    let live = true;
+    services.localizations.load(locale).then(
+      (next) => {
+        if (live) setTexts(next);
+      },
+      (error: unknown) => services.reporter.recordError(error, `loading the "${locale}" texts`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, locale, texts]);
+  useEffect(() => {
+    document.title = texts.translate('gameTitle');
+    document.documentElement.lang = texts.locale;
+  }, [texts]);
+  return (
+    <AppServicesContext.Provider value={services}>
+      <LocalizationContext.Provider value={texts}>
+        <UserCoinsContext.Provider value={coins}>
+          <div class="app" data-locale={texts.locale}>
+            <CrashBoundary reporter={services.reporter}>
+              <NavigatorView navigator={services.navigator} />
+            </CrashBoundary>
+            <RotateHint languageCode={texts.locale} />
+          </div>
+        </UserCoinsContext.Provider>
+      </LocalizationContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}

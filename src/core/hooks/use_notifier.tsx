@@ -1,0 +1,15 @@
+// Views subscribe to the headless state holders through this hook: the component re-renders
+// when the holder notifies and the selected value changed.
+import { useSyncExternalStore } from 'preact/compat';
+import type { ChangeNotifier } from '../change_notifier';
+
+/**
+ * The value `select` reads from `notifier`, kept current. `select` must return a value that
+ * stays the same (===) while nothing it shows has changed: a field, a number, a read-only list.
+ */
+export function useNotifier<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T): T {
+  return useSyncExternalStore(
+    (onChange) => notifier.subscribe(onChange),
+    () => select(notifier),
+  );
+}

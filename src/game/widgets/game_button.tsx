@@ -1,0 +1,88 @@
+// The round game button shared by every button beside the wheel: a 103-unit circle, 40 % black
+// with a white border, holding a glyph (yellow while pressed) or a picture, and below it a price
+// row (coin picture and price) or a label. Touching down shows the pressed colour; lifting the
+// finger, and also a press cancelled by the finger sliding off, run the action.
+import type { ComponentChild, Ref } from 'preact';
+import { AppLayout } from '../../core/constants/app_layout';
+import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
+import { AppImage } from '../../core/widgets/app_image';
+import { usePress } from '../../core/widgets/press';
+import '../../core/widgets/widgets.css';
+import '../../screens/game_screen/game_screen.css';
+
+/** The glyph's colour while pressed: 0xFFFFF500. */
+export const PRESSED_GLYPH_COLOR = '#fff500';
+/** Side of the glyph, design units. */
+export const GAME_BUTTON_GLYPH = 52;
+
+const u = (n: number) => `calc(var(--u) * ${n})`;
+
+export interface GameButtonProps {
+  action: () => void;
+  /** A glyph of the icon set, e.g. AppIcon.letterHint. */
+  codePoint?: number;
+  /** Shift of the glyph, screen points (the random-letter hint sits 3 points to the left). */
+  shiftX?: number;
+  /** A picture instead of the glyph (the video button's). */
+  picture?: ComponentChild;
+  /** The price row: the coin picture and this price. */
+  price?: number;
+  /** A label instead of the price. */
+  label?: string;
+  /** Names the button for styles and tests, e.g. "letter-hint". */
+  name: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  /** Drawn but fully transparent, still taking its place (and no taps). */
+  hidden?: boolean;
+}
+
+export function GameButton({ action, codePoint, shiftX = 0, picture, price, label, name, buttonRef, hidden = false }: GameButtonProps) {
+  const { pressed, handlers } = usePress(action);
+  const side = u(AppLayout.gameButtonWidth);
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      class={`round-button game-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
+      style={{ width: side, height: side }}
+      data-button={name}
+      data-pressed={pressed ? 'true' : 'false'}
+      aria-hidden={hidden ? 'true' : undefined}
+      tabIndex={hidden ? -1 : undefined}
+      {...(hidden ? {} : handlers)}
+    >
+      <span class="game-button-content">
+        <span class="game-button-icon" style={shiftX !== 0 ? { transform: `translateX(${shiftX}px)` } : undefined}>
+          {picture ?? (codePoint !== undefined && <AppIconGlyph codePoint={codePoint} size={GAME_BUTTON_GLYPH} color={pressed ? PRESSED_GLYPH_COLOR : '#fff'} />)}
+        </span>
+        {price !== undefined && (
+          <span class="game-button-price" data-price={price}>
+            <AppImage path="assets/images/coin48.webp" class="game-button-coin" />
+            <span class="game-button-price-text">{price}</span>
+          </span>
+        )}
+        {price === undefined && label !== undefined && (
+          <span class="game-button-label" data-label>
+            {label}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The watch-video picture: the coin pile with a red "AD" tag. */
+export function VideoIcon() {
+  return (
+    <span class="video-icon" style={{ width: u(64), height: u(GAME_BUTTON_GLYPH) }}>
+      <AppImage path="assets/images/medium_coins.webp" class="video-icon-coins" />
+      <span class="video-icon-tag">AD</span>
+    </span>
+  );
+}
+
+/** An empty place as wide as a game button. */
+export function GameButtonSpace({ name }: { name?: string }) {
+  const side = u(AppLayout.gameButtonWidth);
+  return <span class="game-button-space" style={{ width: side, height: side }} data-space={name} />;
+}

@@ -1,0 +1,46 @@
+// A grid cell: x is the column (0 at the left), y the row (0 at the top).
+import { asMap, requireInt, type JsonMap } from '../../core/helpers/json_fields';
+
+export class Point {
+  constructor(
+    readonly x: number, // 3
+    readonly y: number, // 1
+  ) {}
+
+  equals(other: Point | null | undefined): boolean {
+    return other != null && other.x === this.x && other.y === this.y;
+  }
+
+  /** x combined with y by exclusive-or, as the integer hash of each coordinate is the coordinate. */
+  get hashCode(): number {
+    return this.x ^ this.y;
+  }
+
+  /** A text that is equal for equal points: the key to use in a Set or a Map. */
+  get key(): string {
+    return `${this.x},${this.y}`;
+  }
+
+  toMap(): { x: number; y: number } {
+    return { x: this.x, y: this.y };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `Point(${this.x}, ${this.y})`;
+  }
+
+  static fromMap(value: unknown): Point {
+    const map: JsonMap = asMap(value, 'Point');
+    return new Point(requireInt(map, 'x', 'Point'), requireInt(map, 'y', 'Point'));
+  }
+}
+
+/** true when `points` holds a point equal to `point`. */
+export function containsPoint(points: readonly Point[], point: Point): boolean {
+  for (const p of points) if (p.x === point.x && p.y === point.y) return true;
+  return false;
+}

@@ -5,9 +5,7 @@ import { Component, type ComponentChild, type ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../core/localization/localization_context';
 import type { LocalizationService } from '../core/localization/localization_service';
-import { UserCoinsContext } from '../core/user_coins/user_coins_context';
-import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
-import { NavigatorView } from '../core/router/navigator_view';
+import { NavigatorView, type ScreenView } from '../core/router/navigator_view';
 import type { ScreenSpec } from '../core/router/route_generator';
 import type { ErrorReporter } from '../platform/error_reporter';
 import { RotateHint } from './rotate_hint';
@@ -17,7 +15,8 @@ import { GameScreen } from '../screens/game_screen/game_screen';
 import { ScreenPlaceholder } from '../screens/screen_placeholders';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
-import { AppServicesContext, type AppServices } from './app_services';
+import type { AppServices } from './app_services';
+import { AppServicesProvider } from './app_services_provider';
 import { useNotifier } from '../core/hooks/use_notifier';
 
 /** The view of each screen the route table can open. */
@@ -69,7 +68,7 @@ class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
   }
 }
 
-export function App({ services, coins, initialTexts }: { services: AppServices; coins: UserCoinsProvider; initialTexts: LocalizationService }) {
+export function App({ services, initialTexts }: { services: AppServices<ScreenView>; initialTexts: LocalizationService }) {
   const locale = useNotifier(services.settings, (s) => s.locale);
   const [texts, setTexts] = useState(initialTexts);
   useEffect(() => {
@@ -90,17 +89,15 @@ export function App({ services, coins, initialTexts }: { services: AppServices; 
     document.documentElement.lang = texts.locale;
   }, [texts]);
   return (
-    <AppServicesContext.Provider value={services}>
+    <AppServicesProvider services={services}>
       <LocalizationContext.Provider value={texts}>
-        <UserCoinsContext.Provider value={coins}>
-          <div class="app" data-locale={texts.locale}>
-            <CrashBoundary reporter={services.reporter}>
-              <NavigatorView navigator={services.navigator} />
-            </CrashBoundary>
-            <RotateHint languageCode={texts.locale} />
-          </div>
-        </UserCoinsContext.Provider>
+        <div class="app" data-locale={texts.locale}>
+          <CrashBoundary reporter={services.reporter}>
+            <NavigatorView navigator={services.navigator} />
+          </CrashBoundary>
+          <RotateHint languageCode={texts.locale} />
+        </div>
       </LocalizationContext.Provider>
-    </AppServicesContext.Provider>
+    </AppServicesProvider>
   );
 }

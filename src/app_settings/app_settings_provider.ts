@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
 import type { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
-import { DB } from '../game/services/database/db';
 import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -26,7 +25,7 @@ export interface AppSettingsDependencies {
   now: () => Date;
   /** The platform's locale name, e.g. "uk_UA" (a browser's "uk-UA" works as well). */
   localeName: () => string;
-  /** The dictionary source; by default the shared level store, DB.instance.getAllWords. */
+  /** The dictionary source: the classic level store's getAllWords (the app's wiring hands it in). */
   words: WordSource;
   /** When a requested save is written; by default in a microtask after the current task. */
   scheduleSave: SaveScheduler;
@@ -38,7 +37,7 @@ function resolveDependencies(given: Partial<AppSettingsDependencies>): AppSettin
     reporter: given.reporter ?? consoleErrorReporter,
     now: given.now ?? (() => new Date()),
     localeName: given.localeName ?? (() => 'en'),
-    words: given.words ?? ((lang) => DB.instance.getAllWords(lang)),
+    words: given.words ?? (() => Promise.reject(new Error('No dictionary source was given to the settings'))),
     scheduleSave: given.scheduleSave ?? microtaskSaveScheduler,
   };
 }

@@ -41,3 +41,13 @@ export interface SqlConnection {
 export interface SqlEngine {
   open(bytes?: Uint8Array): SqlConnection;
 }
+
+/** Loads images into memory; resolves when every one has loaded or failed. */
+export interface ImagePreloader {
+  preload(paths: readonly string[]): Promise<void>;
+}
+
+/** The app's version text, e.g. "0.1.0". */
+export interface PackageInfoPort {
+  version(): Promise<string>;
+}

@@ -147,12 +147,15 @@ export async function waitForWheelIdle(page: Page): Promise<void> {
 
 /** The words of classic level `n` in the shipped level store, read through the page. */
 export async function storedLevelWords(page: Page, n: number, lang = 'en'): Promise<string[]> {
-  // a text, so that the test runner leaves the page's own dynamic import alone
-  const words = await page.evaluate(`(async () => {
-    const { DB } = await import('/src/game/services/database/index.ts');
-    const level = await DB.instance.getLevel(${JSON.stringify(n)}, ${JSON.stringify(lang)});
-    return String(level.words).split(",");
-  })()`);
+  // the game's own classic store, as its wiring made it (the page's debug handle)
+  const words = await page.evaluate(
+    async ([id, code]) => {
+      const stores = (window as unknown as { wordsGame: { services: { levelStores: { classic: { getLevel(n: number, l: string): Promise<{ words: unknown }> } } } } }).wordsGame.services.levelStores;
+      const level = await stores.classic.getLevel(id, code);
+      return String(level.words).split(',');
+    },
+    [n, lang] as const,
+  );
   return words as string[];
 }
 

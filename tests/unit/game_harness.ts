@@ -1,25 +1,26 @@
-// A whole game screen without views, in virtual time: the settings over a memory store (each save
-// reaches the store at once), the recording sound, analytics and attribution ports, the popup
-// queue, fixed screen rectangles for the board and the buttons, and a finger on a wheel of known
-// diameter.
-import { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
-import { AppAnalytics } from '../../src/core/app_analytics/app_analytics';
+// A whole game screen without views, in virtual time: the app's services from the app's own
+// wiring, over a memory store (each save reaches the store at once), the recording sound,
+// analytics and attribution ports and small level stores; fixed screen rectangles for the board
+// and the buttons, and a finger on a wheel of known diameter.
+import { createAppServices, type AppServices } from '../../src/app/app_services';
+import type { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
+import type { AppAnalytics } from '../../src/core/app_analytics/app_analytics';
 import { RecordingAnalyticsSink, type LoggedEvent } from '../../src/core/app_analytics/analytics_sink';
-import { AppAttribution, RecordingAttribution } from '../../src/core/app_analytics/attribution';
+import { RecordingAttribution, type AppAttribution } from '../../src/core/app_analytics/attribution';
 import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_port';
 import { SeededRandom } from '../../src/core/random';
 import { FrameScheduler } from '../../src/core/time/frame_scheduler';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
 import { AppPopups } from '../../src/core/overlay/app_popups';
-import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
+import type { OverlayProvider } from '../../src/core/overlay/overlay_provider';
 import type { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { ViewKey, GeometryRegistry } from '../../src/game/geometry/geometry_port';
 import { Point } from '../../src/puzzle/models/point';
 import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import { GameSession } from '../../src/game/rules/game_session';
 import type { GameNavigation } from '../../src/game/rules/game_services';
-import { AppLifecycle } from '../../src/core/lifecycle/app_lifecycle';
-import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
+import type { AppLifecycle } from '../../src/core/lifecycle/app_lifecycle';
+import type { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import type { BonusBoxStatusPort, BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { GameSetup } from '../../src/game/setup/game_setup';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
@@ -58,28 +59,59 @@ export class TestApp {
   readonly clock = new VirtualClock(new FrameScheduler());
   readonly store: MemoryKeyValueStore;
   readonly reporter = new RecordingErrorReporter();
-  readonly settings: AppSettingsProvider;
   readonly sounds = new RecordingSoundPort();
   readonly sink = new RecordingAnalyticsSink();
-  readonly analytics = new AppAnalytics([this.sink]);
   readonly attributionPort = new RecordingAttribution();
-  readonly attribution = new AppAttribution(this.attributionPort);
-  readonly overlay: OverlayProvider;
-  readonly prize: UserCoinsProvider;
   readonly navigation = new RecordingNavigation();
-  readonly lifecycle = new AppLifecycle();
   readonly bonusBox = new FakeBonusBox();
   readonly stores: FakeStores;
   readonly random: SeededRandom;
+  readonly services: AppServices;
 
   constructor(options: { seed?: number; store?: MemoryKeyValueStore; randomIds?: number[] } = {}) {
     this.store = options.store ?? new MemoryKeyValueStore();
-    this.settings = this._loadSettings();
-    this.overlay = new OverlayProvider(this.clock.scheduler);
-    this.prize = new UserCoinsProvider({ scheduler: this.clock.scheduler, wallet: this.settings, sounds: this.sounds });
-    this.overlay.setAllowedPopups(AppPopups.gameScreen);
     this.stores = fakeStores({ randomIds: options.randomIds });
     this.random = new SeededRandom(options.seed ?? 7);
+    this.services = createAppServices({
+      scheduler: this.clock.scheduler,
+      reporter: this.reporter,
+      store: this.store,
+      now: () => new Date(2026, 2, 29, 14, 5, 9),
+      localeName: () => 'en_US',
+      scheduleSave: (write) => write(),
+      levelStores: this.stores,
+      words: async () => gameVocabulary.join(' '),
+      sounds: this.sounds,
+      analyticsSinks: [this.sink],
+      attributionPort: this.attributionPort,
+      random: this.random,
+    });
+    this.overlay.setAllowedPopups(AppPopups.gameScreen);
+  }
+
+  get settings(): AppSettingsProvider {
+    return this.services.settings;
+  }
+
+  get analytics(): AppAnalytics {
+    return this.services.analytics;
+  }
+
+  get attribution(): AppAttribution {
+    return this.services.attribution;
+  }
+
+  get overlay(): OverlayProvider {
+    return this.services.overlay;
+  }
+
+  /** The coin holder: rewards are handed over and paid through it. */
+  get prize(): UserCoinsProvider {
+    return this.services.coins;
+  }
+
+  get lifecycle(): AppLifecycle {
+    return this.services.lifecycle;
   }
 
   get scheduler(): FrameScheduler {
@@ -130,16 +162,6 @@ export class TestApp {
     return new TestGame(this, setup);
   }
 
-  private _loadSettings(): AppSettingsProvider {
-    return AppSettingsProvider.load({
-      store: this.store,
-      reporter: this.reporter,
-      words: async () => gameVocabulary.join(' '),
-      now: () => new Date(2026, 2, 29, 14, 5, 9),
-      localeName: () => 'en_US',
-      scheduleSave: (write) => write(),
-    });
-  }
 }
 
 /** One game screen. */

@@ -7,6 +7,9 @@ import type { ComponentChild } from 'preact';
 import { useNotifier } from '../hooks/use_notifier';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 
+/** What a page of the navigator holds: the screen's element, built when the route is opened. */
+export type ScreenView = ComponentChild;
+
 function PageLayer({ entry, covered, current }: { entry: NavigatorEntry<ComponentChild>; covered: boolean; current: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const route = entry.route;

@@ -6,7 +6,7 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNotifier } from '../hooks/use_notifier';
-import { designUnitFor } from '../hooks/design_units';
+import { useCoreViewServices } from '../widgets/core_view_services';
 import type { AnimationController } from '../time/animation_controller';
 import { TimerGroup } from '../time/timers';
 import { AppImage } from '../widgets/app_image';
@@ -56,6 +56,7 @@ export function UserCoins({
   imageStartSize = PILE_START_SIZE,
 }: UserCoinsProps) {
   const coins = useUserCoins();
+  const { designUnit } = useCoreViewServices();
   const [reward] = useState(() => coins.coinsPrize); // read once, when the view is created
   const [plan, setPlan] = useState<FlightPlan | null>(null);
   const layer = useRef<HTMLDivElement>(null);
@@ -72,7 +73,7 @@ export function UserCoins({
       if (from === null || to === null) return; // the view or the target has gone
       const a = from.getBoundingClientRect();
       const b = to.getBoundingClientRect();
-      const measured = planFlight(reward, { x: b.left - a.left, y: b.top - a.top }, designUnitFor(window.innerWidth));
+      const measured = planFlight(reward, { x: b.left - a.left, y: b.top - a.top }, designUnit.value);
       setPlan(measured);
       clock.duration = measured.durationMs;
       coins.refreshPosition();

@@ -8,8 +8,8 @@
 // decided from its coordinates against the element's box, not from event targets.
 import type { ComponentChildren, TargetedKeyboardEvent, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppServicesContext } from '../../app/app_services';
 import { useNotifier } from '../hooks/use_notifier';
+import { CoreViewServicesContext } from './core_view_services';
 import { PressController, clickSound } from './press_rule';
 
 export interface UsePressOptions {
@@ -35,7 +35,7 @@ function isInside(element: Element, x: number, y: number): boolean {
 }
 
 export function usePress(action: () => void, options: UsePressOptions = {}): { pressed: boolean; handlers: PressHandlers } {
-  const services = useContext(AppServicesContext);
+  const services = useContext(CoreViewServicesContext); // none on a page without the app: silent
   const click = useRef<(() => void) | null>(null);
   click.current = options.click && services !== null ? clickSound({ settings: services.settings, sounds: services.sounds }) : null;
   const [controller] = useState(

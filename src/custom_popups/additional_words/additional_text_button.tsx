@@ -20,8 +20,8 @@ import { AppIcon } from '../../core/constants/app_icons';
 import { useTranslate } from '../../core/localization/localization_context';
 import { TutorialType } from '../../core/overlay/tutorial_type';
 import type { GameProvider } from '../../game/providers/game_provider';
-import { useAppServices } from '../../app/app_services';
-import { useDesignUnit } from '../../core/hooks/design_units';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
+import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameButton } from '../../game/widgets/game_button';
 import { ButttonOverlayWidget } from '../tutorial/button_overlay_widget';
@@ -44,7 +44,7 @@ export interface AdditionalTextButtonProps {
 }
 
 export function AdditionalTextButton({ enabled, game = null, buttonRef }: AdditionalTextButtonProps) {
-  const { settings, overlay } = useAppServices();
+  const { settings, overlay } = useGameViewServices();
   const t = useTranslate();
   const unit = useDesignUnit();
   const count = useNotifier(settings, (s) => s.additionalWordsCount);

@@ -4,12 +4,12 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../core/time/animation_controller';
 import { FitText } from '../../core/widgets/press';
 import type { GameProvider } from '../../game/providers/game_provider';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useClockEffect } from '../widgets/overlay_layers';
 import { FLASH_TOTAL_MS, additionalWordFlashOpacity } from './additional_word_flash';
 
 export function AdditionalWordText({ game }: { game: Pick<GameProvider, 'additionalWordsText' | 'hideAdditionalWordsText'> }) {
-  const { scheduler } = useAppServices();
+  const { scheduler } = useGameViewServices();
   const [word] = useState(() => game.additionalWordsText); // read when the label is made
   const [clock] = useState(() => new AnimationController(scheduler, { duration: FLASH_TOTAL_MS, debugLabel: 'extra word flash' }));
   const label = useRef<HTMLDivElement>(null);

@@ -8,7 +8,7 @@ import { useTranslate } from '../../core/localization/localization_context';
 import { UserCoins } from '../../core/user_coins/user_coins';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { MainButton } from '../../core/widgets/main_button';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { PopupBaseWidget } from '../widgets/popup_base_widget';
 import { usePopupCoinsHeader } from '../widgets/popup_coins_header';
 import { RewardPopupController } from './reward_popup_controller';
@@ -21,7 +21,7 @@ export interface RewardProps {
 }
 
 export function Reward({ coinsTarget, closeAction = null }: RewardProps) {
-  const services = useAppServices();
+  const services = useGameViewServices();
   const coins = useUserCoins();
   const t = useTranslate();
   const [reward] = useState(() => {

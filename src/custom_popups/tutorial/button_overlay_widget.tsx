@@ -15,8 +15,7 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { AppImage } from '../../core/widgets/app_image';
 import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
-import { designUnitFor } from '../../core/hooks/design_units';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
 import { tutorialTextParts } from './tutorial_text';
 
@@ -70,7 +69,7 @@ function BobbingArrow({ clock }: { clock: AnimationController }) {
 }
 
 export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBackgroundTap = null, arrow = true, name }: ButttonOverlayWidgetProps) {
-  const { scheduler } = useAppServices();
+  const { scheduler, designUnit } = useGameViewServices();
   const t = useTranslate();
   const [dim] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_DIM_MS, debugLabel: 'tutorial dim' }));
   const [bob] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_ARROW_MS, debugLabel: 'tutorial arrow' }));
@@ -93,7 +92,7 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
     if (box === null) return;
     const lineHeight = parseFloat(getComputedStyle(box).lineHeight) || 0;
     const height = Math.min(box.getBoundingClientRect().height, lineHeight > 0 ? lineHeight * MEASURED_LINES : Infinity);
-    setBubbleTop(Math.max(0, anchor.y - height - TUTORIAL_BUBBLE_GAP * designUnitFor(window.innerWidth)));
+    setBubbleTop(Math.max(0, anchor.y - height - TUTORIAL_BUBBLE_GAP * designUnit.value));
   }, [text, anchor.y]);
 
   return (

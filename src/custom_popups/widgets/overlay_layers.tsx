@@ -13,7 +13,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AnimationController } from '../../core/time/animation_controller';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import './popups.css';
 
 const ROOT_ID = 'overlay-root';
@@ -47,7 +47,7 @@ export interface OverlayBuilderProps {
 }
 
 export function OverlayBuilder({ show, builder, name, passThrough = false }: OverlayBuilderProps) {
-  const { scheduler } = useAppServices();
+  const { scheduler } = useGameViewServices();
   const [inserted, setInserted] = useState(false);
   useLayoutEffect(() => {
     if (show === inserted) return;

@@ -4,7 +4,7 @@
 import type { RefObject } from 'preact';
 import { useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { AdditionalWords } from '../additional_words/additional_words';
 import { PopupType } from '../../core/overlay/popup_type';
 import { Reward } from '../reward/reward';
@@ -41,7 +41,7 @@ function PendingPopup({ type }: { type: PopupType }) {
 }
 
 export function OverlaySelector({ params }: { params: PopupHostParams }) {
-  const { overlay } = useAppServices();
+  const { overlay } = useGameViewServices();
   const [type] = useState(() => overlay.state.popupType); // read once
   switch (type) {
     case null:

@@ -15,7 +15,7 @@ import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { AnimationController } from '../../core/time/animation_controller';
 import { decelerate } from '../../core/time/curves';
 import { usePress } from '../../core/widgets/press';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useClockEffect } from './overlay_layers';
 import { useIsFirstShow } from './popup_show_context';
 import './popups.css';
@@ -57,7 +57,7 @@ function CloseCross({ action }: { action: () => void }) {
 }
 
 export function PopupBaseWidget({ title, children, onClose = null, header, subtitle = null, contentInset = POPUP_CONTENT_INSET, name }: PopupBaseWidgetProps) {
-  const services = useAppServices();
+  const services = useGameViewServices();
   const firstShow = useIsFirstShow();
   const [clock] = useState(() => new AnimationController(services.scheduler, { duration: POPUP_SLIDE_MS, debugLabel: 'popup frame' }));
   const closing = useRef(false);

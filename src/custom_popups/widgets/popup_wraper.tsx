@@ -24,7 +24,7 @@
 // whenever its screen comes back on top.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useAppServices } from '../../app/app_services';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { AppPopups } from '../../core/overlay/app_popups';
 import { PopupHost, isScreenStack } from '../core/popup_host';
 import type { PopupType } from '../../core/overlay/popup_type';
@@ -40,7 +40,7 @@ export interface PopupWraperProps extends PopupHostParams {
 }
 
 function PopupWraperHost({ allowed, children, ...params }: PopupWraperProps) {
-  const services = useAppServices();
+  const services = useGameViewServices();
   const [host] = useState(() => new PopupHost(services.overlay, allowed, isScreenStack(services.navigator) ? services.navigator : null));
   useLayoutEffect(() => {
     host.attach();

@@ -7,7 +7,8 @@
 //   centerOf(geometry.rectOf(key)!)                                           // { x: 130, y: 330 }
 //
 // All rectangles are global screen coordinates in screen points (origin at the top left of the
-// screen, y downwards). `designUnit` converts the layout's design units into screen points.
+// screen, y downwards). `designUnit` converts the layout's design units into screen points; a
+// registry made over the app's DesignUnit follows the screen's width.
 
 import type { Offset } from '../../core/time/tweens';
 
@@ -49,11 +50,28 @@ export class GameKeys {
   readonly extraWordsButton = new ViewKey('extraWordsButton');
 }
 
+/** Screen points per design unit, read when asked (the app's DesignUnit). */
+export interface DesignUnitSource {
+  readonly value: number;
+}
+
 /** The registry the views fill as they lay out; it is the GeometryPort the rules read. */
 export class GeometryRegistry implements GeometryPort {
   private readonly _rects = new Map<ViewKey, ScreenRect>();
+  private _unit: number | DesignUnitSource;
 
-  constructor(public designUnit: number = 1) {}
+  /** A fixed unit (tests), or the app's DesignUnit, followed as the screen's width changes. */
+  constructor(designUnit: number | DesignUnitSource = 1) {
+    this._unit = designUnit;
+  }
+
+  get designUnit(): number {
+    return typeof this._unit === 'number' ? this._unit : this._unit.value;
+  }
+
+  set designUnit(value: number) {
+    this._unit = value;
+  }
 
   rectOf(key: ViewKey): ScreenRect | null {
     return this._rects.get(key) ?? null;

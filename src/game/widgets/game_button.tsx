@@ -8,7 +8,7 @@ import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { usePress } from '../../core/widgets/press';
 import '../../core/widgets/widgets.css';
-import '../../screens/game_screen/game_screen.css';
+import './game_button.css';
 
 /** The glyph's colour while pressed: 0xFFFFF500. */
 export const PRESSED_GLYPH_COLOR = '#fff500';

@@ -10,7 +10,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { MainButton } from '../../core/widgets/main_button';
 import { GameType } from '../../core/constants/game_type';
 import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import './bonus_game_preview.css';
 
 export const PREVIEW_BACKGROUND = 'assets/images/background_2.webp';
@@ -22,7 +22,7 @@ export function previewTitleKey(gameType: GameType): 'guess3' | 'guess1' {
 }
 
 export function BonusGamePeviewScreen({ gameType }: { gameType: GameType }) {
-  const { navigator } = useAppServices();
+  const { navigator } = useScreenServices();
   const t = useTranslate();
   const [leaving, setLeaving] = useState(false);
   const play = () => {

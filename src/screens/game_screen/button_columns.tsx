@@ -15,7 +15,7 @@ import { AdditionalTextButton } from '../../custom_popups/additional_words/addit
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { countRender } from '../../game/widgets/render_counts';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameButton, GameButtonSpace, VideoIcon } from '../../game/widgets/game_button';
 import {
@@ -46,7 +46,7 @@ export interface ColumnProps {
 }
 
 function useColumnFlags(): ColumnFlags {
-  const { settings } = useAppServices();
+  const { settings } = useScreenServices();
   // read once, when the column is built
   const [flags] = useState<ColumnFlags>(() => ({
     level: settings.level,
@@ -78,7 +78,7 @@ function useThemeArrows(session: GameSession): { previous: boolean; next: boolea
 
 export function LeftColumn({ session, geometry }: ColumnProps) {
   countRender('leftColumn');
-  const { settings } = useAppServices();
+  const { settings } = useScreenServices();
   const flags = useColumnFlags();
   const game = session.game;
   const [plan] = useState(() => leftColumnPlan(game.gameType, flags));
@@ -138,7 +138,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
 
 export function RightColumn({ session }: ColumnProps) {
   countRender('rightColumn');
-  const services = useAppServices();
+  const services = useScreenServices();
   const coins = useUserCoins();
   const flags = useColumnFlags();
   const game = session.game;

@@ -17,7 +17,7 @@ import { OneWordGameBoard } from '../../game/widgets/one_word_game/one_word_game
 import { BonusTimerRing } from '../../game/widgets/theme_game/bonus_timer_ring';
 import { ThemeGameBoard } from '../../game/widgets/theme_game/theme_game_board';
 import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
-import { useDesignUnit } from '../../core/hooks/design_units';
+import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { LeftColumn, RightColumn } from './button_columns';
 import type { LiveGeometryRegistry } from './live_geometry';

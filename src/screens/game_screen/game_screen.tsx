@@ -16,18 +16,15 @@ import { GameType } from '../../core/constants/game_type';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
 import { GameSession } from '../../game/rules/game_session';
 import type { GameNavigation } from '../../game/rules/game_services';
-import { DailyGameDB, DB, ThemeGameDB } from '../../game/services/database';
 import { GameSetup } from '../../game/setup/game_setup';
 import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
 import { countRender, renderCounts } from '../../game/widgets/render_counts';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
-import { useAppServices, type AppServices } from '../../app/app_services';
-import { designUnitFor } from '../../core/hooks/design_units';
+import { useScreenServices, type ScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameBody } from './game_body';
 import { LiveGeometryRegistry } from './live_geometry';
-import { browserVibrationService } from '../../app/adapters/browser/vibration';
 import './game_screen.css';
 
 export const GAME_BACKGROUND = 'assets/images/background_2.webp';
@@ -40,7 +37,7 @@ export interface GameScreenProps {
 }
 
 /** Where a finished game goes: the navigator replaces the game screen. */
-export function gameNavigation(navigator: AppServices['navigator']): GameNavigation {
+export function gameNavigation(navigator: ScreenServices['navigator']): GameNavigation {
   return {
     toClassicGame: () => navigator.replace(Routes.gameScreen, GameScreenArguments.classic()),
     toDailyGameScreen: (afterFinishedPuzzle) => navigator.replace(Routes.dailyGameScreen, { afterFinishedPuzzle }),
@@ -48,14 +45,14 @@ export function gameNavigation(navigator: AppServices['navigator']): GameNavigat
 }
 
 function useGameSetup(gameType: GameType | null, level: number | null): GameSetup {
-  const services = useAppServices();
+  const services = useScreenServices();
   // made and opened before the first view is built: a saved level to resume is taken at once
   const [setup] = useState(() => {
     const s = new GameSetup(
       { gameType, level },
       {
         settings: services.settings,
-        stores: { classic: DB.instance, daily: DailyGameDB.instance, themes: ThemeGameDB.instance },
+        stores: services.levelStores,
         ads: services.ads,
         scheduler: services.scheduler,
       },
@@ -69,7 +66,7 @@ function useGameSetup(gameType: GameType | null, level: number | null): GameSetu
 
 export function GameScreen({ gameType, level }: GameScreenProps) {
   countRender('gameScreen');
-  const services = useAppServices();
+  const services = useScreenServices();
   const setup = useGameSetup(gameType, level);
   const status = useNotifier(setup, (s) => s.status);
   const coinIcon = useRef<HTMLImageElement>(null);
@@ -93,9 +90,9 @@ export function GameScreen({ gameType, level }: GameScreenProps) {
 /** The game itself: its session and geometry live exactly as long as this view. */
 function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: HTMLImageElement | null } }) {
   countRender('gamePlay');
-  const services = useAppServices();
+  const services = useScreenServices();
   const coins = useUserCoins();
-  const [geometry] = useState(() => new LiveGeometryRegistry(designUnitFor(window.innerWidth)));
+  const [geometry] = useState(() => new LiveGeometryRegistry(services.designUnit));
   const [session] = useState(
     () =>
       new GameSession(
@@ -111,20 +108,16 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
           navigation: gameNavigation(services.navigator),
           geometry,
           lifecycle: services.lifecycle,
+          review: services.review ?? undefined,
         },
-        { vibration: browserVibrationService() },
+        { vibration: services.vibration },
       ),
   );
   useEffect(() => {
     const keys = session.keys;
     geometry.track(keys.coinDisplay, () => coinIcon.current);
-    const resize = () => (geometry.designUnit = designUnitFor(window.innerWidth));
-    window.addEventListener('resize', resize);
     if (import.meta.env.DEV) Object.assign((window as unknown as { wordsGame?: object }).wordsGame ?? {}, { game: { setup, session, geometry, renderCounts } });
-    return () => {
-      window.removeEventListener('resize', resize);
-      session.dispose();
-    };
+    return () => session.dispose();
   }, [session]);
   const chapterOverlay = useNotifier(session.game, (g) => g.endOfChapterOverlayVisible);
   const extraWords = useNotifier(session.game, (g) => g.additionalWords);
@@ -139,7 +132,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
 
 /** The game could not be prepared (a store error, a level that cannot be laid out): say so, and offer the way back. */
 function GameFailure() {
-  const { navigator } = useAppServices();
+  const { navigator } = useScreenServices();
   const texts = useLocalization();
   const t = useTranslate();
   return (

@@ -5,7 +5,7 @@ import { Fragment, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AppIcon, APP_ICON_VIEW_BOX, iconPath } from '../../core/constants/app_icons';
 import { popHandler } from '../widgets/pop_handler';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import { parseMarkdown, type Block, type Inline } from './markdown';
 import './privacy_screen.css';
 
@@ -92,7 +92,7 @@ export function MarkdownView({ source }: { source: string }) {
 }
 
 export function PrivacyScreen({ isPolicy }: { isPolicy: boolean }) {
-  const services = useAppServices();
+  const services = useScreenServices();
   const [text, setText] = useState<string | null>(null);
   const path = isPolicy ? privacyPolicyPath : termsPath;
   useEffect(() => {

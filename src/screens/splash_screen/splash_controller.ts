@@ -12,7 +12,9 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { slowMiddle } from '../../core/time/curves';
 import type { FrameScheduler, TimerHandle } from '../../core/time/frame_scheduler';
 import { Routes } from '../../core/router/route_names';
-import type { AdServicePort, AttributionStartPort, ImagePreloader, NotificationsPort, PackageInfoPort } from './splash_ports';
+import type { NotificationsPort } from '../../platform/notifications';
+import type { ImagePreloader, PackageInfoPort } from '../../platform/ports';
+import type { AdServicePort, AttributionStartPort } from './splash_ports';
 
 /** The images loaded before the first page, all at once. */
 export const preloadedImages: readonly string[] = Object.freeze([

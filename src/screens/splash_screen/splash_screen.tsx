@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization } from '../../core/localization/localization_context';
 import type { AnimationController } from '../../core/time/animation_controller';
 import { BackgroundImage } from '../../core/widgets/background_image';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { SplashController, splashLogoPath } from './splash_controller';
 import './splash_screen.css';
@@ -37,7 +37,7 @@ function ProgressBar({ controller }: { controller: SplashController }) {
 }
 
 export function SplashScreen() {
-  const services = useAppServices();
+  const services = useScreenServices();
   const texts = useLocalization();
   const textsRef = useRef(texts);
   textsRef.current = texts;

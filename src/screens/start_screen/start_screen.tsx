@@ -11,7 +11,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { MainButton } from '../../core/widgets/main_button';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
 import './start_screen.css';
@@ -20,7 +20,7 @@ export const START_BACKGROUND = 'assets/images/background_1.webp';
 
 /** The logo of the current language, 423 units wide; follows a change of language at once. */
 export function AppLogo() {
-  const { settings } = useAppServices();
+  const { settings } = useScreenServices();
   const locale = useNotifier(settings, (s) => s.locale);
   const path = logoForLocale(locale);
   return (
@@ -32,7 +32,7 @@ export function AppLogo() {
 
 /** The play button and, once unlocked, the daily-puzzle button. */
 export function ScreenButtons() {
-  const { settings, navigator } = useAppServices();
+  const { settings, navigator } = useScreenServices();
   const t = useTranslate();
   const level = useNotifier(settings, (s) => s.level);
   const dailyOpen = useNotifier(settings, (s) => s.isDailyGameOpen);
@@ -57,7 +57,7 @@ export function ScreenBody() {
 }
 
 export function StartScreen() {
-  const services = useAppServices();
+  const services = useScreenServices();
   // the anchors the screen's popups need: the coin flights fly to `coins`
   const coins = useRef<HTMLImageElement>(null);
   const bar = useRef<HTMLDivElement>(null);

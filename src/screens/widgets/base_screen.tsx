@@ -7,7 +7,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { AppLayout } from '../../core/constants/app_layout';
 import { ScreenLifecycle } from '../../core/lifecycle/screen_lifecycle';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 
 export interface BaseScreenProps {
   /** The screen's content. */
@@ -26,7 +26,7 @@ export interface BaseScreenProps {
 }
 
 export function BaseScreen({ child, children, background, appBar, padded = true, resumesBonusBox = false, name }: BaseScreenProps) {
-  const services = useAppServices();
+  const services = useScreenServices();
   // a layout effect: its clean-up runs as the screen leaves the page, so a closed screen never
   // hears another lifecycle change
   useLayoutEffect(() => {

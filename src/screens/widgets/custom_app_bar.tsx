@@ -2,7 +2,7 @@
 // the coin counter, whose coin picture every coin flight flies to; on the right the settings button.
 import type { Ref } from 'preact';
 import { useState } from 'preact/hooks';
-import { useAppServices } from '../../app/app_services';
+import { useScreenServices } from '../screen_services';
 import { AppColors } from '../../core/constants/app_colors';
 import { AppIcon } from '../../core/constants/app_icons';
 import { CustomAppBarLayout } from '../../core/constants/app_layout';
@@ -38,7 +38,7 @@ export function CustomAppBarIcon({ codePoint, action, name }: CustomAppBarIconPr
 
 /** The game's back control: a pill with the back glyph and the level it was created with. */
 export function CustomAppBarLevel({ action }: { action: () => void }) {
-  const { settings } = useAppServices();
+  const { settings } = useScreenServices();
   const [level] = useState(() => settings.level); // read once
   const { pressed, handlers } = usePress(action, { runOnCancel: false });
   return (
@@ -65,7 +65,7 @@ export interface CustomAppBarProps {
 }
 
 export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, barAnchor, inGame = false, backAction = null }: CustomAppBarProps) {
-  const { navigator, overlay } = useAppServices();
+  const { navigator, overlay } = useScreenServices();
   const back = () => popHandler(navigator, backAction);
   const settings = () => openSettings(navigator, overlay, inGame);
   return (

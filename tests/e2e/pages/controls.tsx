@@ -3,7 +3,9 @@
 //   ?view=controls                    the buttons, each counting its actions in window.controlsLog
 //   ?view=flight&coins=100            the top bar and a reward popup paying through a coin flight
 //   ?view=start&locale=ru&level=25&newDay=1&dailyOpen=0
-// window.page holds the holders, so the tests can read the balance and the sounds.
+// The app's services come from the one wiring over the browser's platform, with a memory store and
+// a navigator that only records what it is asked. window.page holds the holders, so the tests can
+// read the balance and the sounds.
 import '@fontsource/rubik/latin-500.css';
 import '@fontsource/rubik/cyrillic-500.css';
 import '@fontsource/rubik/latin-700.css';
@@ -11,32 +13,28 @@ import '@fontsource/rubik/cyrillic-700.css';
 import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
+import type { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
 import { AppIcon } from '../../../src/core/constants/app_icons';
-import { AppLifecycle } from '../../../src/core/lifecycle/app_lifecycle';
-import { MemoryRouletteDay, type ScreenLifecycleServices } from '../../../src/core/lifecycle/screen_lifecycle';
+import { MemoryRouletteDay } from '../../../src/core/lifecycle/screen_lifecycle';
 import { LocalizationContext } from '../../../src/core/localization/localization_context';
-import { LocalizationService } from '../../../src/core/localization/localization_service';
+import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AnimationController } from '../../../src/core/time/animation_controller';
-import { FrameScheduler } from '../../../src/core/time/frame_scheduler';
 import { CoinsLevel } from '../../../src/core/user_coins/coins_level';
 import { UserCoins } from '../../../src/core/user_coins/user_coins';
-import { UserCoinsContext } from '../../../src/core/user_coins/user_coins_context';
-import { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
+import type { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
 import { ArrowDownButton, ArrowUpButton } from '../../../src/core/widgets/arrow_buttons';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
 import { CircularIcon } from '../../../src/core/widgets/circular_icon';
 import { CustomAppBar, CustomAppBarIcon } from '../../../src/screens/widgets/custom_app_bar';
 import { MainButton, SmallMainButton } from '../../../src/core/widgets/main_button';
 import { AppPopups } from '../../../src/core/overlay/app_popups';
-import { OverlayProvider } from '../../../src/core/overlay/overlay_provider';
-import { fetchAssetSource } from '../../../src/app/adapters/browser/browser_files';
-import { RafFrameDriver } from '../../../src/app/adapters/browser/raf_frame_driver';
+import { browserPlatform } from '../../../src/app/adapters/browser/browser_platform';
+import { installDesignUnit } from '../../../src/app/adapters/browser/design_unit_css';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
 import { StartScreen } from '../../../src/screens/start_screen/start_screen';
-import { AppServicesContext, type AppServices } from '../../../src/app/app_services';
-import { installDesignUnitCss } from '../../../src/core/hooks/design_units';
+import { createAppServices, type AppServices } from '../../../src/app/app_services';
+import { AppServicesProvider } from '../../../src/app/app_services_provider';
 import './controls.css';
 
 const query = new URLSearchParams(location.search);
@@ -62,48 +60,48 @@ class RecordingNavigator {
   }
 }
 
-function makeSettings(): AppSettingsProvider {
-  // with newDay the last launch was yesterday; from then on the clock is the real one
-  let fixed: Date | null = query.get('newDay') === '1' ? new Date(Date.now() - 24 * 3600 * 1000) : null;
-  const now = () => fixed ?? new Date();
-  const settings = AppSettingsProvider.load({ store: new MemoryKeyValueStore(), localeName: () => locale, now, words: async () => '' });
+/** The player the query asks for. */
+function setUpPlayer(settings: AppSettingsProvider, endFixedClock: () => void): void {
   settings.setLastLaunch();
-  fixed = null;
+  endFixedClock();
   const level = Number(query.get('level') ?? '1');
   for (let l = 1; l < level; l++) settings.nextLevel();
   const coins = Number(query.get('coins') ?? '100');
   if (coins !== settings.coins) settings.addCoins(coins - settings.coins);
   if (query.get('dailyOpen') === '1') settings.openDailyGame();
-  return settings;
 }
 
 async function main() {
-  installDesignUnitCss();
-  const scheduler = new FrameScheduler();
-  new RafFrameDriver(scheduler).start();
-  const settings = makeSettings();
+  // with newDay the last launch was yesterday; from then on the clock is the real one
+  let fixed: Date | null = query.get('newDay') === '1' ? new Date(Date.now() - 24 * 3600 * 1000) : null;
+  const now = () => fixed ?? new Date();
   const sounds = new RecordingSoundPort();
-  const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
-  const overlay = new OverlayProvider(scheduler);
-  const lifecycle = new AppLifecycle('resumed');
   const roulette = new MemoryRouletteDay();
-  const navigator = new RecordingNavigator();
+  const wired = createAppServices<ScreenView>({
+    ...(await browserPlatform()),
+    store: new MemoryKeyValueStore(),
+    localeName: () => locale,
+    now,
+    words: async () => '',
+    sounds,
+    roulette,
+  });
+  installDesignUnit(wired.designUnit);
+  const { settings, coins, overlay, scheduler } = wired;
+  setUpPlayer(settings, () => (fixed = null));
   if (view === 'controls') overlay.setAllowedPopups(AppPopups.gameScreen); // the game bar's settings popup
-  const screenLifecycle: ScreenLifecycleServices = { settings, now: () => new Date(), roulette, bonusBox: null, coins, overlay, sounds };
-  // the parts of the app's services these views use; the rest stays out of this page
-  const services = { scheduler, settings, navigator, overlay, sounds, lifecycle, screenLifecycle, now: () => new Date() } as unknown as AppServices;
-  const texts = new LocalizationService(locale, fetchAssetSource());
-  await texts.load();
+  // the views' navigation is recorded instead of done, so the tests read what was asked
+  const navigator = new RecordingNavigator();
+  const services = { ...wired, navigator: navigator as unknown as AppServices<ScreenView>['navigator'] };
+  const texts = await services.localizations.load(locale);
   const log: Record<string, number> = {};
   Object.assign(window, { page: { settings, coins, sounds, navigator, overlay, roulette, scheduler }, controlsLog: log });
 
   const body = view === 'start' ? <StartScreen /> : view === 'flight' ? <FlightPage /> : <ControlsPage log={log} />;
   render(
-    <AppServicesContext.Provider value={services}>
-      <LocalizationContext.Provider value={texts}>
-        <UserCoinsContext.Provider value={coins}>{body}</UserCoinsContext.Provider>
-      </LocalizationContext.Provider>
-    </AppServicesContext.Provider>,
+    <AppServicesProvider services={services}>
+      <LocalizationContext.Provider value={texts}>{body}</LocalizationContext.Provider>
+    </AppServicesProvider>,
     document.getElementById('app')!,
   );
   document.body.dataset.ready = 'true';

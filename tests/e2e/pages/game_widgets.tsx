@@ -3,39 +3,33 @@
 // board over the pill and the wheel in the proportions of the game screen, a stand-in for the
 // extra-words button, and the cell picker. The query picks the level:
 //   ?locale=uk&level=600&seed=7&coins=500
+// The services come from the app's one wiring over the browser's platform, with a memory store.
 // window.page holds the session and helpers for the tests; window.renderCounts counts renders.
 import '@fontsource/rubik/latin-500.css';
 import '@fontsource/rubik/cyrillic-500.css';
 import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
-import { AppAnalytics } from '../../../src/core/app_analytics/app_analytics';
-import { RecordingAnalyticsSink } from '../../../src/core/app_analytics/analytics_sink';
-import { AppAttribution, RecordingAttribution } from '../../../src/core/app_analytics/attribution';
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
 import { AppIcon } from '../../../src/core/constants/app_icons';
 import { SeededRandom } from '../../../src/core/random';
-import { FrameScheduler } from '../../../src/core/time/frame_scheduler';
-import { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
+import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AppIconGlyph } from '../../../src/core/widgets/app_icon_glyph';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
-import { OverlayProvider } from '../../../src/core/overlay/overlay_provider';
 import { AppPopups } from '../../../src/core/overlay/app_popups';
 import { GameScreenArguments } from '../../../src/game/game_screen_arguments';
 import { GeometryRegistry } from '../../../src/game/geometry/geometry_port';
 import { GameSession } from '../../../src/game/rules/game_session';
-import { configureLevelStores, DailyGameDB, DB, ThemeGameDB } from '../../../src/game/services/database';
 import { GameSetup } from '../../../src/game/setup/game_setup';
 import { CellPicker, CrosswordBoard } from '../../../src/game/widgets/board';
 import { renderCounts } from '../../../src/game/widgets/render_counts';
 import { rectOfElement } from '../../../src/game/widgets/wheel/selected_letters';
 import { LetterWheel, SelectedLetters } from '../../../src/game/widgets/wheel';
-import { openBrowserLevelStoreEnvironment } from '../../../src/app/adapters/browser/browser_level_store';
-import { RafFrameDriver } from '../../../src/app/adapters/browser/raf_frame_driver';
-import { browserVibrationService } from '../../../src/app/adapters/browser/vibration';
+import { browserPlatform } from '../../../src/app/adapters/browser/browser_platform';
+import { installDesignUnit } from '../../../src/app/adapters/browser/design_unit_css';
+import { createAppServices } from '../../../src/app/app_services';
+import { AppServicesProvider } from '../../../src/app/app_services_provider';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
-import { designUnitFor, installDesignUnitCss } from '../../../src/core/hooks/design_units';
 import './game_widgets.css';
 
 const query = new URLSearchParams(location.search);
@@ -44,33 +38,23 @@ const level = Number(query.get('level') ?? '1');
 const seed = Number(query.get('seed') ?? '7');
 
 async function main() {
-  installDesignUnitCss();
-  const scheduler = new FrameScheduler();
-  new RafFrameDriver(scheduler).start();
-  configureLevelStores(await openBrowserLevelStoreEnvironment());
-  const settings = AppSettingsProvider.load({ store: new MemoryKeyValueStore(), localeName: () => locale });
+  const random = new SeededRandom(seed);
+  const sounds = new RecordingSoundPort();
+  const services = createAppServices<ScreenView>({ ...(await browserPlatform()), store: new MemoryKeyValueStore(), localeName: () => locale, sounds, random });
+  installDesignUnit(services.designUnit);
+  const { settings, scheduler, overlay } = services;
   for (let l = 1; l < level; l++) settings.nextLevel();
   const coins = Number(query.get('coins') ?? '500');
   settings.addCoins(coins - settings.coins);
   await settings.setAllWords();
 
-  const random = new SeededRandom(seed);
-  const setup = new GameSetup(GameScreenArguments.classic(), {
-    settings,
-    stores: { classic: DB.instance, daily: DailyGameDB.instance, themes: ThemeGameDB.instance },
-    random,
-  });
+  const setup = new GameSetup(GameScreenArguments.classic(), { settings, stores: services.levelStores, random });
   setup.open();
   await setup.whenSettled;
   if (setup.status !== 'ready') throw setup.error ?? new Error('the level is not ready');
 
-  const sounds = new RecordingSoundPort();
-  const overlay = new OverlayProvider(scheduler);
   overlay.setAllowedPopups(AppPopups.gameScreen);
-  const geometry = new GeometryRegistry(designUnitFor(window.innerWidth));
-  window.addEventListener('resize', () => {
-    geometry.designUnit = designUnitFor(window.innerWidth);
-  });
+  const geometry = new GeometryRegistry(services.designUnit);
   const navigation = { calls: [] as string[], toClassicGame() { this.calls.push('classic'); }, toDailyGameScreen() { this.calls.push('daily'); } };
   const session = new GameSession(
     setup.providers(),
@@ -78,15 +62,15 @@ async function main() {
       scheduler,
       settings,
       sounds,
-      analytics: new AppAnalytics([new RecordingAnalyticsSink()]),
-      attribution: new AppAttribution(new RecordingAttribution()),
+      analytics: services.analytics,
+      attribution: services.attribution,
       overlay,
-      coinsPrize: new UserCoinsProvider({ scheduler, wallet: settings, sounds }),
+      coinsPrize: services.coins,
       navigation,
       geometry,
       random,
     },
-    { vibration: browserVibrationService() },
+    { vibration: services.vibration },
   );
 
   /** Where wheel letter i is on the screen now, CSS px. */
@@ -146,7 +130,12 @@ async function main() {
   Object.assign(window, { page: { session, geometry, settings, sounds, scheduler, letterPoint, indicesOf, wrongChain, extraWord, cellRect }, renderCounts });
 
   session.start();
-  render(<WidgetsPage session={session} geometry={geometry} />, document.getElementById('app')!);
+  render(
+    <AppServicesProvider services={services}>
+      <WidgetsPage session={session} geometry={geometry} />
+    </AppServicesProvider>,
+    document.getElementById('app')!,
+  );
   await document.fonts.ready;
   document.body.dataset.ready = 'true';
 }
@@ -158,7 +147,7 @@ function WidgetsPage({ session, geometry }: { session: GameSession; geometry: Ge
   useLayoutEffect(() => {
     const element = row.current!;
     const measure = () => {
-      const unit = designUnitFor(window.innerWidth);
+      const unit = geometry.designUnit;
       setDiameter(Math.min(455 * unit, element.clientHeight));
       if (extraWords.current) geometry.setRect(session.keys.extraWordsButton, rectOfElement(extraWords.current));
     };

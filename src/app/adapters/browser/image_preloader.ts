@@ -2,7 +2,7 @@
 // fails to load is reported and does not hold the others up: the call resolves when every picture
 // has loaded or failed.
 import type { ErrorReporter } from '../../../platform/error_reporter';
-import type { ImagePreloader } from '../../../screens/splash_screen/splash_ports';
+import type { ImagePreloader } from '../../../platform/ports';
 
 export function browserImagePreloader(reporter: ErrorReporter, base: string = import.meta.env.BASE_URL): ImagePreloader & { readonly loaded: readonly HTMLImageElement[] } {
   // the decoded pictures are kept, so the browser keeps them in its memory cache

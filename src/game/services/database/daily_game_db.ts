@@ -3,7 +3,6 @@ import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin
 import { levelFromRow } from './db';
 import { languageTable } from '../../../core/localization/language_codes';
 import type { Level } from './level_records';
-import { levelStoreEnvironment } from './level_store_environment';
 
 export const dailyPuzzleCycle = 300;
 
@@ -13,13 +12,6 @@ export function wrapDailyNumber(number: number): number {
 }
 
 export class DailyGameDB extends LanguageTableStore {
-  private static _instance: DailyGameDB | null = null;
-
-  static get instance(): DailyGameDB {
-    DailyGameDB._instance ??= new DailyGameDB(levelStoreEnvironment());
-    return DailyGameDB._instance;
-  }
-
   constructor(env: LevelStoreEnvironment, fileName = 'daily_game.db') {
     super(env, fileName);
   }

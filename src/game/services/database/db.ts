@@ -4,7 +4,6 @@ import type { SqlRow } from '../../../platform/ports';
 import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { languageTable } from '../../../core/localization/language_codes';
 import { Level, LevelFields } from './level_records';
-import { levelStoreEnvironment } from './level_store_environment';
 
 /** Deciphers the "words" value of a row and builds the level from the resulting map. */
 export function levelFromRow(row: SqlRow): Level {
@@ -13,13 +12,6 @@ export function levelFromRow(row: SqlRow): Level {
 }
 
 export class DB extends LanguageTableStore {
-  private static _instance: DB | null = null;
-
-  static get instance(): DB {
-    DB._instance ??= new DB(levelStoreEnvironment());
-    return DB._instance;
-  }
-
   constructor(env: LevelStoreEnvironment, fileName = 'levels.db') {
     super(env, fileName);
   }

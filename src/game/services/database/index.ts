@@ -2,6 +2,6 @@ export { DB } from './db';
 export { DailyGameDB, wrapDailyNumber, dailyPuzzleCycle } from './daily_game_db';
 export { ThemeGameDB } from './theme_game_db';
 export { DatabaseMixin, ConnectionSlot, databaseAssetDir, type LevelStoreEnvironment } from './database_mixin';
-export { configureLevelStores, levelStoreEnvironment } from './level_store_environment';
+export { openLevelStores, missingLevelStores, type LevelStores, type OpenLevelStores } from './level_stores';
 export { Level, ThemeGameLevel, LevelFields, ThemeGameLevelFields } from './level_records';
 export { languageCodes, languageTable, isLanguageCode, type LanguageCode } from '../../../core/localization/language_codes';

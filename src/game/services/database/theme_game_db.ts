@@ -3,16 +3,8 @@ import { Decryptor } from '../../../core/services/decryptor';
 import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
 import { languageTable } from '../../../core/localization/language_codes';
 import { ThemeGameLevel, ThemeGameLevelFields } from './level_records';
-import { levelStoreEnvironment } from './level_store_environment';
 
 export class ThemeGameDB extends LanguageTableStore {
-  private static _instance: ThemeGameDB | null = null;
-
-  static get instance(): ThemeGameDB {
-    ThemeGameDB._instance ??= new ThemeGameDB(levelStoreEnvironment());
-    return ThemeGameDB._instance;
-  }
-
   constructor(env: LevelStoreEnvironment, fileName = 'three_words_levels.db') {
     super(env, fileName);
   }

@@ -8,7 +8,7 @@
 // reports where each cell is on the screen (the flights land there) and the cell side.
 import type { ComponentChild } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useElementSize } from '../../../core/hooks/use_element_size';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import { ViewKey, type GeometryRegistry } from '../../geometry/geometry_port';

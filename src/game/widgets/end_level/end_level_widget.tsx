@@ -8,7 +8,7 @@ import { useTranslate } from '../../../core/localization/localization_context';
 import { AppImage } from '../../../core/widgets/app_image';
 import { MainButton } from '../../../core/widgets/main_button';
 import { useUserCoins } from '../../../core/user_coins/user_coins_context';
-import { useAppServices } from '../../../app/app_services';
+import { useGameViewServices } from '../game_view_services';
 import type { GameProvider } from '../../providers/game_provider';
 import { useClockEffect } from './clock_hooks';
 import { EndLevelController } from './end_level_controller';
@@ -84,7 +84,7 @@ export function BottomButtons({ end, label }: { end: EndLevelController; label: 
 }
 
 export function EndLevelWidget({ game }: { game: GameProvider }) {
-  const services = useAppServices();
+  const services = useGameViewServices();
   const coins = useUserCoins();
   const t = useTranslate();
   const [end] = useState(

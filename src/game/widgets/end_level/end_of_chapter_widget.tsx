@@ -14,8 +14,7 @@ import { UserCoins } from '../../../core/user_coins/user_coins';
 import { useUserCoins } from '../../../core/user_coins/user_coins_context';
 import { BackgroundImage } from '../../../core/widgets/background_image';
 import { MainButton } from '../../../core/widgets/main_button';
-import { useAppServices } from '../../../app/app_services';
-import { designUnitFor } from '../../../core/hooks/design_units';
+import { useGameViewServices } from '../game_view_services';
 import type { GameProvider } from '../../providers/game_provider';
 import { useClockEffect } from './clock_hooks';
 import { END_OF_CHAPTER_TINT, EndOfChapterController } from './end_of_chapter_controller';
@@ -36,7 +35,7 @@ function tintAt(t: number): string {
 }
 
 export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
-  const services = useAppServices();
+  const services = useGameViewServices();
   const coins = useUserCoins();
   const t = useTranslate();
   const [counterPos, setCounterPos] = useState<{ left: number; top: number } | null>(null);
@@ -47,7 +46,7 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
         coins,
         game,
         settings: services.settings,
-        measure: () => setCounterPos(topCoinsPos(anchor.current)),
+        measure: () => setCounterPos(topCoinsPos(anchor.current, services.designUnit.value)),
       }),
   );
   useEffect(() => {
@@ -101,10 +100,10 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
  * Where the top bar's coin counter stands, relative to the overlay's content (which is inset by
  * the background margin): the counter box around the anchored coin picture.
  */
-function topCoinsPos(icon: HTMLImageElement | null): { left: number; top: number } | null {
+function topCoinsPos(icon: HTMLImageElement | null, unit: number): { left: number; top: number } | null {
   if (icon === null) return null;
   const counter = icon.closest('.coins-level') ?? icon;
   const rect = counter.getBoundingClientRect();
-  const padding = AppLayout.backgroundPadding * designUnitFor(window.innerWidth);
+  const padding = AppLayout.backgroundPadding * unit;
   return { left: rect.left - padding, top: rect.top - padding };
 }

@@ -3,7 +3,7 @@
 // right corner. The canvas is redrawn on the bar's clock only; nothing else re-renders.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { AppImage } from '../../../core/widgets/app_image';
-import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useClockEffect } from './clock_hooks';
 import { PROGRESS_BAR_HEIGHT, PROGRESS_BAR_PILE_WIDTH, PROGRESS_BAR_SIDE_INSET } from './end_level_rules';
 import { ProgressBarController } from './progress_bar_controller';

@@ -10,7 +10,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useElementSize } from '../../../core/hooks/use_element_size';
 import { COIN_ICON_PATH } from '../../../core/user_coins/coins_level';
 import { AppImage } from '../../../core/widgets/app_image';
-import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { CoinFlight } from '../../rules/level_flow';

@@ -6,7 +6,7 @@
 // for it.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AnimationController } from '../../../core/time/animation_controller';
-import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import type { GameSession } from '../../rules/game_session';
 import { circleProgressGeometry } from '../end_level/end_level_rules';
 import { CircleProgressPainter } from '../end_level/painters';

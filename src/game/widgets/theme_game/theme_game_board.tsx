@@ -5,7 +5,7 @@
 // highlight it whenever the word on the wheel changes).
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useElementSize } from '../../../core/hooks/use_element_size';
-import { useDesignUnit } from '../../../core/hooks/design_units';
+import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { GameSession } from '../../rules/game_session';
 import { themeBoardLayout, THEME_TITLE_TEXT_UNITS, type ThemeLayout } from './theme_layout';

@@ -1,7 +1,7 @@
 // The letter wheel and its candidate pill, for the game screen's bottom area.
 //
-//   const geometry = new GeometryRegistry(designUnitFor(window.innerWidth));
-//   const session = new GameSession(setup.providers(), { ...services, geometry }, { vibration: browserVibrationService() });
+//   const geometry = new GeometryRegistry(services.designUnit);
+//   const session = new GameSession(setup.providers(), { ...services, geometry }, { vibration: services.vibration });
 //   session.start();
 //   …
 //   <SelectedLetters session={session} geometry={geometry} />      // centred above the wheel, 75 units high

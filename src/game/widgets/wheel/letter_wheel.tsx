@@ -11,7 +11,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AppIcon } from '../../../core/constants/app_icons';
 import { AnimationController } from '../../../core/time/animation_controller';
 import { AppIconGlyph } from '../../../core/widgets/app_icon_glyph';
-import { designUnitFor } from '../../../core/hooks/design_units';
 import type { GameSession } from '../../rules/game_session';
 import { distance, type WheelPoint } from '../../wheel/letter_wheel_geometry';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
@@ -245,7 +244,7 @@ class WheelView {
     }
     paintWheel(ctx, {
       diameter: this._coords,
-      unit: designUnitFor(window.innerWidth) * (this._coords / this._diameter),
+      unit: this._session.services.geometry.designUnit * (this._coords / this._diameter),
       letters,
       centres,
       selected: game.selectedLetters,
@@ -301,7 +300,7 @@ class WheelView {
     this._rect = this._canvas.getBoundingClientRect();
     const p = this._toWheel(e);
     const centre = { x: this._coords / 2, y: this._coords / 2 };
-    const buttonRadius = ((SHUFFLE_BUTTON_UNITS / 2) * designUnitFor(window.innerWidth) + TAP_SLOP_PX) * (this._coords / this._diameter);
+    const buttonRadius = ((SHUFFLE_BUTTON_UNITS / 2) * this._session.services.geometry.designUnit + TAP_SLOP_PX) * (this._coords / this._diameter);
     this._shufflePress = this._buttonShown && distance(p, centre) <= buttonRadius ? { x: e.clientX, y: e.clientY } : null;
     this._session.wheel.dragStart(p);
   };

@@ -7,7 +7,6 @@
 // The pill renders again only when the chosen letters or the flight flag change; the shake and
 // the flying copies are written straight to their elements on each tick of their clocks.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { designUnitFor } from '../../../core/hooks/design_units';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import { shakeOffset } from '../../rules/game_animations';
 import type { GameSession } from '../../rules/game_session';
@@ -61,12 +60,12 @@ export function SelectedLetters({ session, geometry }: SelectedLettersProps) {
     const apply = () => {
       const element = pill.current;
       if (element === null) return;
-      const dx = shakeOffset.transform(shake.value) * designUnitFor(window.innerWidth);
+      const dx = shakeOffset.transform(shake.value) * geometry.designUnit;
       element.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
     };
     apply();
     return shake.subscribe(apply);
-  }, [session, empty]);
+  }, [session, geometry, empty]);
 
   const flights = flying ? (session.checker.wordFlights ?? session.checker.extraWordFlights) : null;
   return (

@@ -1,0 +1,196 @@
+// The one wiring of the app's services: every app-wide holder and service, built in order over
+// the platform the caller hands in. The browser start-up (main.tsx), the browser test pages and the
+// Node test harness all build their app with it; each part left out gets a stand-in that works
+// without a device (a memory store, recording sound, analytics and notifications, the test ad).
+//
+//   const services = createAppServices({ scheduler: clock.scheduler, store, levelStores });
+//   services.settings.level;          // the player's record, loaded from `store`
+//   services.navigator.start('/');    // the pages are what `buildScreen` makes of each route
+//
+// Nothing here touches the browser: the adapters come in through the wiring's members.
+import { AppSettingsProvider, type WordSource } from '../app_settings/app_settings_provider';
+import type { SaveScheduler } from '../app_settings/app_settings_service';
+import { DevCasProvider } from '../core/app_ads/dev_cas_provider';
+import type { AppCasProvider } from '../core/app_ads/rewarded_ads';
+import { AppAnalytics } from '../core/app_analytics/app_analytics';
+import { RecordingAnalyticsSink, type AnalyticsSink } from '../core/app_analytics/analytics_sink';
+import { AppAttribution, RecordingAttribution, type AttributionPort } from '../core/app_analytics/attribution';
+import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
+import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
+import { DesignUnit, designWidth } from '../core/constants/design_units';
+import { AppLifecycle, type AppLifecycleState } from '../core/lifecycle/app_lifecycle';
+import { MemoryRouletteDay, type RouletteDayPort, type ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle';
+import { LocalizationServiceDelegate } from '../core/localization/localization_service';
+import { OverlayProvider } from '../core/overlay/overlay_provider';
+import { defaultRandom, type RandomSource } from '../core/random';
+import { AppNavigator } from '../core/router/app_navigator';
+import { RouteGenerator, type ScreenSpec } from '../core/router/route_generator';
+import type { RouteSettings } from '../core/router/route_names';
+import { RecordingVibrationService, type VibrationService } from '../core/services/vibration_service';
+import { FrameScheduler } from '../core/time/frame_scheduler';
+import { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
+import type { ReviewPort } from '../game/rules/game_services';
+import { missingLevelStores, type LevelStores } from '../game/services/database/level_stores';
+import type { SplashServices } from '../screens/splash_screen/splash_controller';
+import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
+import type { AssetSource, ImagePreloader, PackageInfoPort } from '../platform/ports';
+
+/** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
+export interface AppServices<V = unknown> {
+  readonly scheduler: FrameScheduler;
+  readonly designUnit: DesignUnit;
+  readonly settings: AppSettingsProvider;
+  readonly navigator: AppNavigator<V>;
+  readonly overlay: OverlayProvider;
+  readonly coins: UserCoinsProvider;
+  readonly sounds: AppSoundsProvider;
+  readonly lifecycle: AppLifecycle;
+  readonly screenLifecycle: ScreenLifecycleServices;
+  readonly levelStores: LevelStores;
+  readonly localizations: LocalizationServiceDelegate;
+  readonly analytics: AppAnalytics;
+  readonly attribution: AppAttribution;
+  readonly ads: AppCasProvider;
+  readonly vibration: VibrationService;
+  readonly review: ReviewPort | null;
+  readonly random: RandomSource;
+  readonly assets: AssetSource;
+  readonly reporter: ErrorReporter;
+  readonly now: () => Date;
+  readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
+}
+
+/** What the wiring is built on. Every member is optional; see each for what stands in. */
+export interface AppWiring<V = unknown> {
+  /** The frame scheduler every clock runs on; a new one (driven by nobody) by default. */
+  scheduler?: FrameScheduler;
+  /** Where errors go; the console by default. */
+  reporter?: ErrorReporter;
+  /** The key-value store the settings record lives in; a memory store by default. */
+  store?: KeyValueStore;
+  /** The wall clock. */
+  now?: () => Date;
+  /** The platform's locale name, e.g. "uk_UA"; "en" by default. */
+  localeName?: () => string;
+  /** When a requested settings write happens; in a microtask by default. */
+  scheduleSave?: SaveScheduler;
+  /** The level stores; without them every level read fails with a clear message. */
+  levelStores?: LevelStores;
+  /** The dictionary the settings load; the classic store's by default. */
+  words?: WordSource;
+  /** The shipped asset files (translation tables, legal texts); without them every read fails. */
+  assets?: AssetSource;
+  /** The screen's width in points, for the design unit; 720 by default. */
+  screenWidth?: number;
+  /** The sound facade; a recording stand-in by default. */
+  sounds?: AppSoundsProvider;
+  /** Where analytics events go; one recording sink by default. */
+  analyticsSinks?: readonly AnalyticsSink[];
+  /** The attribution SDK; a recording stand-in by default. */
+  attributionPort?: AttributionPort;
+  /** The attribution service's API key, a deployment setting; none by default. */
+  attributionApiKey?: string;
+  /** Makes the rewarded-ad service; the labelled test ad by default. */
+  ads?: (graph: { scheduler: FrameScheduler; analytics: AppAnalytics }) => AppCasProvider;
+  /** The local notifications; a recording stand-in by default. */
+  notifications?: NotificationsPort;
+  /** The splash's image preloader; loads nothing by default. */
+  images?: ImagePreloader;
+  /** The app's version; "0.0.0" by default. */
+  packageInfo?: PackageInfoPort;
+  /** The app's lifecycle state at start; resumed by default. */
+  lifecycleState?: AppLifecycleState;
+  /** The letter vibration; a recording stand-in by default. */
+  vibration?: VibrationService;
+  /** The platform's in-app review; none by default. */
+  review?: ReviewPort | null;
+  /** The games' random choices; unseeded by default. */
+  random?: RandomSource;
+  /** The roulette's day state. */
+  roulette?: RouletteDayPort;
+  /** What a page of the navigator holds for each route; by default the route's screen spec itself. */
+  buildScreen?: (spec: ScreenSpec, settings: RouteSettings) => V;
+}
+
+const missingAssets: AssetSource = {
+  loadBytes: (path) => Promise.reject(new Error(`This app was wired without asset files: "${path}"`)),
+  loadText: (path) => Promise.reject(new Error(`This app was wired without asset files: "${path}"`)),
+};
+
+const noImages: ImagePreloader = { preload: async () => {} };
+
+const unknownVersion: PackageInfoPort = { version: async () => '0.0.0' };
+
+export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): AppServices<V> {
+  const scheduler = wiring.scheduler ?? new FrameScheduler();
+  const reporter = wiring.reporter ?? consoleErrorReporter;
+  const now = wiring.now ?? (() => new Date());
+  const levelStores = wiring.levelStores ?? missingLevelStores();
+  const assets = wiring.assets ?? missingAssets;
+
+  const settings = AppSettingsProvider.load({
+    store: wiring.store ?? new MemoryKeyValueStore(),
+    reporter,
+    now,
+    localeName: wiring.localeName ?? (() => 'en'),
+    words: wiring.words ?? ((lang) => levelStores.classic.getAllWords(lang)),
+    ...(wiring.scheduleSave !== undefined ? { scheduleSave: wiring.scheduleSave } : {}),
+  });
+
+  const analytics = new AppAnalytics(wiring.analyticsSinks ?? [new RecordingAnalyticsSink()], reporter);
+  const attribution = new AppAttribution(wiring.attributionPort ?? new RecordingAttribution(), reporter);
+  const attributionApiKey = wiring.attributionApiKey ?? '';
+  const ads = wiring.ads?.({ scheduler, analytics }) ?? new DevCasProvider(scheduler, analytics);
+  const sounds = wiring.sounds ?? new RecordingSoundPort();
+
+  const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
+  const overlay = new OverlayProvider(scheduler, reporter);
+  const lifecycle = new AppLifecycle(wiring.lifecycleState ?? 'resumed');
+  const screenLifecycle: ScreenLifecycleServices = {
+    settings,
+    now,
+    roulette: wiring.roulette ?? new MemoryRouletteDay(),
+    bonusBox: null,
+    coins,
+    overlay,
+    sounds,
+  };
+
+  const buildScreen = wiring.buildScreen ?? ((spec: ScreenSpec) => spec as unknown as V);
+  const routes = new RouteGenerator<V>(buildScreen);
+  const navigator = new AppNavigator<V>(scheduler, (route) => routes.generateRoute(route), [analytics.getAnalyticsObserver()]);
+
+  return {
+    scheduler,
+    designUnit: new DesignUnit(wiring.screenWidth ?? designWidth),
+    settings,
+    navigator,
+    overlay,
+    coins,
+    sounds,
+    lifecycle,
+    screenLifecycle,
+    levelStores,
+    localizations: new LocalizationServiceDelegate(assets),
+    analytics,
+    attribution,
+    ads,
+    vibration: wiring.vibration ?? new RecordingVibrationService(),
+    review: wiring.review ?? null,
+    random: wiring.random ?? defaultRandom,
+    assets,
+    reporter,
+    now,
+    splash: {
+      settings,
+      notifications: wiring.notifications ?? new RecordingNotifications(),
+      images: wiring.images ?? noImages,
+      ads,
+      attribution: { start: () => attribution.start(attributionApiKey) },
+      packageInfo: wiring.packageInfo ?? unknownVersion,
+      reporter,
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// The app-wide services as the screens see them: everything the game's views see, and the
+// splash screen's services.
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { GameViewServices } from '../game/widgets/game_view_services';
+import type { SplashServices } from './splash_screen/splash_controller';
+
+export interface ScreenServices extends GameViewServices {
+  /** The splash screen's services, less the navigation it does itself. */
+  readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
+}
+
+export const ScreenServicesContext = createContext<ScreenServices | null>(null);
+
+/** The services; only below the root app (or a test page that provides them). */
+export function useScreenServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (services === null) throw new Error('useScreenServices is used outside the root app');
+  return services;
+}

@@ -210,9 +210,17 @@ describe('the end of a chapter', () => {
     expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([0, 5]);
     expect(app.settings.coins).toBe(coinsBefore + 15);
     expect(app.storedProgress().coins).toBe(coinsBefore + 15);
-    // the continue button then slides in under the level-end view
+    // the continue button then slides in under the level-end view: it started on the frame after
+    // the overlay closed, with its sound, and is still on its way 40 ms later
     app.clock.advance(40);
-    expect(end.button.isAnimating || end.button.value === 1).toBe(true);
+    expect(app.sounds.playedOn('effects')).toEqual([SoundPaths.buttonFlight]);
+    expect(end.button.status).toBe('forward');
+    expect(end.button.isAnimating).toBe(true);
+    expect(end.button.value).toBeGreaterThan(0);
+    expect(end.button.value).toBeLessThan(1);
+    app.clock.advance(300);
+    expect(end.button.status).toBe('completed');
+    expect(end.button.value).toBe(1);
   });
 
   it('left before "collect": nothing is paid and the chapter stays full, so the next level end is a chapter end again', () => {

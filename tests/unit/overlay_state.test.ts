@@ -33,12 +33,25 @@ describe('OverlayState', () => {
     expect(s.popupType).toBe(PopupType.reward); // the original is untouched
   });
 
-  it('equality and hash take all eight fields into account', () => {
+  it('equality is decided by all eight fields (the close action by identity); equal states hash alike', () => {
     const base = new OverlayState(full);
     const twin = new OverlayState({ ...full });
     expect(base.equals(twin)).toBe(true);
     expect(base.hashCode).toBe(twin.hashCode);
+    const empty = new OverlayState({
+      ...full,
+      isShowPopup: false,
+      popupQueue: null,
+      tutorialQueue: null,
+      popupType: null,
+      tutorialType: null,
+      onClose: null,
+      rewardFromAd: false,
+    });
+    expect(empty.equals(OverlayState.initial)).toBe(true);
+    expect(empty.hashCode).toBe(OverlayState.initial.hashCode);
 
+    // one field changed at a time; the hash may collide, equality may not
     const changes: Partial<OverlayStateFields>[] = [
       { isShowTutorial: true },
       { isShowPopup: false },
@@ -50,9 +63,14 @@ describe('OverlayState', () => {
       { rewardFromAd: false },
     ];
     for (const change of changes) {
+      const label = JSON.stringify(Object.keys(change));
       const other = new OverlayState({ ...full, ...change });
-      expect(base.equals(other), JSON.stringify(Object.keys(change))).toBe(false);
-      expect(base.hashCode, JSON.stringify(Object.keys(change))).not.toBe(other.hashCode);
+      expect(base.equals(other), label).toBe(false);
+      expect(other.equals(base), label).toBe(false);
+      // the same state reached another way is equal to it and hashes alike
+      const reached = base.copyWith(change);
+      expect(reached.equals(other), label).toBe(true);
+      expect(reached.hashCode, label).toBe(other.hashCode);
     }
   });
 });

@@ -1,5 +1,5 @@
 // A classic level played from its generation to its end with a finger on the wheel, in virtual time.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { TutorialType } from '../../src/core/overlay/tutorial_type';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
@@ -30,17 +30,47 @@ function wordForTheHints(g: TestGame): string {
   return best.text;
 }
 
-describe('a classic level played to its end', () => {
-  it('plays every kind of candidate, both hints and the completion', async () => {
-    const app = new TestApp({ seed: 11 });
+describe.sequential('a classic level played to its end', () => {
+  // One level, played step by step: each step starts where the one before stopped (so a step run
+  // alone with -t starts from the wrong place). Once a step has failed, the later ones are skipped,
+  // so the first failure is the one that tells.
+  let app: TestApp;
+  let g: TestGame;
+  let bonus: Point | null;
+  /** The word left for the hints, its hidden cells and their number. */
+  let last: string;
+  let hidden: readonly Point[];
+  let k: number;
+  let failedStep: string | null = null;
+
+  function step(name: string, body: () => void | Promise<void>): void {
+    it(name, async (ctx) => {
+      if (failedStep !== null) ctx.skip(`an earlier step failed: ${failedStep}`);
+      ctx.onTestFailed(() => {
+        failedStep ??= name;
+      });
+      await body();
+    });
+  }
+
+  beforeAll(async () => {
+    app = new TestApp({ seed: 11 });
     app.setLevel(LEVEL);
     await app.loadWords();
-    const g = await app.open(GameScreenArguments.classic());
-    expect(g.words.letters().slice().sort()).toEqual(['E', 'N', 'O', 'S', 'T']);
-    const bonus = g.game.bonusLetter;
-    expect(bonus).not.toBeNull(); // level 11 with no box in progress
+    g = await app.open(GameScreenArguments.classic());
+    bonus = g.game.bonusLetter;
+  });
 
-    // ---- the opening
+  afterAll(() => {
+    g?.close();
+  });
+
+  step('sets up level 11 on the wheel letters S, T, O, N, E with a bonus letter', () => {
+    expect(g.words.letters().slice().sort()).toEqual(['E', 'N', 'O', 'S', 'T']);
+    expect(bonus).not.toBeNull(); // level 11 with no box in progress
+  });
+
+  step('the opening: the start sound and report, the wheel, the bonus box and one clock per cell', () => {
     g.startAndOpen();
     expect(app.sounds.playedOn('oneShot')).toEqual([SoundPaths.levelStart]);
     expect(app.sink.eventNames).toEqual(['FirstStart', 'LevelStart']);
@@ -52,8 +82,9 @@ describe('a classic level played to its end', () => {
       for (const p of w.points) set.add(p.key);
       return set;
     }, new Set<string>()).size);
+  });
 
-    // ---- a grid word: the letters fly from the pill and land one after another
+  step('a grid word: the letters fly from the pill and land one after another; the word is found and saved', () => {
     g.chain('STONE');
     expect(g.candidate()).toBe('STONE');
     const stone = g.cellsOf('STONE');
@@ -84,8 +115,9 @@ describe('a classic level played to its end', () => {
     app.clock.advance(400);
     expect(g.words.confirmedWords().map((w) => w.text)).toEqual(['STONE']);
     expect(app.storedLevelProgress()!.confirmedWords.map((w) => w.text)).toEqual(['STONE']);
+  });
 
-    // ---- the same grid word again: the pill shakes with the wrong-word sound, its cells shake
+  step('the same grid word again: the pill shakes with the wrong-word sound, its cells shake', () => {
     g.enter('STONE');
     expect(g.session.checker.lastOutcome).toBe('alreadyFound');
     expect(g.session.checker.alreadyFoundWord?.text).toBe('STONE');
@@ -95,8 +127,9 @@ describe('a classic level played to its end', () => {
     expect(g.game.selectedLetters).toEqual([]);
     expect(g.session.checker.alreadyFoundWord).toBeNull();
     expect(g.words.confirmedWords()).toHaveLength(1);
+  });
 
-    // ---- a new extra word: counted, saved, the extra-words tutorial asked for once
+  step('a new extra word: counted, saved, the extra-words tutorial asked for once', () => {
     g.enter('NOTE');
     expect(g.session.checker.lastOutcome).toBe('extraWord');
     expect(app.sounds.playedOn('oneShot').at(-1)).toBe(SoundPaths.correct);
@@ -115,9 +148,9 @@ describe('a classic level played to its end', () => {
     expect(app.sounds.playedOn('oneShot').at(-1)).toBe(SoundPaths.extraWordCorrect);
     expect(g.game.selectedLettersAnimating).toBe(false);
     app.overlay.hide(); // the player closes the tutorial
-    const tutorialsShown = () => app.overlay.state.tutorialType;
+  });
 
-    // ---- the same extra word again: flashed on the button, shaken, not counted
+  step('the same extra word again: flashed on the button, shaken, not counted, no tutorial again', () => {
     g.enter('NOTE');
     expect(g.session.checker.lastOutcome).toBe('extraWordAgain');
     expect(g.game.additionalWordsTextVisible).toBe(true);
@@ -127,17 +160,19 @@ describe('a classic level played to its end', () => {
     app.clock.advance(320);
     expect(app.settings.additionalWordsCount).toBe(1);
     expect(g.game.additionalWords).toEqual(['NOTE']);
-    expect(tutorialsShown()).toBeNull();
+    expect(app.overlay.state.tutorialType).toBeNull();
+  });
 
-    // ---- a two-letter miss: cleared at once, silently
+  step('a two-letter miss: cleared at once, silently', () => {
     const soundsBefore = app.sounds.played.length;
     g.enter('ST');
     expect(g.game.selectedLetters).toEqual([]);
     expect(g.animations.shake.isAnimating).toBe(false);
     expect(app.sounds.played.length).toBe(soundsBefore + 2); // only the two letter sounds while chaining
     expect(app.sounds.playedOn('oneShot').slice(-2)).toEqual(['assets/sounds/letter_01.wav', 'assets/sounds/letter_02.wav']);
+  });
 
-    // ---- a three-letter miss: the pill shakes with the wrong-word sound
+  step('a three-letter miss: the pill shakes with the wrong-word sound', () => {
     g.enter('TSE');
     expect(g.session.checker.lastOutcome).toBe('wrongWord');
     expect(g.animations.shake.isAnimating).toBe(true);
@@ -145,8 +180,9 @@ describe('a classic level played to its end', () => {
     expect(g.game.selectedLetters).toHaveLength(3);
     app.clock.advance(320);
     expect(g.game.selectedLetters).toEqual([]);
+  });
 
-    // ---- a shuffle: sound, tutorial mark, overlay for 200 ms, saved at once
+  step('a shuffle: sound, tutorial mark, overlay for 200 ms, saved at once', () => {
     const before = g.positions.positions();
     g.session.shuffleLetters();
     expect(app.sounds.playedOn('oneShot').at(-1)).toBe(SoundPaths.shuffle);
@@ -156,9 +192,10 @@ describe('a classic level played to its end', () => {
     expect(app.storedLevelProgress()!.startLetterPositions.get('0')?.position).toEqual(before[0].position);
     app.clock.advance(220);
     expect(g.game.circleOverlayVisible).toBe(false);
+  });
 
-    // ---- every other word but the one left for the hints, found on the shuffled wheel
-    const last = wordForTheHints(g);
+  step('every other word but the one left for the hints, found on the shuffled wheel', () => {
+    last = wordForTheHints(g);
     const others = g.words.puzzleWords().map((w) => w.text).filter((t) => t !== 'STONE' && t !== last);
     for (const word of others) {
       g.enter(word);
@@ -168,26 +205,29 @@ describe('a classic level played to its end', () => {
       while (!found()) app.clock.advance(1);
     }
     expect(g.words.confirmedWords().map((w) => w.text)).toEqual(['STONE', ...others]);
-    // one word left: from the moment it became the last one, its hidden cells are marked one after
-    // another, ⌊400/k⌋ ms apart; each jumps and its ring fades in
-    const hidden = g.board.nonConfirmedLetterPoints();
-    const k = hidden.length;
+  });
+
+  step('one word left: its hidden cells are marked one after another, ⌊400/k⌋ ms apart, and their rings stay on', () => {
+    // from the moment it became the last one; each cell jumps and its ring fades in
+    hidden = g.board.nonConfirmedLetterPoints();
+    k = hidden.length;
     expect(k).toBeGreaterThanOrEqual(2);
     expect(g.session.checker.isHighlighting).toBe(true);
-    const step = Math.floor(400 / k);
+    const apart = Math.floor(400 / k);
     const marked = (): number => hidden.filter((p) => g.animations.cellAt(p)!.borderController.status !== 'dismissed').length;
     const counts: number[] = [];
-    app.clock.advance(step / 2);
+    app.clock.advance(apart / 2);
     for (let j = 0; j <= k; j++) {
       counts.push(marked());
-      app.clock.advance(step);
+      app.clock.advance(apart);
     }
     expect(counts).toEqual([...Array(k + 1).keys()]);
     expect(g.session.checker.isHighlighting).toBe(false);
     app.clock.advance(400);
     expect(hidden.map((p) => g.animations.cellAt(p)!.borderController.value)).toEqual(hidden.map(() => 1)); // the rings stay on
+  });
 
-    // ---- both hints: refused below their price, with their reports
+  step('both hints: refused below their price, with their reports', () => {
     app.setCoins(99);
     expect(g.session.onOpenLetterButton()).toBe('tooFewCoins');
     expect(g.game.openLetterOverlayVisible).toBe(false);
@@ -197,8 +237,9 @@ describe('a classic level played to its end', () => {
     expect(g.board.nonConfirmedLetterPoints()).toHaveLength(k);
     expect(app.events('SpecificLetterHint').map((e) => e.params.Amount)).toEqual([99]);
     expect(app.events('RandomLetterHint').map((e) => e.params)).toEqual([{ Level: 11, Locale: 'EN', Build: '', Amount: 49 }]);
+  });
 
-    // the specific-letter hint: 100 coins, the picker, the chosen cell opens and is saved
+  step('the specific-letter hint: 100 coins, the picker, the chosen cell opens and is saved', () => {
     app.setCoins(100 + 50 * (k - 1));
     expect(g.session.onOpenLetterButton()).toBe('given');
     expect(app.settings.coins).toBe(50 * (k - 1));
@@ -213,8 +254,9 @@ describe('a classic level played to its end', () => {
     expect(app.storedLevelProgress()!.confirmedPoints.some((p) => p.equals(chosen))).toBe(true);
     // the bonus box takes off as soon as its cell opens, by a found word or by a hint
     expect(g.game.flyingBonusTimerBoxVisible).toBe(g.isOpen(bonus!));
+  });
 
-    // random-letter hints until the last word is complete: the last one finds it and ends the level
+  step('random-letter hints until the last word is complete: the last one finds it and ends the level', () => {
     const effectsBefore = app.sounds.playedOn('effects').length;
     for (let i = 1; i < k; i++) {
       expect(g.game.levelCompleted).toBe(false);
@@ -224,8 +266,9 @@ describe('a classic level played to its end', () => {
     expect(g.words.confirmedWords().at(-1)!.text).toBe(last);
     expect(app.sounds.playedOn('effects').slice(effectsBefore)).toEqual([SoundPaths.correct]);
     expect(g.session.onOpenRandomLetter()).toBe('nothingHidden');
+  });
 
-    // ---- the completion
+  step('the completion: the rows swell for about a second, then the board closes, the level is stored and the level end shows', () => {
     expect(g.game.levelCompleted).toBe(true);
     expect(app.sounds.playedOn('oneShot').at(-1)).toBe(SoundPaths.levelEnd);
     expect(app.events('LevelEnd').map((e) => e.params.Level)).toEqual([11]);
@@ -247,9 +290,10 @@ describe('a classic level played to its end', () => {
     app.clock.advance(820);
     expect(g.session.levelEndVisible).toBe(true);
     expect(app.storedProgress()).toMatchObject({ level: 12, chapterPoints: 1, levelProgress: null });
-    // a second completion request changes nothing
+  });
+
+  step('a second completion request changes nothing', () => {
     g.session.completeLevel();
     expect(app.events('LevelEnd')).toHaveLength(1);
-    g.close();
   });
 });

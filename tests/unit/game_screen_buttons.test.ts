@@ -1,6 +1,16 @@
 // Which round buttons the game screen puts beside the wheel, by game kind, level and tutorial flags,
-// and where the screen's views are found when a flight starts.
+// where the screen's views are found when a flight starts, and what the watch-video button pays.
 import { describe, expect, it } from 'vitest';
+import { RecordingCasProvider, type FakeAdOutcome } from '../../src/core/app_ads/rewarded_ads';
+import { AppAnalytics } from '../../src/core/app_analytics/app_analytics';
+import { RecordingAnalyticsSink } from '../../src/core/app_analytics/analytics_sink';
+import { AppPopups } from '../../src/core/overlay/app_popups';
+import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { VirtualClock } from '../../src/core/time/virtual_clock';
+import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
+import { watchVideo } from '../../src/screens/game_screen/watch_video';
+import { loadTestSettings } from './settings_support';
 import { GameType } from '../../src/core/constants/game_type';
 import { ViewKey } from '../../src/game/geometry/geometry_port';
 import { LiveGeometryRegistry } from '../../src/screens/game_screen/live_geometry';
@@ -82,5 +92,55 @@ describe('the game screen geometry', () => {
     geometry.removeRect(key);
     element.isConnected = true;
     expect(geometry.rectOf(key)).toBeNull();
+  });
+});
+
+describe('the watch-video button', () => {
+  function setUp(options: { loaded: boolean; outcome?: FakeAdOutcome; popupShown?: boolean }) {
+    const clock = new VirtualClock();
+    const settings = loadTestSettings().provider;
+    const sink = new RecordingAnalyticsSink();
+    const analytics = new AppAnalytics([sink]);
+    const ads = new RecordingCasProvider(analytics);
+    if (options.loaded) ads.reportLoaded();
+    if (options.outcome) ads.queueOutcome(options.outcome);
+    const coins = new UserCoinsProvider({ scheduler: clock.scheduler, wallet: settings });
+    const overlay = new OverlayProvider(clock.scheduler);
+    overlay.setAllowedPopups(AppPopups.gameScreen);
+    if (options.popupShown) overlay.showSettingsPopup();
+    const start = settings.coins;
+    const tap = () => watchVideo({ ads, analytics, settings, coins, overlay });
+    return { clock, settings, sink, ads, coins, overlay, tap, gained: () => settings.coins - start };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('with no ad loaded does nothing: no report, no show, no coins', async () => {
+    const { tap, ads, sink, gained, coins } = setUp({ loaded: false });
+    expect(tap()).toBe(false);
+    await flush();
+    expect([ads.requests.length, sink.eventNames, gained(), coins.coinsPrize]).toEqual([0, [], 0, 0]);
+  });
+
+  it('reports the start, shows the ad, and offers 50 coins from an ad once it has closed', async () => {
+    const { tap, sink, overlay, coins, gained } = setUp({ loaded: true, outcome: { kind: 'closed' } });
+    expect(tap()).toBe(true);
+    await flush();
+    expect(sink.eventNames).toEqual(['RewardStart']);
+    expect([overlay.state.popupType, overlay.state.rewardFromAd, coins.coinsPrize, gained()]).toEqual([PopupType.reward, true, 50, 0]);
+  });
+
+  it('pays the 50 coins at once when the reward popup cannot be shown', async () => {
+    const { tap, overlay, coins, gained } = setUp({ loaded: true, outcome: { kind: 'closed' }, popupShown: true });
+    tap();
+    await flush();
+    expect([gained(), coins.coinsPrize, overlay.state.popupType]).toEqual([50, 0, PopupType.settings]);
+  });
+
+  it('pays nothing when the ad fails to show', async () => {
+    const { tap, sink, overlay, gained } = setUp({ loaded: true, outcome: { kind: 'failedToShow', message: 'no fill' } });
+    tap();
+    await flush();
+    expect([gained(), overlay.state.isShowPopup]).toEqual([0, false]);
+    expect(sink.eventNames).toEqual(['RewardStart', 'AdFailedToShow']);
   });
 });

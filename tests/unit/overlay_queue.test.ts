@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppPopups } from '../../src/core/overlay/app_popups';
-import { OverlayProvider, QUEUED_REQUEST_DELAY_MS } from '../../src/core/overlay/overlay_provider';
+import { OverlayProvider, QUEUED_REQUEST_DELAY_MS, type PopupOutcome } from '../../src/core/overlay/overlay_provider';
 import { OverlayState } from '../../src/core/overlay/overlay_state';
 import { PopupType } from '../../src/core/overlay/popup_type';
 import { TutorialType } from '../../src/core/overlay/tutorial_type';
@@ -29,9 +29,9 @@ function onScreen(overlay: OverlayProvider): string {
 
 type Request = { popup: PopupType } | { tutorial: TutorialType };
 
-function ask(overlay: OverlayProvider, request: Request): void {
-  if ('popup' in request) overlay.showPopup(request.popup);
-  else overlay.showTutorial(request.tutorial);
+function ask(overlay: OverlayProvider, request: Request): PopupOutcome {
+  if ('popup' in request) return overlay.showPopup(request.popup);
+  return overlay.showTutorial(request.tutorial);
 }
 
 describe('OverlayProvider: a request meets the queue', () => {
@@ -44,33 +44,37 @@ describe('OverlayProvider: a request meets the queue', () => {
     popupQueue?: PopupType | null;
     tutorialQueue?: TutorialType | null;
     notifies: boolean; // whether the request itself notified
+    outcome: PopupOutcome; // what the request says became of it
   };
   const cases: Case[] = [
-    { name: 'idle: an allowed popup shows', before: [], request: { popup: PopupType.reward }, shows: 'popup:reward', notifies: true },
-    { name: 'idle: a popup the game screen does not accept is dropped', before: [], request: { popup: PopupType.roulette }, shows: 'none', notifies: false },
-    { name: 'idle: the start screen accepts the roulette', allowed: AppPopups.startScreen, before: [], request: { popup: PopupType.roulette }, shows: 'popup:roulette', notifies: true },
-    { name: 'idle: before any host is built nothing is accepted', allowed: [], before: [], request: { popup: PopupType.reward }, shows: 'none', notifies: false },
-    { name: 'idle: a tutorial shows', before: [], request: { tutorial: TutorialType.hint }, shows: 'tutorial:hint', notifies: true },
-    { name: 'rateUs waits behind reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.rateUs }, shows: 'popup:reward', popupQueue: PopupType.rateUs, notifies: false },
-    { name: 'openGame waits behind reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.openGame }, shows: 'popup:reward', popupQueue: PopupType.openGame, notifies: false },
-    { name: 'reward is dropped behind another popup', before: [{ popup: PopupType.extraWords }], request: { popup: PopupType.reward }, shows: 'popup:extraWords', popupQueue: null, notifies: false },
-    { name: 'reward is dropped behind a reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.reward }, shows: 'popup:reward', popupQueue: null, notifies: false },
-    { name: 'settings is dropped behind another popup', before: [{ popup: PopupType.rateUs }], request: { popup: PopupType.settings }, shows: 'popup:rateUs', popupQueue: null, notifies: false },
-    { name: 'extraWords is dropped behind another popup', before: [{ popup: PopupType.settings }], request: { popup: PopupType.extraWords }, shows: 'popup:settings', popupQueue: null, notifies: false },
-    { name: 'a popup that may wait but is not accepted is dropped, not queued', allowed: AppPopups.settingsScreen, before: [{ popup: PopupType.rateUs }], request: { popup: PopupType.openGame }, shows: 'popup:rateUs', popupQueue: null, notifies: false },
-    { name: 'the later waiting popup replaces the earlier one', before: [{ popup: PopupType.reward }, { popup: PopupType.rateUs }], request: { popup: PopupType.openGame }, shows: 'popup:reward', popupQueue: PopupType.openGame, notifies: false },
-    { name: 'a popup during a tutorial is dropped', before: [{ tutorial: TutorialType.game }], request: { popup: PopupType.reward }, shows: 'tutorial:game', popupQueue: null, notifies: false },
-    { name: 'a popup that may wait is dropped during a tutorial too', before: [{ tutorial: TutorialType.game }], request: { popup: PopupType.rateUs }, shows: 'tutorial:game', popupQueue: null, notifies: false },
-    { name: 'a tutorial during a tutorial is dropped', before: [{ tutorial: TutorialType.game }], request: { tutorial: TutorialType.shuffle }, shows: 'tutorial:game', tutorialQueue: null, notifies: false },
-    { name: 'a tutorial waits behind a popup', before: [{ popup: PopupType.reward }], request: { tutorial: TutorialType.extraWords }, shows: 'popup:reward', tutorialQueue: TutorialType.extraWords, notifies: false },
-    { name: 'the later waiting tutorial replaces the earlier one', before: [{ popup: PopupType.reward }, { tutorial: TutorialType.hint }], request: { tutorial: TutorialType.video }, shows: 'popup:reward', tutorialQueue: TutorialType.video, notifies: false },
+    { name: 'idle: an allowed popup shows', before: [], request: { popup: PopupType.reward }, shows: 'popup:reward', notifies: true, outcome: 'shown' },
+    { name: 'idle: a popup the game screen does not accept is dropped', before: [], request: { popup: PopupType.roulette }, shows: 'none', notifies: false, outcome: 'refused' },
+    { name: 'idle: the start screen accepts the roulette', allowed: AppPopups.startScreen, before: [], request: { popup: PopupType.roulette }, shows: 'popup:roulette', notifies: true, outcome: 'shown' },
+    { name: 'idle: before any host is built nothing is accepted', allowed: [], before: [], request: { popup: PopupType.reward }, shows: 'none', notifies: false, outcome: 'refused' },
+    { name: 'idle: a tutorial shows', before: [], request: { tutorial: TutorialType.hint }, shows: 'tutorial:hint', notifies: true, outcome: 'shown' },
+    { name: 'rateUs waits behind reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.rateUs }, shows: 'popup:reward', popupQueue: PopupType.rateUs, notifies: false, outcome: 'queued' },
+    { name: 'openGame waits behind reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.openGame }, shows: 'popup:reward', popupQueue: PopupType.openGame, notifies: false, outcome: 'queued' },
+    { name: 'reward is dropped behind another popup', before: [{ popup: PopupType.extraWords }], request: { popup: PopupType.reward }, shows: 'popup:extraWords', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'reward is dropped behind a reward', before: [{ popup: PopupType.reward }], request: { popup: PopupType.reward }, shows: 'popup:reward', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'settings is dropped behind another popup', before: [{ popup: PopupType.rateUs }], request: { popup: PopupType.settings }, shows: 'popup:rateUs', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'extraWords is dropped behind another popup', before: [{ popup: PopupType.settings }], request: { popup: PopupType.extraWords }, shows: 'popup:settings', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'a popup that may wait but is not accepted is dropped, not queued', allowed: AppPopups.settingsScreen, before: [{ popup: PopupType.rateUs }], request: { popup: PopupType.openGame }, shows: 'popup:rateUs', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'the later waiting popup replaces the earlier one', before: [{ popup: PopupType.reward }, { popup: PopupType.rateUs }], request: { popup: PopupType.openGame }, shows: 'popup:reward', popupQueue: PopupType.openGame, notifies: false, outcome: 'queued' },
+    { name: 'a popup during a tutorial is dropped', before: [{ tutorial: TutorialType.game }], request: { popup: PopupType.reward }, shows: 'tutorial:game', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'a popup that may wait is dropped during a tutorial too', before: [{ tutorial: TutorialType.game }], request: { popup: PopupType.rateUs }, shows: 'tutorial:game', popupQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'a tutorial during a tutorial is dropped', before: [{ tutorial: TutorialType.game }], request: { tutorial: TutorialType.shuffle }, shows: 'tutorial:game', tutorialQueue: null, notifies: false, outcome: 'refused' },
+    { name: 'a tutorial waits behind a popup', before: [{ popup: PopupType.reward }], request: { tutorial: TutorialType.extraWords }, shows: 'popup:reward', tutorialQueue: TutorialType.extraWords, notifies: false, outcome: 'queued' },
+    { name: 'the later waiting tutorial replaces the earlier one', before: [{ popup: PopupType.reward }, { tutorial: TutorialType.hint }], request: { tutorial: TutorialType.video }, shows: 'popup:reward', tutorialQueue: TutorialType.video, notifies: false, outcome: 'queued' },
   ];
 
   it.each(cases)('$name', (c) => {
     const { overlay, seen } = setup(c.allowed);
     for (const r of c.before) ask(overlay, r);
     const notifiedBefore = seen.length;
-    ask(overlay, c.request);
+    const predicted = 'popup' in c.request ? overlay.outcomeOf(c.request.popup) : null;
+    expect(seen.length).toBe(notifiedBefore); // asking what would happen changes nothing
+    expect(ask(overlay, c.request)).toBe(c.outcome);
+    if (predicted !== null) expect(predicted).toBe(c.outcome);
     expect(onScreen(overlay)).toBe(c.shows);
     if (c.popupQueue !== undefined) expect(overlay.state.popupQueue).toBe(c.popupQueue);
     if (c.tutorialQueue !== undefined) expect(overlay.state.tutorialQueue).toBe(c.tutorialQueue);

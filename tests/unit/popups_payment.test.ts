@@ -10,6 +10,9 @@ import { CLOSE_COUNTER_DURATION_MS, UserCoinsProvider } from '../../src/core/use
 import { flightDurationMs, coinsForPrize } from '../../src/core/user_coins/coin_flight';
 import { AppPopups } from '../../src/core/overlay/app_popups';
 import { OverlayProvider } from '../../src/core/overlay/overlay_provider';
+import { offerReward } from '../../src/core/user_coins/reward_offer';
+import { PopupType } from '../../src/core/overlay/popup_type';
+import { TutorialType } from '../../src/core/overlay/tutorial_type';
 import { AdditionalWordsController, DOUBLE_BONUS_CLOSE_DELAY_MS } from '../../src/custom_popups/additional_words/additional_words_controller';
 import { HEADER_FADE_MS, RewardPopupController } from '../../src/custom_popups/reward/reward_popup_controller';
 import { loadTestSettings } from './settings_support';
@@ -222,5 +225,57 @@ describe('the extra words popup', () => {
     expect([gained(), settings.additionalWordsCount]).toEqual([0, 4]);
     expect(ads.shownCount).toBe(how === 'none' ? 0 : 1);
     expect(sink.eventNames).toEqual(how === 'fail' ? ['AdFailedToShow'] : []);
+  });
+});
+
+describe('a prize offered through the reward popup', () => {
+  it('is handed to the popup when the queue shows it, and paid by the popup, once', () => {
+    const { clock, coins, overlay, gained } = setUp();
+    const log: string[] = [];
+    expect(offerReward({ coins, overlay }, 15, { onClose: () => log.push('next'), fromAd: true })).toBe('shown');
+    expect([overlay.state.popupType, overlay.state.rewardFromAd, coins.coinsPrize, gained()]).toEqual([PopupType.reward, true, 15, 0]);
+    expect(log).toEqual([]);
+    coins.payOnClose(); // the popup's cross
+    overlay.hide();
+    clock.runUntilIdle();
+    expect([gained(), log]).toEqual([15, ['next']]);
+  });
+
+  it.each([
+    ['a tutorial is shown', (env: ReturnType<typeof setUp>) => env.overlay.showTutorial(TutorialType.hint)],
+    ['the screen takes no reward popup', (env: ReturnType<typeof setUp>) => env.overlay.setAllowedPopups(AppPopups.settingsScreen)],
+    ['another popup is shown', (env: ReturnType<typeof setUp>) => env.overlay.showSettingsPopup()],
+  ])('is paid at once, and its close action runs, when %s', (_when, arrange) => {
+    const env = setUp();
+    arrange(env);
+    const shownBefore = env.overlay.state;
+    const log: string[] = [];
+    expect(offerReward({ coins: env.coins, overlay: env.overlay }, 15, { onClose: () => log.push('next') })).toBe('refused');
+    expect([env.gained(), log, env.coins.coinsPrize]).toEqual([15, ['next'], 0]);
+    expect(env.overlay.state).toBe(shownBefore); // the queue is left as it was
+    env.clock.runUntilIdle();
+    expect(env.gained()).toBe(15);
+  });
+
+  it.each([
+    ['not collected yet', null],
+    ['with its coins in the air', 500],
+  ])('leaves a reward popup on screen alone (%s): both prizes are paid, each once', (_state, flying) => {
+    const { clock, coins, overlay, gained } = setUp();
+    expect(offerReward({ coins, overlay }, 20)).toBe('shown');
+    const reward = new RewardPopupController({ scheduler: clock.scheduler, coins, overlay });
+    reward.flightClock.duration = flightDurationMs(coinsForPrize(20));
+    if (flying !== null) {
+      reward.startCoinsAnimation();
+      clock.advance(flying);
+    }
+    expect(offerReward({ coins, overlay }, 15)).toBe('refused');
+    expect(gained()).toBe(15);
+    expect(coins.coinsPrize).toBe(20); // the shown popup still pays its own prize
+    if (flying === null) reward.startCoinsAnimation();
+    clock.runUntilIdle();
+    expect(gained()).toBe(35);
+    expect(overlay.state.isShowPopup).toBe(false);
+    reward.dispose();
   });
 });

@@ -2,10 +2,13 @@
 // is shown now, waits in a one-place queue (one popup and one tutorial), or is dropped silently.
 //
 //   overlay.setAllowedPopups(AppPopups.gameScreen);  // by each screen's popup host when it is built
-//   overlay.showRewardPopup(nextGame);                // shown: isShowPopup, popupType reward
-//   overlay.showRateUsPopup();                        // waits behind the reward popup
+//   overlay.showRewardPopup(nextGame);                // 'shown': isShowPopup, popupType reward
+//   overlay.showRateUsPopup();                        // 'queued': waits behind the reward popup
+//   overlay.showSettingsPopup();                      // 'refused': a popup is shown already
 //   overlay.hide();                                   // runs nextGame; rateUs shows 300 ms later
 //
+// Every request says what became of it, so a caller that pays through a popup pays at once when
+// its popup is refused (offerReward in core/user_coins does that for the reward popup).
 // The wait before a queued request runs on the frame scheduler, so tests play it in virtual time.
 import { ChangeNotifier } from '../change_notifier';
 import type { FrameScheduler } from '../time/frame_scheduler';
@@ -18,6 +21,12 @@ import { OverlayState, type OverlayCloseAction } from './overlay_state';
 
 /** Time between hiding the shown popup and showing the request that waited behind it, ms. */
 export const QUEUED_REQUEST_DELAY_MS = 300;
+
+/**
+ * What became of a request: shown now; waiting in the queue (it is asked for again when the
+ * shown one is hidden, and may be refused then); or dropped.
+ */
+export type PopupOutcome = 'shown' | 'queued' | 'refused';
 
 const autoload: readonly PopupType[] = AppPopups.onAutoload;
 
@@ -57,15 +66,16 @@ export class OverlayProvider extends ChangeNotifier {
    * Shows a popup, queues it behind the shown one, or drops it. Dropped: during a tutorial, when the
    * current screen does not accept it, and while another popup is shown unless it is one that may
    * wait (rateUs, openGame), which then replaces any popup already waiting, without notifying.
-   * `onClose` runs once when the popup is hidden; none keeps the current action.
+   * `onClose` runs once when the popup is hidden; none keeps the current action. A queued request
+   * keeps only its type: its `onClose` and `fromAd` are not kept.
    */
-  showPopup(type: PopupType, fromAd = false, onClose: OverlayCloseAction | null = null): void {
+  showPopup(type: PopupType, fromAd = false, onClose: OverlayCloseAction | null = null): PopupOutcome {
+    const outcome = this.outcomeOf(type);
+    if (outcome === 'refused') return outcome;
     const state = this._state;
-    if (state.isShowTutorial) return;
-    if (!this._allowedPopups.includes(type)) return;
-    if (state.isShowPopup) {
-      if (autoload.includes(type)) this._state = state.copyWith({ popupQueue: type });
-      return;
+    if (outcome === 'queued') {
+      this._state = state.copyWith({ popupQueue: type });
+      return outcome;
     }
     this._state = state.copyWith({
       isShowTutorial: false,
@@ -75,21 +85,32 @@ export class OverlayProvider extends ChangeNotifier {
       rewardFromAd: fromAd,
     });
     this.notifyListeners();
+    return 'shown';
+  }
+
+  /** What showPopup(type) would do now, changing nothing. */
+  outcomeOf(type: PopupType): PopupOutcome {
+    const state = this._state;
+    if (state.isShowTutorial) return 'refused';
+    if (!this._allowedPopups.includes(type)) return 'refused';
+    if (state.isShowPopup) return autoload.includes(type) ? 'queued' : 'refused';
+    return 'shown';
   }
 
   /**
    * Shows a tutorial, queues it behind the shown popup (replacing any tutorial waiting, without
    * notifying), or drops it while another tutorial is shown.
    */
-  showTutorial(type: TutorialType): void {
+  showTutorial(type: TutorialType): PopupOutcome {
     const state = this._state;
-    if (state.isShowTutorial) return;
+    if (state.isShowTutorial) return 'refused';
     if (state.isShowPopup) {
       this._state = state.copyWith({ tutorialQueue: type });
-      return;
+      return 'queued';
     }
     this._state = state.copyWith({ isShowTutorial: true, isShowPopup: false, tutorialType: type });
     this.notifyListeners();
+    return 'shown';
   }
 
   /**
@@ -128,51 +149,51 @@ export class OverlayProvider extends ChangeNotifier {
 
   // ---- shorthands
 
-  showRoulettePopup(): void {
-    this.showPopup(PopupType.roulette);
+  showRoulettePopup(): PopupOutcome {
+    return this.showPopup(PopupType.roulette);
   }
 
-  showRewardPopup(onClose: OverlayCloseAction | null = null, fromAd = false): void {
-    this.showPopup(PopupType.reward, fromAd, onClose);
+  showRewardPopup(onClose: OverlayCloseAction | null = null, fromAd = false): PopupOutcome {
+    return this.showPopup(PopupType.reward, fromAd, onClose);
   }
 
-  showRateUsPopup(): void {
-    this.showPopup(PopupType.rateUs);
+  showRateUsPopup(): PopupOutcome {
+    return this.showPopup(PopupType.rateUs);
   }
 
-  showOpenGamePopup(): void {
-    this.showPopup(PopupType.openGame);
+  showOpenGamePopup(): PopupOutcome {
+    return this.showPopup(PopupType.openGame);
   }
 
-  showAdditionalWordsPopup(): void {
-    this.showPopup(PopupType.extraWords);
+  showAdditionalWordsPopup(): PopupOutcome {
+    return this.showPopup(PopupType.extraWords);
   }
 
-  showSettingsPopup(): void {
-    this.showPopup(PopupType.settings);
+  showSettingsPopup(): PopupOutcome {
+    return this.showPopup(PopupType.settings);
   }
 
-  showGameTutorial(): void {
-    this.showTutorial(TutorialType.game);
+  showGameTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.game);
   }
 
-  showShuffleTutorial(): void {
-    this.showTutorial(TutorialType.shuffle);
+  showShuffleTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.shuffle);
   }
 
-  showHintTutorial(): void {
-    this.showTutorial(TutorialType.hint);
+  showHintTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.hint);
   }
 
-  showRandomHintTutorial(): void {
-    this.showTutorial(TutorialType.randomHint);
+  showRandomHintTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.randomHint);
   }
 
-  showVideoTutorial(): void {
-    this.showTutorial(TutorialType.video);
+  showVideoTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.video);
   }
 
-  showAdditionalWordTutorial(): void {
-    this.showTutorial(TutorialType.extraWords);
+  showAdditionalWordTutorial(): PopupOutcome {
+    return this.showTutorial(TutorialType.extraWords);
   }
 }

@@ -184,6 +184,18 @@ export class UserCoinsProvider extends ChangeNotifier {
     return paid;
   }
 
+  /**
+   * Pays `amount` now, outside the popups (its popup could not be shown). The reward being offered
+   * or flying, if any, is left as it is. Returns the amount paid.
+   */
+  payAtOnce(amount: number): number {
+    if (!(amount > 0)) return 0;
+    if (this._flight === null || !this._flight.isPending) this.counterDuration = CLOSE_COUNTER_DURATION_MS;
+    this._wallet.addCoins(amount);
+    this.notifyListeners();
+    return amount;
+  }
+
   /** Silences the coin sounds still to come (the app went to the background); the payment stays. */
   stopCoinSounds(): void {
     for (const timer of this._soundTimers) timer.cancel();

@@ -23,6 +23,8 @@ export interface GameNavigation {
 export interface CoinsPrizeTarget {
   /** Sets the prize about to be paid, e.g. 15; notifies when `listen`. */
   setValue(value: number, listen?: boolean): void;
+  /** Pays an amount at once, without a popup (its popup could not be shown); returns the amount paid. */
+  payAtOnce(amount: number): number;
 }
 
 /** The platform's in-app review and the store listing (asked for by the rate-us popup). */

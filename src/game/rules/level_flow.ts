@@ -5,7 +5,7 @@ import { reportGameEnd, reportGameStart } from '../../core/app_analytics/game_an
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { fastOutSlowIn } from '../../core/time/curves';
 import { TweenSequence, type Offset } from '../../core/time/tweens';
-import { PopupType } from '../../core/overlay/popup_type';
+import { offerReward } from '../../core/user_coins/reward_offer';
 import { GameType } from '../../core/constants/game_type';
 import { centerOf } from '../geometry/geometry_port';
 import { randomPoint, toPrecision } from '../../puzzle/helpers/puzzle_helpers';
@@ -313,17 +313,9 @@ export class LevelFlow {
       next();
       return;
     }
-    const prize = THEME_COINS_PER_WORD * found;
-    services.coinsPrize.setValue(prize);
-    services.overlay.showRewardPopup(next);
-    const state = services.overlay.state;
-    if (!(state.isShowPopup && state.popupType === PopupType.reward && state.onClose === next)) {
-      // The queue refused the popup (another one is on screen): pay at once and go on, so the
-      // game neither keeps the prize nor stays on a finished board.
-      services.coinsPrize.setValue(0, false);
-      settings.addCoins(prize);
-      next();
-    }
+    // a popup the queue refuses (another one is on screen) pays at once and goes on, so the game
+    // neither keeps the prize nor stays on a finished board
+    offerReward({ coins: services.coinsPrize, overlay: services.overlay }, THEME_COINS_PER_WORD * found, { onClose: next });
   }
 
   /** The one-word ending: the coins still on the board are won, unless the time ran out. */

@@ -8,7 +8,6 @@
 // until it may be used). Right: the random-letter hint (or the next-word arrow, or an empty
 // place), and the watch-video button (or an empty place). The one-word game has neither column.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
@@ -21,13 +20,13 @@ import { GameButton, GameButtonSpace, VideoIcon } from '../../game/widgets/game_
 import {
   GameButtonGlyphs,
   VIDEO_LABEL,
-  VIDEO_REWARD,
   extraWordsButtonVisible,
   leftColumnPlan,
   rightColumnPlan,
   showsBonusTimerButton,
   type ColumnFlags,
 } from './game_buttons';
+import { watchVideo } from './watch_video';
 import type { LiveGeometryRegistry } from './live_geometry';
 
 /** How far outside the columns start, screen points. */
@@ -166,28 +165,11 @@ export function RightColumn({ session }: ColumnProps) {
   } else {
     first = <GameButtonSpace name="random-hint" />;
   }
-  const showReward = () => watchVideo(services.ads, () => {
-    const { settings, analytics, overlay } = services;
-    void analytics.rewardStart(settings.buildId, settings.coins, settings.level, settings.locale);
-    return () => {
-      coins.setValue(VIDEO_REWARD);
-      overlay.showRewardPopup(null, true);
-    };
-  });
+  const showReward = () => void watchVideo({ ads: services.ads, analytics: services.analytics, settings: services.settings, coins, overlay: services.overlay });
   return (
     <div ref={ref} class="button-column" data-column="right">
       {first}
       {plan.video ? <GameButton name="video" picture={<VideoIcon />} label={VIDEO_LABEL} action={showReward} /> : <GameButtonSpace name="video" />}
     </div>
   );
-}
-
-/**
- * The watch-video button: with a rewarded ad loaded, report the start and show the ad; when the
- * ad has closed, hand the reward over. With no ad loaded the tap does nothing.
- */
-export function watchVideo(ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> | null | undefined, begin: () => () => void): void {
-  if (ads === null || ads === undefined || !ads.isRewardedLoaded) return;
-  const reward = begin();
-  void ads.showRewarded(reward);
 }

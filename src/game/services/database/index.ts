@@ -4,4 +4,3 @@ export { ThemeGameDB } from './theme_game_db';
 export { DatabaseMixin, ConnectionSlot, databaseAssetDir, type LevelStoreEnvironment } from './database_mixin';
 export { openLevelStores, missingLevelStores, type LevelStores, type OpenLevelStores } from './level_stores';
 export { Level, ThemeGameLevel, LevelFields, ThemeGameLevelFields } from './level_records';
-export { languageCodes, languageTable, isLanguageCode, type LanguageCode } from '../../../core/localization/language_codes';

@@ -7,7 +7,6 @@ import type { WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
 import {
   LetterShuffler,
   LetterWheelInput,
-  letterSoundAsset,
   shuffleButtonActive,
   type WheelLetterKey,
   type WheelSelectionTarget,
@@ -159,16 +158,6 @@ describe('LetterWheelInput drags', () => {
     small.game.circleDiameter = 300; // same positions, smaller wheel: r = 1.5·(0.37·105 − 4.8) = 51.075
     small.input.dragStart({ x: 200, y: 60 + 60 });
     expect(small.game.selectedLetters).toEqual([]);
-  });
-
-  it('plays the ninth letter sound for every letter past the ninth', () => {
-    expect([1, 2, 9, 10, 12].map(letterSoundAsset)).toEqual([
-      'assets/sounds/letter_01.wav',
-      'assets/sounds/letter_02.wav',
-      'assets/sounds/letter_09.wav',
-      'assets/sounds/letter_09.wav',
-      'assets/sounds/letter_09.wav',
-    ]);
   });
 });
 

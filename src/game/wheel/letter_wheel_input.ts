@@ -1,6 +1,7 @@
 // The letter wheel's input: the drag state machine that chains letters, and the shuffle.
 // Views forward the finger in wheel coordinates; everything they need to draw comes back through
 // the game holder (chosen letters, finger position, shuffle overlay flag) and the positions holder.
+import { letterSoundPath } from '../../core/app_sounds/sound_paths';
 import type { AnimationController } from '../../core/time/animation_controller';
 import type { LetterPosition } from '../../puzzle/models/letter_position';
 import { letterHitRadius, letterTest, type WheelPoint } from './letter_wheel_geometry';
@@ -67,17 +68,6 @@ export interface LetterWheelInputOptions<K = WheelLetterKey> {
   positions: WheelPositionsSource;
   settings: WheelInputSettings;
   hooks: WheelInputHooks<K>;
-}
-
-const letterSoundCount = 9;
-
-/**
- * The sound of the k-th chosen letter: "assets/sounds/letter_01.wav" … "letter_09.wav". There are
- * nine; a longer chain keeps playing the ninth.
- */
-export function letterSoundAsset(candidateLength: number): string {
-  const k = Math.min(Math.max(1, Math.floor(candidateLength)), letterSoundCount);
-  return `assets/sounds/letter_0${k}.wav`;
 }
 
 /**
@@ -151,7 +141,7 @@ export class LetterWheelInput<K = WheelLetterKey> {
   private _choose(index: number): void {
     const t = this._target;
     t.addSelectedLetters(index, this._makeKey(index));
-    if (this._settings.sound) this._hooks.playEffect?.(letterSoundAsset(t.selectedLetters.length));
+    if (this._settings.sound) this._hooks.playEffect?.(letterSoundPath(t.selectedLetters.length));
     if (this._settings.vibration) this._hooks.vibrate?.();
   }
 

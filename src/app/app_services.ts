@@ -29,6 +29,7 @@ import type { RouteSettings } from '../core/router/route_names';
 import { RecordingVibrationService, type VibrationService } from '../core/services/vibration_service';
 import { FrameScheduler } from '../core/time/frame_scheduler';
 import { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
+import type { AppWideServices } from '../game/app_wide_services';
 import type { ReviewPort } from '../game/rules/game_services';
 import { missingLevelStores, type LevelStores } from '../game/services/database/level_stores';
 import type { SplashServices } from '../screens/splash_screen/splash_controller';
@@ -38,27 +39,8 @@ import { RecordingNotifications, type NotificationsPort } from '../platform/noti
 import type { AssetSource, ImagePreloader, PackageInfoPort } from '../platform/ports';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
-export interface AppServices<V = unknown> {
-  readonly scheduler: FrameScheduler;
-  readonly designUnit: DesignUnit;
-  readonly settings: AppSettingsProvider;
-  readonly navigator: AppNavigator<V>;
-  readonly overlay: OverlayProvider;
-  readonly coins: UserCoinsProvider;
-  readonly sounds: AppSoundsProvider;
-  readonly lifecycle: AppLifecycle;
-  readonly screenLifecycle: ScreenLifecycleServices;
-  readonly levelStores: LevelStores;
-  readonly localizations: LocalizationServiceDelegate;
-  readonly analytics: AppAnalytics;
-  readonly attribution: AppAttribution;
-  readonly ads: AppCasProvider;
-  readonly vibration: VibrationService;
-  readonly review: ReviewPort | null;
-  readonly random: RandomSource;
-  readonly assets: AssetSource;
-  readonly reporter: ErrorReporter;
-  readonly now: () => Date;
+export interface AppServices<V = unknown> extends AppWideServices<V> {
+  /** The splash screen's services, less the navigation it does itself. */
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
 }
 

@@ -1,0 +1,57 @@
+// The app-wide holders and services, as every layer from the game up sees them: made once by the
+// app's wiring (createAppServices) and handed to the game's views, the popups and the screens.
+import type { AppSettingsProvider } from '../app_settings/app_settings_provider';
+import type { AppCasProvider } from '../core/app_ads/rewarded_ads';
+import type { AppAnalytics } from '../core/app_analytics/app_analytics';
+import type { AppAttribution } from '../core/app_analytics/attribution';
+import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
+import type { DesignUnit } from '../core/constants/design_units';
+import type { AppLifecycle } from '../core/lifecycle/app_lifecycle';
+import type { ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle';
+import type { LocalizationServiceDelegate } from '../core/localization/localization_service';
+import type { OverlayProvider } from '../core/overlay/overlay_provider';
+import type { RandomSource } from '../core/random';
+import type { AppNavigator } from '../core/router/app_navigator';
+import type { VibrationService } from '../core/services/vibration_service';
+import type { FrameScheduler } from '../core/time/frame_scheduler';
+import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
+import type { ErrorReporter } from '../platform/error_reporter';
+import type { AssetSource } from '../platform/ports';
+import type { ReviewPort } from './rules/game_services';
+import type { LevelStores } from './services/database/level_stores';
+
+export interface AppWideServices<V = unknown> {
+  readonly scheduler: FrameScheduler;
+  /** Screen points per design unit, following the screen width. */
+  readonly designUnit: DesignUnit;
+  readonly sounds: AppSoundsProvider;
+  readonly settings: AppSettingsProvider;
+  /** The screens' stack; a page holds a V (a view in the browser). */
+  readonly navigator: AppNavigator<V>;
+  /** The popup and tutorial queue. */
+  readonly overlay: OverlayProvider;
+  /** The coin prizes and their flights. */
+  readonly coins: UserCoinsProvider;
+  readonly lifecycle: AppLifecycle;
+  /** What each screen's lifecycle handling uses. */
+  readonly screenLifecycle: ScreenLifecycleServices;
+  /** The classic levels with the dictionary, the daily puzzles, the themes. */
+  readonly levelStores: LevelStores;
+  readonly localizations: LocalizationServiceDelegate;
+  /** The analytics facade (events and screen views). */
+  readonly analytics: AppAnalytics;
+  /** The attribution service's milestones. */
+  readonly attribution: AppAttribution;
+  /** The rewarded-ad facade. */
+  readonly ads: AppCasProvider;
+  /** The letter vibration. */
+  readonly vibration: VibrationService;
+  /** The platform's in-app review, when it has one. */
+  readonly review: ReviewPort | null;
+  /** Where the games' random choices come from; unseeded but in tests. */
+  readonly random: RandomSource;
+  readonly assets: AssetSource;
+  readonly reporter: ErrorReporter;
+  /** The wall clock. */
+  readonly now: () => Date;
+}

@@ -45,7 +45,7 @@ export interface MainButtonPalette {
 }
 
 export const MainButtonPalettes = {
-  active: { face: 0xff477ce1, base: 0xff759de9, pressedBase: 0xff355da9 },
+  active: { face: AppColorsArgb.highlightBlue, base: 0xff759de9, pressedBase: 0xff355da9 },
   green: { face: 0xff9ecf14, base: 0xffb6db4f, pressedBase: 0xff779b0f },
   inactive: { face: 0xff999999, base: 0xffb1b1b1, pressedBase: AppColorsArgb.black70 },
 } as const satisfies Record<string, MainButtonPalette>;

@@ -2,6 +2,7 @@
 // the disc, the chain line from letter to letter and on to the finger, and the letters — chosen
 // ones white in a blue circle. While the shuffle overlay is up only the moving letters are drawn;
 // while the full wheel is not shown, the opening or closing disc with its letter ring.
+import { AppColors } from '../../../core/constants/app_colors';
 import {
   chainSegments,
   letterCircleRadius,
@@ -10,7 +11,7 @@ import {
 } from '../../wheel/letter_wheel_geometry';
 import { EndLevelCirclePainter } from './end_level_circle_painter';
 import { fillCentredText, fillCircle, letterFont, type PaintContext } from './paint_context';
-import { CHAIN_LINE_UNITS, DISC_COLOR, HIGHLIGHT_BLUE } from './wheel_layout';
+import { CHAIN_LINE_UNITS, DISC_COLOR } from './wheel_layout';
 
 export interface WheelPicture {
   /** Side of the wheel's square in its own coordinates, e.g. 400. */
@@ -60,7 +61,7 @@ export function paintWheel(ctx: PaintContext, picture: WheelPicture): void {
 
   const segments = chainSegments(picture.centres, picture.selected, picture.finger, picture.flying);
   if (segments.length > 0) {
-    ctx.strokeStyle = HIGHLIGHT_BLUE;
+    ctx.strokeStyle = AppColors.highlightBlue;
     ctx.lineWidth = CHAIN_LINE_UNITS * picture.unit;
     ctx.lineCap = 'square';
     for (const s of segments) {
@@ -78,7 +79,7 @@ export function paintWheel(ctx: PaintContext, picture: WheelPicture): void {
     const c = picture.centres[i];
     if (c === undefined) continue;
     const chosen = lit && picture.selected.includes(i);
-    if (chosen) fillCircle(ctx, c.x, c.y, radius, HIGHLIGHT_BLUE);
+    if (chosen) fillCircle(ctx, c.x, c.y, radius, AppColors.highlightBlue);
     ctx.fillStyle = chosen ? '#ffffff' : '#000000';
     fillCentredText(ctx, picture.letters[i], c.x, c.y);
   }

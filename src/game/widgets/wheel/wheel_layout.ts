@@ -13,7 +13,6 @@ export const SHUFFLE_FADE_MS = 400;
 export const CHAIN_LINE_UNITS = 14;
 /** The wheel's disc: white at 80 %. */
 export const DISC_COLOR = 'rgba(255, 255, 255, 0.8)';
-export const HIGHLIGHT_BLUE = '#477ce1';
 
 /** The candidate pill: its strip's height, the letters' size and the room at the pill's ends, design units. */
 export const PILL_HEIGHT_UNITS = 75;

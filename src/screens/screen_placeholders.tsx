@@ -3,6 +3,7 @@
 // back control, and shows only translated texts, so the routes, the fades, the lifecycle and the
 // language switch can be used end to end before the screens themselves exist.
 import { useTranslate } from '../core/localization/localization_context';
+import { AppImages } from '../core/constants/app_images';
 import { BackgroundImage } from '../core/widgets/background_image';
 import { BaseScreen } from './widgets/base_screen';
 import { CustomAppBar } from './widgets/custom_app_bar';
@@ -16,7 +17,7 @@ const titleKeys = {
 /** The other routes whose screens are still to come. */
 export function ScreenPlaceholder({ kind }: { kind: keyof typeof titleKeys }) {
   const t = useTranslate();
-  const background = kind === 'dailyGame' ? 'assets/images/background_2.webp' : 'assets/images/background_1.webp';
+  const background = kind === 'dailyGame' ? AppImages.background2 : AppImages.background1;
   return (
     <BaseScreen
       name={kind}

@@ -1,12 +1,13 @@
 // A screen's background picture: as wide as the screen, centred, over the picture's own edge
 // colours so that a screen taller than the picture shows no seam.
+import { AppImages } from '../constants/app_images';
 import { assetUrl } from './app_image';
 import './widgets.css';
 
 /** The ground colours at the top and bottom of each background, picked from the pictures. */
 const EDGE_COLOURS: Readonly<Record<string, readonly [string, string]>> = {
-  'assets/images/background_1.webp': ['#3a72bd', '#484899'],
-  'assets/images/background_2.webp': ['#2f5ca8', '#43318d'],
+  [AppImages.background1]: ['#3a72bd', '#484899'],
+  [AppImages.background2]: ['#2f5ca8', '#43318d'],
 };
 
 export function BackgroundImage({ path }: { path: string }) {

@@ -3,6 +3,7 @@
 // and "play", which replaces the preview by the game of that kind (the preview cannot be returned to).
 import { useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
+import { AppImages } from '../../core/constants/app_images';
 import { AppImage } from '../../core/widgets/app_image';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { BaseScreen } from '../widgets/base_screen';
@@ -13,7 +14,6 @@ import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
 import { useScreenServices } from '../screen_services';
 import './bonus_game_preview.css';
 
-export const PREVIEW_BACKGROUND = 'assets/images/background_2.webp';
 export const PREVIEW_PILE = 'assets/images/medium_coins.webp';
 
 /** The title's translation key: "guess3" for the theme game, "guess1" for the one-word game. */
@@ -34,7 +34,7 @@ export function BonusGamePeviewScreen({ gameType }: { gameType: GameType }) {
   return (
     <BaseScreen
       name="bonus-game-preview"
-      background={<BackgroundImage path={PREVIEW_BACKGROUND} />}
+      background={<BackgroundImage path={AppImages.background2} />}
       appBar={<CustomAppBar />}
       child={
         <div class="bonus-preview" data-bonus-preview={GameType[gameType]}>

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization, useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
+import { AppImages } from '../../core/constants/app_images';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { BaseScreen } from '../widgets/base_screen';
 import { CustomAppBar } from '../widgets/custom_app_bar';
@@ -26,8 +27,6 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameBody } from './game_body';
 import { LiveGeometryRegistry } from './live_geometry';
 import './game_screen.css';
-
-export const GAME_BACKGROUND = 'assets/images/background_2.webp';
 
 export interface GameScreenProps {
   /** The kind of game; none means classic. */
@@ -78,7 +77,7 @@ export function GameScreen({ gameType, level }: GameScreenProps) {
     <div class="game-screen" data-game-status={status} data-game-type={GameType[kind]}>
       <BaseScreen
         name="game"
-        background={<BackgroundImage path={GAME_BACKGROUND} />}
+        background={<BackgroundImage path={AppImages.background2} />}
         resumesBonusBox={kind !== GameType.daily}
         appBar={<CustomAppBar showLevel={kind === GameType.classic} inGame coinsAnchor={coinIcon} />}
         child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure /> : null}

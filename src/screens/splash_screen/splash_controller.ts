@@ -8,6 +8,7 @@
 // A step that fails is reported and the start-up goes on: a missing picture or a service that
 // cannot start must not keep the player on the splash for ever.
 import type { ErrorReporter } from '../../platform/error_reporter';
+import { AppImages } from '../../core/constants/app_images';
 import { AnimationController } from '../../core/time/animation_controller';
 import { slowMiddle } from '../../core/time/curves';
 import type { FrameScheduler, TimerHandle } from '../../core/time/frame_scheduler';
@@ -18,8 +19,8 @@ import type { AdServicePort, AttributionStartPort } from './splash_ports';
 
 /** The images loaded before the first page, all at once. */
 export const preloadedImages: readonly string[] = Object.freeze([
-  'assets/images/background_1.webp',
-  'assets/images/background_2.webp',
+  AppImages.background1,
+  AppImages.background2,
   'assets/images/hand.webp',
   'assets/images/arrow.webp',
   'assets/images/coin48.webp',

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization } from '../../core/localization/localization_context';
 import type { AnimationController } from '../../core/time/animation_controller';
+import { AppImages } from '../../core/constants/app_images';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
@@ -56,7 +57,7 @@ export function SplashScreen() {
   }, [controller]);
   return (
     <div class="splash-screen" data-screen="splash" data-next-route={controller.nextRoute}>
-      <BackgroundImage path="assets/images/background_1.webp" />
+      <BackgroundImage path={AppImages.background1} />
       <div class="splash-column">
         <div class="splash-gap-top" />
         <ScaledLogo scale={controller.logoScale} path={splashLogoPath(texts.locale)} />

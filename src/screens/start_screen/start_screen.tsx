@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
+import { AppImages } from '../../core/constants/app_images';
 import { AppImage } from '../../core/widgets/app_image';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { BaseScreen } from '../widgets/base_screen';
@@ -15,8 +16,6 @@ import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
 import './start_screen.css';
-
-export const START_BACKGROUND = 'assets/images/background_1.webp';
 
 /** The logo of the current language, 423 units wide; follows a change of language at once. */
 export function AppLogo() {
@@ -72,7 +71,7 @@ export function StartScreen() {
     <PopupWraper.startScreen coinsTarget={coins}>
       <BaseScreen
         name="start"
-        background={<BackgroundImage path={START_BACKGROUND} />}
+        background={<BackgroundImage path={AppImages.background1} />}
         appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
         child={<ScreenBody />}
       />

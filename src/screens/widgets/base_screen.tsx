@@ -13,7 +13,7 @@ export interface BaseScreenProps {
   /** The screen's content. */
   child?: ComponentChild;
   children?: ComponentChildren;
-  /** What is drawn under everything, e.g. <BackgroundImage path="assets/images/background_1.webp" />. */
+  /** What is drawn under everything, e.g. <BackgroundImage path={AppImages.background1} />. */
   background?: ComponentChild;
   /** The top bar, drawn over the content. */
   appBar?: ComponentChild;

@@ -16,6 +16,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
 import { AppIcon } from '../../../src/core/constants/app_icons';
+import { AppImages } from '../../../src/core/constants/app_images';
 import { MemoryRouletteDay } from '../../../src/core/lifecycle/screen_lifecycle';
 import { LocalizationContext } from '../../../src/core/localization/localization_context';
 import type { ScreenView } from '../../../src/core/router/navigator_view';
@@ -115,7 +116,7 @@ function ControlsPage({ log }: { log: Record<string, number> }) {
   };
   return (
     <div class="demo-screen">
-      <BackgroundImage path="assets/images/background_1.webp" />
+      <BackgroundImage path={AppImages.background1} />
       <div class="demo-column">
         <div class="demo-row">
           <CustomAppBarIcon codePoint={AppIcon.settings} action={count('icon')} name="icon" />
@@ -183,7 +184,7 @@ function FlightPage() {
   Object.assign(window, { openReward });
   return (
     <div class="demo-screen">
-      <BackgroundImage path="assets/images/background_2.webp" />
+      <BackgroundImage path={AppImages.background2} />
       <div class="demo-bar">
         <CustomAppBar showLeft={false} coinsAnchor={target} />
       </div>

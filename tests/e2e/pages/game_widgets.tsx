@@ -12,6 +12,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
 import { AppIcon } from '../../../src/core/constants/app_icons';
+import { AppImages } from '../../../src/core/constants/app_images';
 import { SeededRandom } from '../../../src/core/random';
 import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AppIconGlyph } from '../../../src/core/widgets/app_icon_glyph';
@@ -158,7 +159,7 @@ function WidgetsPage({ session, geometry }: { session: GameSession; geometry: Ge
   }, [session, geometry]);
   return (
     <div class="widgets-screen">
-      <BackgroundImage path="assets/images/background_2.webp" />
+      <BackgroundImage path={AppImages.background2} />
       <div class="widgets-body">
         <div class="widgets-bar" />
         <div class="widgets-board">

@@ -19,6 +19,7 @@ import { RecordingAnalyticsSink } from '../../../src/core/app_analytics/analytic
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
 import { LocalizationContext } from '../../../src/core/localization/localization_context';
 import { NavigatorView, type ScreenView } from '../../../src/core/router/navigator_view';
+import { AppImages } from '../../../src/core/constants/app_images';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
 import { BaseScreen } from '../../../src/screens/widgets/base_screen';
 import { CustomAppBar } from '../../../src/screens/widgets/custom_app_bar';
@@ -48,7 +49,7 @@ function GameLikeScreen({ game }: { game: GameProvider }) {
     <PopupWraper.gameScreen coinsTarget={coins} extraWords={found} rateAction={null}>
       <BaseScreen
         name="game"
-        background={<BackgroundImage path="assets/images/background_2.webp" />}
+        background={<BackgroundImage path={AppImages.background2} />}
         appBar={<CustomAppBar showLevel inGame coinsAnchor={coins} />}
         child={
           <div class="demo-game-body">

@@ -7,6 +7,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../../../core/constants/app_colors';
+import { AppImages } from '../../../core/constants/app_images';
 import { AppLayout } from '../../../core/constants/app_layout';
 import { useTranslate } from '../../../core/localization/localization_context';
 import { CoinsLevel } from '../../../core/user_coins/coins_level';
@@ -19,8 +20,6 @@ import type { GameProvider } from '../../providers/game_provider';
 import { useClockEffect } from './clock_hooks';
 import { END_OF_CHAPTER_TINT, EndOfChapterController } from './end_of_chapter_controller';
 import './end_level.css';
-
-export const END_OF_CHAPTER_BACKGROUND = 'assets/images/background_2.webp';
 
 export interface EndOfChapterWidgetProps {
   game: GameProvider;
@@ -74,7 +73,7 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
   return (
     <div class="end-of-chapter" data-end-of-chapter data-prize={coins.coinsPrize}>
       <div ref={background} class="end-of-chapter-layer" style={{ opacity: 0 }}>
-        <BackgroundImage path={END_OF_CHAPTER_BACKGROUND} />
+        <BackgroundImage path={AppImages.background2} />
       </div>
       <div ref={tint} class="end-of-chapter-layer" />
       <div class="end-of-chapter-content" style={{ padding: inset }}>

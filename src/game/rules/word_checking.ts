@@ -4,6 +4,7 @@
 // extra-words button), and anything else shakes the pill. Also: words completed by opened letters,
 // the level's completion test, and drawing attention to the cells still hidden.
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
+import { AppLayout } from '../../core/constants/app_layout';
 import type { AnimationController } from '../../core/time/animation_controller';
 import type { TimerHandle } from '../../core/time/frame_scheduler';
 import { numberTween, offsetTween, type Offset, type Tween } from '../../core/time/tweens';
@@ -18,8 +19,6 @@ export const FLIGHT_START_SIZE = 20;
 export const FLIGHT_END_SIZE_SHARE = 0.7;
 /** An extra word's letters shrink to this size, screen points. */
 export const EXTRA_WORD_END_SIZE = 4;
-/** Width of a round game button, design units: an extra word flies to the middle of its button. */
-export const GAME_BUTTON_WIDTH = 103;
 /** Length of a cell's ring animation: a highlight marks k cells ⌊400 / k⌋ ms apart. */
 export const HIGHLIGHT_SPAN_MS = 400;
 
@@ -232,7 +231,8 @@ export class WordChecker {
     const { game, settings, animations, geometry } = ctx;
     this._lastOutcome = 'extraWord';
     const button = geometry.rectOf(ctx.keys.extraWordsButton);
-    const half = (GAME_BUTTON_WIDTH / 2) * geometry.designUnit;
+    // an extra word flies to the middle of the round button
+    const half = (AppLayout.gameButtonWidth / 2) * geometry.designUnit;
     const target: Offset | null = button === null ? null : { x: button.left + half, y: button.top + half };
     const flight = animations.extraWordFlight;
     this._extraWordFlights = game.selectedLetterKeys.map((key) => {

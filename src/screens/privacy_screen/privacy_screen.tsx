@@ -44,13 +44,16 @@ function InlineView({ pieces }: { pieces: readonly Inline[] }): ComponentChild {
                 <InlineView pieces={piece.children} />
               </span>
             );
+          case 'break':
+            return <br key={i} />;
         }
       })}
     </Fragment>
   );
 }
 
-function BlockView({ block }: { block: Block }): ComponentChild {
+/** `bare`: a paragraph of a tight list item, drawn as its text alone. */
+function BlockView({ block, bare = false }: { block: Block; bare?: boolean }): ComponentChild {
   switch (block.type) {
     case 'heading': {
       const Tag = `h${block.level}` as 'h1';
@@ -61,7 +64,9 @@ function BlockView({ block }: { block: Block }): ComponentChild {
       );
     }
     case 'paragraph':
-      return (
+      return bare ? (
+        <InlineView pieces={block.children} />
+      ) : (
         <p>
           <InlineView pieces={block.children} />
         </p>
@@ -69,10 +74,13 @@ function BlockView({ block }: { block: Block }): ComponentChild {
     case 'list': {
       const items = block.items.map((item, i) => (
         <li key={i}>
-          <InlineView pieces={item} />
+          {item.map((inner, j) => (
+            <BlockView key={j} block={inner} bare={block.tight} />
+          ))}
         </li>
       ));
-      return block.ordered ? <ol>{items}</ol> : <ul>{items}</ul>;
+      if (!block.ordered) return <ul>{items}</ul>;
+      return <ol start={block.start === 1 ? undefined : block.start}>{items}</ol>;
     }
     case 'rule':
       return <hr />;

@@ -1,0 +1,107 @@
+// The legal texts' Markdown reader: the grammar it knows, turned into the tree the privacy screen
+// draws, and hostile texts that must stay visible characters (no HTML, no link targets).
+import { describe, expect, it } from 'vitest';
+import { parseMarkdown, plainText, type Block, type Inline } from '../../src/screens/privacy_screen/markdown';
+
+const t = (text: string): Inline => ({ type: 'text', text });
+const strong = (...children: Inline[]): Inline => ({ type: 'strong', children });
+const em = (...children: Inline[]): Inline => ({ type: 'em', children });
+const code = (text: string): Inline => ({ type: 'code', text });
+const link = (...children: Inline[]): Inline => ({ type: 'link', children });
+const br: Inline = { type: 'break' };
+
+const h = (level: 1 | 2 | 3 | 4 | 5 | 6, ...children: Inline[]): Block => ({ type: 'heading', level, children });
+const p = (...children: Inline[]): Block => ({ type: 'paragraph', children });
+const hr: Block = { type: 'rule' };
+/** A list item of one paragraph of plain text. */
+const item = (text: string): Block[] => [p(t(text))];
+const ul = (tight: boolean, ...items: Block[][]): Block => ({ type: 'list', ordered: false, start: 1, tight, items });
+const ol = (start: number, tight: boolean, ...items: Block[][]): Block => ({ type: 'list', ordered: true, start, tight, items });
+
+describe('the legal texts reader', () => {
+  it.each<[string, string, Block[]]>([
+    ['headings of every level', '# One\n## Two\n### Three\n#### Four\n##### Five\n###### Six', [
+      h(1, t('One')), h(2, t('Two')), h(3, t('Three')), h(4, t('Four')), h(5, t('Five')), h(6, t('Six')),
+    ]],
+    ['closing hashes, seven hashes and a hash without a space', '## Two ##\n\n####### Seven\n\n#hashtag', [
+      h(2, t('Two')), p(t('####### Seven')), p(t('#hashtag')),
+    ]],
+    ['underlined headings', 'Title\n=====\n\nPart\n---', [h(1, t('Title')), h(2, t('Part'))]],
+    ['a paragraph joined across lines', 'one\ntwo\n   three', [p(t('one two three'))]],
+    ['a blank line splits paragraphs, with any line ends', 'one\r\n\r\ntwo\r\rthree', [p(t('one')), p(t('two')), p(t('three'))]],
+    ['a heading ends a paragraph', 'text\n## Next\nmore', [p(t('text')), h(2, t('Next')), p(t('more'))]],
+    ['a bullet list, an item running on to the next line', 'Intro:\n- one\n- two\n  goes on\n\nAfter.', [
+      p(t('Intro:')), ul(true, item('one'), item('two goes on')), p(t('After.')),
+    ]],
+    ['another bullet starts another list', '- a\n* b\n+ c', [ul(true, item('a')), ul(true, item('b')), ul(true, item('c'))]],
+    ['a numbered list from 1 and one from 3', '1. one\n2. two\n\nthen\n\n3) three\n4) four', [
+      ol(1, true, item('one'), item('two')), p(t('then')), ol(3, true, item('three'), item('four')),
+    ]],
+    ['a list with blank lines between its items', '- one\n\n- two', [ul(false, item('one'), item('two'))]],
+    ['a list inside a list item', '- one\n  - inner\n- two', [ul(true, [p(t('one')), ul(true, item('inner'))], item('two'))]],
+    ['rules', '---\n\n***\n\n_ _ _', [hr, hr, hr]],
+    ['bold and italics, both ways', '**b** __b__ *i* _i_', [p(strong(t('b')), t(' '), strong(t('b')), t(' '), em(t('i')), t(' '), em(t('i')))]],
+    ['nested emphasis', '**bold *both***, *a **b** c*, ***all***', [
+      p(strong(t('bold '), em(t('both'))), t(', '), em(t('a '), strong(t('b')), t(' c')), t(', '), em(strong(t('all')))),
+    ]],
+    ['code spans keep their marks as text', 'run `a * b` or `` x ` y ``', [p(t('run '), code('a * b'), t(' or '), code('x ` y'))]],
+    ['links keep their text and lose their target', '[the site](https://example.com "Title"), [**bold** link](x) and <https://example.org>', [
+      p(link(t('the site')), t(', '), link(strong(t('bold')), t(' link')), t(' and '), link(t('https://example.org'))),
+    ]],
+    ['a reference link; its definition is not shown', 'see [the rules][r]\n\n[r]: https://example.com/rules', [p(t('see '), link(t('the rules')))]],
+    ['hard line breaks', 'one  \ntwo\\\nthree', [p(t('one'), br, t('two'), br, t('three'))]],
+    ['escapes and entities', '\\*not italic\\* \\# &copy; &amp;', [p(t('*not italic* # © &'))]],
+    ['an image shows its alt text only', 'logo: ![the logo](logo.png)', [p(t('logo: the logo'))]],
+    ['quotes, tables, code blocks and strike-through stay their characters', '> quoted\n\n| a | b |\n|---|---|\n\n    indented\n\n~~gone~~', [
+      p(t('> quoted')), p(t('| a | b | |---|---|')), p(t('indented')), p(t('~~gone~~')),
+    ]],
+    ['an empty text', '\n\n  \n', []],
+  ])('%s', (_, source, blocks) => {
+    expect(parseMarkdown(source)).toEqual(blocks);
+  });
+
+  it.each<[string, string, Block[]]>([
+    ['a script element', '<script>alert(1)</script>', [p(t('<script>alert(1)</script>'))]],
+    ['an image with a handler', 'Hello <img src=x onerror="alert(1)"> there', [p(t('Hello <img src=x onerror="alert(1)"> there'))]],
+    ['a javascript: link', '[click me](javascript:alert(1)) and <javascript:alert(2)>', [
+      p(link(t('click me')), t(' and '), link(t('javascript:alert(2)'))),
+    ]],
+    ['a data: link with a script inside', '[x](data:text/html,<script>alert(1)</script>)', [p(link(t('x')))]],
+    ['an HTML block', '<div onclick="alert(1)">\n<b>bold</b>\n</div>', [p(t('<div onclick="alert(1)"> <b>bold</b> </div>'))]],
+    ['HTML inside the marks', '# <i>Terms</i>\n\n- **<a href="x">y</a>**', [
+      h(1, t('<i>Terms</i>')), ul(true, [p(strong(t('<a href="x">y</a>')))]),
+    ]],
+    ['an HTML comment', '<!-- hidden -->', [p(t('<!-- hidden -->'))]],
+    ['escaped markup decodes to plain characters', '&lt;script&gt;alert(1)&lt;/script&gt;', [p(t('<script>alert(1)</script>'))]],
+  ])('%s stays text', (_, source, blocks) => {
+    expect(parseMarkdown(source)).toEqual(blocks);
+  });
+
+  it('the shipped policy: its title, its sections, and the list of what is sent', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const blocks = parseMarkdown(await readFile('public/assets/privacy/privacy.md', 'utf8'));
+    const headings = blocks.filter((b) => b.type === 'heading');
+    expect(headings.map((b) => [b.level, plainText(b.children)])).toEqual([
+      [1, 'Privacy Policy'],
+      [2, 'What the game keeps'],
+      [2, 'What the game sends'],
+      [2, 'Notifications'],
+      [2, 'Children'],
+      [2, 'Questions'],
+    ]);
+    const lists = blocks.filter((b) => b.type === 'list');
+    expect(lists).toHaveLength(1);
+    expect(lists[0]).toMatchObject({ ordered: false, tight: true });
+    expect(lists[0].items.map((i) => i.map((b) => (b.type === 'paragraph' ? plainText(b.children) : b.type)))).toEqual([
+      ['there is no account and no sign-in;'],
+      ['error reports are kept in memory on your device while the game runs and are not uploaded;'],
+      ['analytics, advertising and attribution services are not connected in this version.'],
+    ]);
+    expect(blocks[1]).toEqual(p(em(t('Placeholder text for the development version of Words. It will be replaced by the final policy before the game is published.'))));
+  });
+
+  it('plainText drops the marks and keeps the line breaks', () => {
+    const [block] = parseMarkdown('**Bold** *and* `code`  \n[link](x)');
+    expect(block.type === 'paragraph' && plainText(block.children)).toBe('Bold and code\nlink');
+  });
+});

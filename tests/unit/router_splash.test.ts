@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { slowMiddle } from '../../src/core/time/curves';
 import { VirtualClock, flushMicrotasks } from '../../src/core/time/virtual_clock';
-import { SplashController, preloadedImages, splashLogoPath, type SplashServices, type SplashSettings } from '../../src/screens/splash_screen/splash_controller';
+import { SplashController, preloadedImages, type SplashServices, type SplashSettings } from '../../src/screens/splash_screen/splash_controller';
 
 interface Deferred {
   promise: Promise<void>;
@@ -254,19 +254,5 @@ describe('the splash screen', () => {
     expect(log).toContain('attribution.start');
     expect(reporter.contexts).toEqual(['starting the notification service', 'loading the images']);
     expect(reporter.errors.every((e) => !e.fatal)).toBe(true);
-  });
-});
-
-describe('the splash logo', () => {
-  it.each([
-    ['en', 'assets/images/preload_logo.webp'],
-    ['es', 'assets/images/preload_logo_es.webp'],
-    ['uk', 'assets/images/preload_logo_uk.webp'],
-    ['ru', 'assets/images/preload_logo_uk.webp'],
-    ['pl', 'assets/images/preload_logo.webp'],
-    ['fr', 'assets/images/preload_logo.webp'],
-    ['de', 'assets/images/preload_logo.webp'],
-  ])('for %s is %s', (code, path) => {
-    expect(splashLogoPath(code)).toBe(path);
   });
 });

@@ -13,6 +13,7 @@ describe('the start screen shows', () => {
     ['es', 'assets/images/preload_logo_es.webp'],
     ['uk', 'assets/images/preload_logo_uk.webp'],
     ['ru', 'assets/images/preload_logo_uk.webp'],
+    ['pl', 'assets/images/preload_logo.webp'],
     ['de', 'assets/images/preload_logo.webp'],
   ])('for %s the logo %s', (locale, logo) => {
     expect(logoForLocale(locale)).toBe(logo);

@@ -2,6 +2,7 @@
 // upper case on one line, shrunk to fit. Pressing down clicks and shows the pressed look; lifting
 // the finger or a cancelled press (the finger slid off) runs the action.
 import type { ComponentChild } from 'preact';
+import { AppImages } from '../constants/app_images';
 import { AppLayout } from '../constants/app_layout';
 import { MainButtonPalettes, argbToCss, mainButtonPalette, type MainButtonPalette } from '../constants/app_colors';
 import { AppImage } from './app_image';
@@ -68,7 +69,7 @@ export function MainButton({
         <span class="main-button-face" style={{ fontSize: u(textSize) }}>
           {icon !== undefined && <span class="main-button-icon">{icon}</span>}
           <FitText class="main-button-label">{label.toUpperCase()}</FitText>
-          {coinIcon && <AppImage path="assets/images/coin48.webp" class="main-button-coin" />}
+          {coinIcon && <AppImage path={AppImages.coin} class="main-button-coin" />}
         </span>
         {badge && (
           <span class="main-button-badge" data-badge="new">

@@ -3,6 +3,7 @@
 // row (coin picture and price) or a label. Touching down shows the pressed colour; lifting the
 // finger, and also a press cancelled by the finger sliding off, run the action.
 import type { ComponentChild, Ref } from 'preact';
+import { AppImages } from '../../core/constants/app_images';
 import { AppLayout } from '../../core/constants/app_layout';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
@@ -57,7 +58,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
         </span>
         {price !== undefined && (
           <span class="game-button-price" data-price={price}>
-            <AppImage path="assets/images/coin48.webp" class="game-button-coin" />
+            <AppImage path={AppImages.coin} class="game-button-coin" />
             <span class="game-button-price-text">{price}</span>
           </span>
         )}
@@ -75,7 +76,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
 export function VideoIcon() {
   return (
     <span class="video-icon" style={{ width: u(64), height: u(GAME_BUTTON_GLYPH) }}>
-      <AppImage path="assets/images/medium_coins.webp" class="video-icon-coins" />
+      <AppImage path={AppImages.mediumCoins} class="video-icon-coins" />
       <span class="video-icon-tag">AD</span>
     </span>
   );

@@ -14,8 +14,6 @@ import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
 import { useScreenServices } from '../screen_services';
 import './bonus_game_preview.css';
 
-export const PREVIEW_PILE = 'assets/images/medium_coins.webp';
-
 /** The title's translation key: "guess3" for the theme game, "guess1" for the one-word game. */
 export function previewTitleKey(gameType: GameType): 'guess3' | 'guess1' {
   return gameType === GameType.theme ? 'guess3' : 'guess1';
@@ -39,7 +37,7 @@ export function BonusGamePeviewScreen({ gameType }: { gameType: GameType }) {
       child={
         <div class="bonus-preview" data-bonus-preview={GameType[gameType]}>
           <h1 class="bonus-preview-title">{t(previewTitleKey(gameType)).toUpperCase()}</h1>
-          <AppImage path={PREVIEW_PILE} class="bonus-preview-pile" />
+          <AppImage path={AppImages.mediumCoins} class="bonus-preview-pile" />
           <MainButton action={play} label={t('play')} name="play" bottomMargin={0} />
         </div>
       }

@@ -21,19 +21,19 @@ import type { AdServicePort, AttributionStartPort } from './splash_ports';
 export const preloadedImages: readonly string[] = Object.freeze([
   AppImages.background1,
   AppImages.background2,
-  'assets/images/hand.webp',
-  'assets/images/arrow.webp',
-  'assets/images/coin48.webp',
-  'assets/images/medium_coins.webp',
-  'assets/images/roulette.webp',
-  'assets/images/pointer.webp',
-  'assets/images/prize.webp',
-  'assets/images/coins1.webp',
-  'assets/images/coins2.webp',
-  'assets/images/coins3.webp',
-  'assets/images/coins4.webp',
-  'assets/images/star.webp',
-  'assets/images/gift_box.webp',
+  AppImages.hand,
+  AppImages.arrow,
+  AppImages.coin,
+  AppImages.mediumCoins,
+  AppImages.roulette,
+  AppImages.pointer,
+  AppImages.prize,
+  AppImages.coins1,
+  AppImages.coins2,
+  AppImages.coins3,
+  AppImages.coins4,
+  AppImages.star,
+  AppImages.giftBox,
 ]);
 
 export const logoScaleMs = 300;
@@ -64,13 +64,6 @@ export interface SplashServices {
   /** Replaces the splash by the next page. */
   readonly replaceWith: (route: string) => void;
   readonly reporter: ErrorReporter;
-}
-
-/** The logo image of a language. */
-export function splashLogoPath(languageCode: string): string {
-  if (languageCode === 'es') return 'assets/images/preload_logo_es.webp';
-  if (languageCode === 'uk' || languageCode === 'ru') return 'assets/images/preload_logo_uk.webp';
-  return 'assets/images/preload_logo.webp';
 }
 
 /** A step of the start-up, for the record of what ran: 'notifications', 'images', … */

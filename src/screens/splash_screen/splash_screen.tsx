@@ -8,7 +8,8 @@ import { AppImages } from '../../core/constants/app_images';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { SplashController, splashLogoPath } from './splash_controller';
+import { logoForLocale } from '../start_screen/start_screen_rules';
+import { SplashController } from './splash_controller';
 import './splash_screen.css';
 
 function ScaledLogo({ scale, path }: { scale: AnimationController; path: string }) {
@@ -60,7 +61,7 @@ export function SplashScreen() {
       <BackgroundImage path={AppImages.background1} />
       <div class="splash-column">
         <div class="splash-gap-top" />
-        <ScaledLogo scale={controller.logoScale} path={splashLogoPath(texts.locale)} />
+        <ScaledLogo scale={controller.logoScale} path={logoForLocale(texts.locale)} />
         <div class="splash-gap-middle" />
         <ProgressBar controller={controller} />
       </div>

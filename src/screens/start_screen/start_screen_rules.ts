@@ -1,5 +1,6 @@
 // The start screen's rules, apart from its views: which logo, which buttons, and the check for a
 // new calendar day that raises the daily badge and grants the day's free roulette spin.
+import { AppImages } from '../../core/constants/app_images';
 import {
   runNewDayCheck,
   type LifecycleSettings,
@@ -7,15 +8,14 @@ import {
   type RoulettePopupPort,
 } from '../../core/lifecycle/screen_lifecycle';
 
-export const LOGO_DEFAULT = 'assets/images/preload_logo.webp';
-export const LOGO_ES = 'assets/images/preload_logo_es.webp';
-export const LOGO_UK = 'assets/images/preload_logo_uk.webp';
-
-/** The logo picture of a language: Spanish has its own, Ukrainian and Russian share the Cyrillic one. */
+/**
+ * The logo picture of a language, on the start screen and the splash: Spanish has its own,
+ * Ukrainian and Russian share the Cyrillic one.
+ */
 export function logoForLocale(locale: string): string {
-  if (locale === 'es') return LOGO_ES;
-  if (locale === 'uk' || locale === 'ru') return LOGO_UK;
-  return LOGO_DEFAULT;
+  if (locale === 'es') return AppImages.logoEs;
+  if (locale === 'uk' || locale === 'ru') return AppImages.logoUk;
+  return AppImages.logo;
 }
 
 /** Level at which the daily puzzles appear without having been opened. */

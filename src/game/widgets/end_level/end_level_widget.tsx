@@ -4,6 +4,7 @@
 //
 //   <EndLevelWidget game={session.game} />   // made anew each time a level ends
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppImages } from '../../../core/constants/app_images';
 import { useTranslate } from '../../../core/localization/localization_context';
 import { AppImage } from '../../../core/widgets/app_image';
 import { MainButton } from '../../../core/widgets/main_button';
@@ -15,7 +16,6 @@ import { EndLevelController } from './end_level_controller';
 import { ProgressBar } from './progress_bar';
 import './end_level.css';
 
-export const PRIZE_IMAGE = 'assets/images/prize.webp';
 /** Side of the cup's box, design units. */
 export const CUP_BOX = 309;
 
@@ -55,7 +55,7 @@ export function EndLevelCup({ end }: { end: EndLevelController }) {
     <div ref={box} class="end-level-cup" style={{ width: u(CUP_BOX), height: u(CUP_BOX) }} data-end-level-cup={end.cupLevel}>
       <div ref={plate} class="end-level-cup-plate" />
       <div class="end-level-cup-column">
-        <AppImage path={PRIZE_IMAGE} imgRef={image} class="end-level-cup-image" />
+        <AppImage path={AppImages.prize} imgRef={image} class="end-level-cup-image" />
         <span ref={number} class="end-level-cup-number">
           {end.cupLevel}
         </span>

@@ -2,6 +2,7 @@
 // canvas the bar painter fills, with the coin pile (the picture of the chapter reward) at its top
 // right corner. The canvas is redrawn on the bar's clock only; nothing else re-renders.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { AppImages } from '../../../core/constants/app_images';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useClockEffect } from './clock_hooks';
@@ -20,7 +21,7 @@ export interface ProgressBarProps {
   pileImage?: string | null;
 }
 
-export function ProgressBar({ bar, sideInset = PROGRESS_BAR_SIDE_INSET, showText = true, pileImage = 'assets/images/medium_coins.webp' }: ProgressBarProps) {
+export function ProgressBar({ bar, sideInset = PROGRESS_BAR_SIDE_INSET, showText = true, pileImage = AppImages.mediumCoins }: ProgressBarProps) {
   const unit = useDesignUnit();
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useRef({ width: 0, height: 0 });

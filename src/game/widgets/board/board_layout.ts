@@ -1,13 +1,11 @@
 // Where the grid's cells stand in the board area: the cell side from the area's size and the
 // grid's shape, then every place of the grid as a square of that side with its gaps, the whole
 // grid centred in the area. All lengths are screen points unless a name says units.
+import { AppLayout } from '../../../core/constants/app_layout';
 
 /** Space reserved per cell by the side rule: 2 points, 10 units in the theme game. */
 export const CELL_ALLOWANCE_POINTS = 2;
 export const THEME_CELL_GAP_UNITS = 10;
-/** Caps of the cell side, design units. */
-export const MAX_CELL_SIDE_UNITS = 185;
-export const MAX_THEME_CELL_SIDE_UNITS = 110;
 
 export interface CellSideInput {
   /** Board area, screen points, e.g. 340 × 380. */
@@ -31,8 +29,8 @@ export function cellSide({ width, height, columns, rows, unit, theme = false }: 
   const g = theme ? THEME_CELL_GAP_UNITS * unit : CELL_ALLOWANCE_POINTS;
   let s = (width - columns * g) / columns;
   if (height < s * rows + rows * g) s = (height - rows * g) / rows;
-  if (theme) s = Math.min(s, MAX_THEME_CELL_SIDE_UNITS * unit);
-  s = Math.min(s, MAX_CELL_SIDE_UNITS * unit);
+  if (theme) s = Math.min(s, AppLayout.maxThemeGameLetterSide * unit);
+  s = Math.min(s, AppLayout.maxLetterSide * unit);
   return Math.max(0, s);
 }
 

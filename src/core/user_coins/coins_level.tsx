@@ -4,17 +4,17 @@
 import type { Ref } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useNotifier } from '../hooks/use_notifier';
+import { AppImages } from '../constants/app_images';
 import { AppImage } from '../widgets/app_image';
 import { CoinsCounter } from './coins_counter';
 import { useUserCoins } from './user_coins_context';
 import type { UserCoinsProvider } from './user_coins_provider';
 import './user_coins.css';
 
-export const COIN_ICON_PATH = 'assets/images/coin48.webp';
 
 /** The coin picture, 48 units wide; `anchor` lets other views find it on the screen. */
 export function CoinIcon({ anchor }: { anchor?: Ref<HTMLImageElement> }) {
-  return <AppImage path={COIN_ICON_PATH} class="coin-icon" imgRef={anchor} />;
+  return <AppImage path={AppImages.coin} class="coin-icon" imgRef={anchor} />;
 }
 
 /** The balance, counting to every new value. */

@@ -9,6 +9,7 @@ import { useNotifier } from '../hooks/use_notifier';
 import { useCoreViewServices } from '../widgets/core_view_services';
 import type { AnimationController } from '../time/animation_controller';
 import { TimerGroup } from '../time/timers';
+import { AppImages } from '../constants/app_images';
 import { AppImage } from '../widgets/app_image';
 import {
   FLYING_COIN_SIZE,
@@ -21,11 +22,9 @@ import {
   planFlight,
   type FlightPlan,
 } from './coin_flight';
-import { COIN_ICON_PATH } from './coins_level';
 import { useUserCoins } from './user_coins_context';
 import './user_coins.css';
 
-export const DEFAULT_PILE_IMAGE = 'assets/images/medium_coins.webp';
 /** Diameter of the circle behind the pile, design units. */
 export const FLIGHT_CIRCLE_SIZE = 423;
 
@@ -52,7 +51,7 @@ export function UserCoins({
   circle = false,
   amount = false,
   delay = false,
-  pileImage = DEFAULT_PILE_IMAGE,
+  pileImage = AppImages.mediumCoins,
   imageStartSize = PILE_START_SIZE,
 }: UserCoinsProps) {
   const coins = useUserCoins();
@@ -106,7 +105,7 @@ export function UserCoins({
             return (
               <AppImage
                 key={i}
-                path={COIN_ICON_PATH}
+                path={AppImages.coin}
                 class="user-coins-coin"
                 style={{
                   width: units(FLYING_COIN_SIZE),

@@ -12,6 +12,7 @@ import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { AnimationController } from '../../core/time/animation_controller';
+import { AppImages } from '../../core/constants/app_images';
 import { AppImage } from '../../core/widgets/app_image';
 import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
@@ -63,7 +64,7 @@ function BobbingArrow({ clock }: { clock: AnimationController }) {
   });
   return (
     <div ref={ref} class="tutorial-arrow">
-      <AppImage path="assets/images/arrow.webp" />
+      <AppImage path={AppImages.arrow} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization } from '../../core/localization/localization_context';
 import type { AnimationController } from '../../core/time/animation_controller';
 import { AppImages } from '../../core/constants/app_images';
+import { AppImage } from '../../core/widgets/app_image';
 import { BackgroundImage } from '../../core/widgets/background_image';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
@@ -16,7 +17,7 @@ function ScaledLogo({ scale, path }: { scale: AnimationController; path: string 
   const value = useNotifier(scale, (s) => s.value);
   return (
     <div class="splash-logo" style={{ transform: `scale(${value})` }}>
-      <img src={path} alt="" draggable={false} />
+      <AppImage path={path} />
     </div>
   );
 }

@@ -8,7 +8,7 @@
 // the flying coins are written straight to their elements on each tick of the flight's clock.
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useElementSize } from '../../../core/hooks/use_element_size';
-import { COIN_ICON_PATH } from '../../../core/user_coins/coins_level';
+import { AppImages } from '../../../core/constants/app_images';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useNotifier } from '../../../core/hooks/use_notifier';
@@ -64,7 +64,7 @@ function CoinsOnCells({ session, flights }: { session: GameSession; flights: rea
           return (
             <AppImage
               key={cell.key}
-              path={COIN_ICON_PATH}
+              path={AppImages.coin}
               class="one-word-coin"
               style={{ left: `${box.left}px`, top: `${box.top}px`, width: `${box.size}px`, height: `${box.size}px` }}
             />
@@ -103,7 +103,7 @@ function FlyingCoins({ session, flights }: { session: GameSession; flights: read
       {flights.map((flight, i) => (
         <AppImage
           key={flight.cell.key}
-          path={COIN_ICON_PATH}
+          path={AppImages.coin}
           class="one-word-flying-coin"
           imgRef={(coin: HTMLImageElement | null) => {
             elements.current[i] = coin;

@@ -226,13 +226,14 @@ describe('a resize', () => {
 });
 
 describe('the letter hint', () => {
-  it('opens the picker over the hidden cells; a tap on one opens that cell with its splash', async () => {
+  it('opens the picker over the hidden cells for free; a tap on one opens that cell with its splash and pays 100', async () => {
     const { page, errors } = await openWidgets(context, 'level=600&coins=300');
     const hidden = await page.evaluate(() => (window as unknown as PageWindow).page.session.board.nonConfirmedLetterPoints().map((p) => `${p.x},${p.y}`));
     await touchTap(page, await centreOf(page, '[data-button="letter-hint"]'));
     await page.locator('[data-cell-picker]').waitFor();
     await expect.poll(() => page.locator('[data-cell-picker]').evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as PageWindow).page.settings.coins)).toBe(200);
+    const coins = () => page.evaluate(() => (window as unknown as PageWindow).page.settings.coins);
+    expect(await coins()).toBe(300); // the picker itself costs nothing
     // one white box on every hidden cell, exactly over it
     const boxes = await page.locator('[data-pick-cell]').evaluateAll((list) => list.map((e) => (e as HTMLElement).dataset.pickCell!));
     expect(boxes.sort()).toEqual([...hidden].sort());
@@ -251,6 +252,7 @@ describe('the letter hint', () => {
     await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await page.locator('[data-cell-picker]').waitFor({ state: 'detached' });
     await page.locator(`[data-splash="${target}"]`).waitFor({ state: 'attached' });
+    expect(await coins()).toBe(200); // paid as the cell opens
     await screenshot(page, 'widgets-splash');
     expect(await page.locator(`[data-splash="${target}"] .letter-splash-disc`).count()).toBe(16);
     await page.locator(`[data-splash="${target}"]`).waitFor({ state: 'detached', timeout: 2000 });

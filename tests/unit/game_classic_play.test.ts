@@ -239,14 +239,17 @@ describe.sequential('a classic level played to its end', () => {
     expect(app.events('RandomLetterHint').map((e) => e.params)).toEqual([{ Level: 11, Locale: 'EN', Build: '', Amount: 49 }]);
   });
 
-  step('the specific-letter hint: 100 coins, the picker, the chosen cell opens and is saved', () => {
+  step('the specific-letter hint: the picker opens for free, the chosen cell opens for 100 coins and is saved', () => {
     app.setCoins(100 + 50 * (k - 1));
     expect(g.session.onOpenLetterButton()).toBe('given');
+    expect(g.game.openLetterOverlayVisible).toBe(true);
+    // nothing is paid while the picker is open: a kill or a reload now costs nothing
+    expect(app.settings.coins).toBe(100 + 50 * (k - 1));
+    expect(app.storedProgress().coins).toBe(100 + 50 * (k - 1));
+    const chosen = hidden[0];
+    expect(g.session.onPickLetter(chosen)).toBe(true);
     expect(app.settings.coins).toBe(50 * (k - 1));
     expect(app.storedProgress().coins).toBe(50 * (k - 1));
-    expect(g.game.openLetterOverlayVisible).toBe(true);
-    const chosen = hidden[0];
-    g.session.onOpenLetter(chosen);
     expect(g.game.openLetterOverlayVisible).toBe(false);
     expect(g.isOpen(chosen)).toBe(true);
     expect(g.board.lettersToOpen()).toEqual([chosen]);
@@ -268,20 +271,20 @@ describe.sequential('a classic level played to its end', () => {
     expect(g.session.onOpenRandomLetter()).toBe('nothingHidden');
   });
 
-  step('the completion: the rows swell for about a second, then the board closes, the level is stored and the level end shows', () => {
+  step('the completion: the level is stored as done at once; the rows swell for about a second, then the board closes and the level end shows', () => {
     expect(g.game.levelCompleted).toBe(true);
     expect(app.sounds.playedOn('oneShot').at(-1)).toBe(SoundPaths.levelEnd);
     expect(app.events('LevelEnd').map((e) => e.params.Level)).toEqual([11]);
-    expect(app.storedProgress().level).toBe(11);
-    // the rows swell one after another for about a second; then the board starts closing and the
-    // level is stored
+    // stored before any animation: a kill during the closing keeps the finished level
+    expect(app.storedProgress()).toMatchObject({ level: 12, chapterPoints: 1, levelProgress: null });
+    // the rows swell one after another for about a second; then the board starts closing
     const rows = g.game.gridRows;
     const wave = rows * Math.floor(1000 / rows);
     app.clock.advance(Math.floor(1000 / rows) / 2);
     expect(g.animations.rowSwell(0)).toBeGreaterThan(0);
     expect(g.animations.rowSwell(1)).toBe(0);
     app.clock.advance(wave - 1 - Math.floor(1000 / rows) / 2);
-    expect(app.storedProgress().level).toBe(11);
+    expect(g.game.mainCircleVisible).toBe(true);
     app.clock.advance(2);
     expect(g.game.mainCircleVisible).toBe(false);
     expect(g.animations.show.status).toBe('reverse');

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
+import { toSavedLevelProgress } from '../../src/game/rules/progress_saving';
 import { TestApp, type TestGame } from './game_harness';
 
 /** The app started again over the same store; the game it opens must be the one left. */
@@ -61,7 +62,7 @@ describe('saving and resuming a classic level', () => {
     await check('a random letter opened');
 
     expect(g.session.onOpenLetterButton()).toBe('given');
-    g.session.onOpenLetter(g.board.nonConfirmedLetterPoints()[0]);
+    expect(g.session.onPickLetter(g.board.nonConfirmedLetterPoints()[0])).toBe(true);
     await check('a chosen letter opened');
 
     // the bonus box lands on its button and its timer row saves the level without it
@@ -74,7 +75,7 @@ describe('saving and resuming a classic level', () => {
     g.close();
   });
 
-  it('a resumed level that was already complete finishes after its opening, without a new word', async () => {
+  it('the hint that opens the last cell stores the level as done at once, before the row wave', async () => {
     const app = new TestApp({ seed: 11 });
     app.setLevel(11);
     app.setCoins(5000);
@@ -82,10 +83,25 @@ describe('saving and resuming a classic level', () => {
     const g = await app.open(null);
     g.startAndOpen();
     while (!g.game.levelCompleted) expect(g.session.onOpenRandomLetter()).toBe('given');
-    // the app stops before the row wave is over: the level was saved with every cell open
-    expect(app.storedProgress().level).toBe(11);
-    expect(app.storedLevelProgress()!.nonConfirmedLetterPoints).toEqual([]);
+    expect(app.storedProgress()).toMatchObject({ level: 12, chapterPoints: 1, levelProgress: null });
+    expect(app.events('LevelEnd').map((e) => e.params.Level)).toEqual([11]);
+  });
 
+  it('a resumed level that was already complete (a record of an older build) finishes after its opening, without a new word', async () => {
+    const first = new TestApp({ seed: 11 });
+    first.setLevel(11);
+    first.setCoins(5000);
+    const g = await first.open(null);
+    g.startAndOpen();
+    while (!g.game.levelCompleted) g.session.onOpenRandomLetter();
+    const complete = toSavedLevelProgress(g.session); // every cell open
+    g.close();
+
+    const app = new TestApp({ seed: 11 });
+    app.setLevel(11);
+    app.settings.saveLevelProgress(complete);
+    await app.loadWords();
+    expect(app.storedLevelProgress()!.nonConfirmedLetterPoints).toEqual([]);
     const twin = await resumed(app);
     twin.startAndOpen();
     expect(twin.game.levelCompleted).toBe(true);

@@ -14,6 +14,7 @@ import type { PuzzleWordsProvider } from '../providers/puzzle_words_provider';
 import type { BonusBoxStatusPort } from '../setup/bonus_box_status';
 import type { GameAnimations } from './game_animations';
 import type { GameServices } from './game_services';
+import type { WordFound } from './progress_saving';
 
 export interface GameContext {
   readonly services: GameServices;
@@ -42,6 +43,13 @@ export interface GameContext {
   playMain(path: string): void;
   /** Stores the level's progress (classic and daily games only). */
   saveProgress(): void;
+  /**
+   * A grid word has just been judged found and its letters are about to fly: stores the level as
+   * it will stand once they have landed, or as done when the word finishes it (classic and daily).
+   */
+  recordWordFound(found: WordFound): void;
+  /** The letters of a found word are flying into their cells. */
+  readonly wordInFlight: boolean;
 
   isLevelCompleted(): boolean;
   checkIfWordConfirmed(): void;

@@ -28,7 +28,7 @@ import { GameAnimations } from './game_animations';
 import type { GameServices } from './game_services';
 import { Hints, type HintResult } from './hints';
 import { LevelFlow } from './level_flow';
-import { saveLevelProgress } from './progress_saving';
+import { saveLevelProgress, type WordFound } from './progress_saving';
 import { WordChecker } from './word_checking';
 
 export interface GameSessionOptions {
@@ -161,10 +161,21 @@ export class GameSession extends ChangeNotifier implements GameContext {
     return this.hints.onOpenRandomLetter();
   }
 
-  /** The cell picker chose `cell` (after it has faded out); also the one-word timer's step. */
+  /** Opens `cell` as a hint does, without payment: the one-word timer's step. */
   onOpenLetter(cell: Point): void {
     if (!this._mounted) return;
     this.hints.onOpenLetter(cell);
+  }
+
+  /** The cell picker chose `cell` (after it has faded out): the letter hint is paid and the cell opens. */
+  onPickLetter(cell: Point): boolean {
+    if (!this._mounted) return false;
+    return this.hints.onPickLetter(cell);
+  }
+
+  /** The cell picker's cancel: it closes without payment. */
+  cancelLetterPicker(): void {
+    if (this._mounted) this.hints.cancelLetterPicker();
   }
 
   /** The theme game's arrows (`increase` false for the previous word), and the step after a found word. */
@@ -207,6 +218,17 @@ export class GameSession extends ChangeNotifier implements GameContext {
   saveProgress(): void {
     if (this.flow.completionStored) return;
     saveLevelProgress(this.settings, this);
+  }
+
+  recordWordFound(found: WordFound): void {
+    const game = this.game;
+    if (!this._mounted || !(game.isClassicGame || game.isDailyPuzzle)) return;
+    if (this.checker.wouldCompleteLevel(found)) this.flow.recordCompletion();
+    else if (!this.flow.completionStored) saveLevelProgress(this.settings, this, found);
+  }
+
+  get wordInFlight(): boolean {
+    return this.checker.wordFlights !== null;
   }
 
   isLevelCompleted(): boolean {

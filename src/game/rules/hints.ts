@@ -1,6 +1,11 @@
 // The two letter hints of the classic and daily games. The specific-letter hint (100 coins) lets
 // the player pick the cell to open; the random-letter hint (50 coins) opens a hidden cell chosen
 // by chance. Opening a chosen cell is also how the one-word game's timer opens its letters.
+//
+// A hint is paid only for a letter given: nothing happens while a found word's letters fly into
+// their cells (they may be the very cells a hint would open) or once every cell is claimed, and
+// the specific-letter hint is paid when its cell opens, not when the picker opens, so a picker
+// closed by a kill, a reload or its cancel costs nothing.
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { randomPoint } from '../../puzzle/helpers/puzzle_helpers';
 import type { Point } from '../../puzzle/models/point';
@@ -9,25 +14,60 @@ import type { GameContext } from './game_context';
 export const SPECIFIC_LETTER_HINT_PRICE = 100;
 export const RANDOM_LETTER_HINT_PRICE = 50;
 
-/** How a press of a hint button ended. */
-export type HintResult = 'nothingHidden' | 'tooFewCoins' | 'given';
+/**
+ * How a press of a hint button ended: every cell is claimed; a found word's letters are in the air;
+ * too few coins; or the hint is given (for the specific-letter hint: its picker is open).
+ */
+export type HintResult = 'nothingHidden' | 'busy' | 'tooFewCoins' | 'given';
 
 export class Hints {
   constructor(private readonly _ctx: GameContext) {}
 
+  /** Why a hint cannot open a letter now, or null when it can. */
+  private _blocked(): 'nothingHidden' | 'busy' | null {
+    const ctx = this._ctx;
+    if (!ctx.isMounted || ctx.game.levelCompleted || ctx.board.nonConfirmedLetterPoints().length === 0) return 'nothingHidden';
+    if (ctx.wordInFlight) return 'busy';
+    return null;
+  }
+
   /**
-   * The specific-letter hint button: reports the press, and with enough coins takes 100 of them and
-   * opens the cell picker. The picker is left only by picking a cell (`onOpenLetter`).
+   * The specific-letter hint button: reports the press, and with enough coins opens the cell
+   * picker. The picker is left by picking a cell (`onPickLetter`, which pays) or by its cancel.
    */
   onOpenLetterButton(): HintResult {
     const ctx = this._ctx;
-    const { settings, board, game } = ctx;
-    if (board.nonConfirmedLetterPoints().length === 0) return 'nothingHidden';
+    const { settings, game } = ctx;
+    const blocked = this._blocked();
+    if (blocked !== null) return blocked;
+    if (game.openLetterOverlayVisible) return 'given';
     void ctx.services.analytics.specificLetterHint(settings.buildId, settings.coins, settings.level, settings.locale);
     if (settings.coins < SPECIFIC_LETTER_HINT_PRICE) return 'tooFewCoins';
-    settings.addCoins(-SPECIFIC_LETTER_HINT_PRICE);
     game.showOpenLetterOverlay();
     return 'given';
+  }
+
+  /**
+   * The picker chose `cell` (after it has faded out): 100 coins are taken and the cell opens. When
+   * the cell cannot be opened any more (found meanwhile) or the coins are no longer there, the
+   * picker closes and nothing is paid. Returns whether the letter was given.
+   */
+  onPickLetter(cell: Point): boolean {
+    const ctx = this._ctx;
+    const { settings, board, game } = ctx;
+    const hidden = board.nonConfirmedLetterPoints().some((p) => p.equals(cell));
+    if (!game.openLetterOverlayVisible || this._blocked() !== null || !hidden || settings.coins < SPECIFIC_LETTER_HINT_PRICE) {
+      game.hideOpenLetterOverlay();
+      return false;
+    }
+    settings.addCoins(-SPECIFIC_LETTER_HINT_PRICE);
+    this.onOpenLetter(cell);
+    return true;
+  }
+
+  /** The picker's cancel: it closes, and nothing is paid. */
+  cancelLetterPicker(): void {
+    this._ctx.game.hideOpenLetterOverlay();
   }
 
   /** Opens the cell the picker chose (after the picker has faded out), or the one the one-word timer chose. */
@@ -55,8 +95,9 @@ export class Hints {
   onOpenRandomLetter(): HintResult {
     const ctx = this._ctx;
     const { settings, board, game, animations } = ctx;
+    const blocked = this._blocked();
+    if (blocked !== null) return blocked;
     const hidden = board.nonConfirmedLetterPoints();
-    if (!ctx.isMounted || hidden.length === 0) return 'nothingHidden';
     void ctx.services.analytics.randomLetterHint(settings.buildId, settings.coins, settings.level, settings.locale);
     if (settings.coins < RANDOM_LETTER_HINT_PRICE) return 'tooFewCoins';
     settings.addCoins(-RANDOM_LETTER_HINT_PRICE);

@@ -45,8 +45,8 @@ export class LevelFlow {
   private _levelEndVisible = false; // the body shows the level-end view instead of board and wheel
   private _timerStarted = false; // the bonus games' countdown has been started
   private _ended = false; // a bonus game's ending has run
-  private _pendingCompletionStore: (() => void) | null = null; // the classic completion's settings changes, until stored
-  private _completionStored = false; // the next level is stored: this one is no longer saved
+  private _finishedLevel: number | null = null; // the classic level stored as done, e.g. 7
+  private _completionStored = false; // the level is stored as done: it is no longer saved
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
   private readonly _onLifecycle: AppLifecycleObserver = (state) => this.didChangeAppLifecycleState(state);
@@ -72,9 +72,40 @@ export class LevelFlow {
     return this._coinFlights;
   }
 
-  /** Whether the finished classic level has been stored as done (level + 1, progress dropped). */
+  /**
+   * Whether the finished level has been stored as done: a classic level's next level, chapter
+   * point and dropped saved level, or a daily puzzle's count and dropped saved state.
+   */
   get completionStored(): boolean {
     return this._completionStored;
+  }
+
+  /**
+   * Stores the level as done, once, at the moment it is known to be finished (its last word
+   * judged, or its last cell opened by a hint), before any animation runs: a kill or a reload
+   * during the flights or the closing keeps it. A classic level: the first-level tutorials marked
+   * done (levels 1 to 10), the next level, a chapter point, the saved level dropped. A daily
+   * puzzle: counted, its saved state dropped. Returns the number of the finished level.
+   */
+  recordCompletion(): number {
+    const { game, settings } = this._ctx;
+    if (game.isDailyPuzzle) {
+      if (!this._completionStored) {
+        this._completionStored = true;
+        settings.setDailyPuzzle(settings.dailyPuzzle + 1);
+        settings.clearDailyPuzzle(game.level);
+      }
+      return game.level;
+    }
+    if (this._finishedLevel !== null) return this._finishedLevel;
+    const level = settings.level;
+    this._finishedLevel = level;
+    this._completionStored = true;
+    if (level <= 10) settings.completeTutorial();
+    settings.nextLevel();
+    settings.addChapterPoints();
+    settings.clearLevelProgress();
+    return level;
   }
 
   /** Whether a bonus game has ended. */
@@ -266,22 +297,14 @@ export class LevelFlow {
       return;
     }
     if (game.levelCompleted) return;
-    reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.classic, settings.level);
-    if (settings.level <= 10) settings.completeTutorial();
+    const level = this.recordCompletion();
+    reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.classic, level);
     game.completeLevel();
     ctx.playEffect(SoundPaths.levelEnd);
-    this._pendingCompletionStore = () => {
-      settings.nextLevel();
-      settings.addChapterPoints();
-      settings.clearLevelProgress();
-    };
-    this.finishingAnimation(
-      () => {
-        this._levelEndVisible = true;
-        this._onChange();
-      },
-      () => this._storeCompletion(),
-    );
+    this.finishingAnimation(() => {
+      this._levelEndVisible = true;
+      this._onChange();
+    });
   }
 
   /** The daily ending: counted, marked completed, its saved state dropped; back to the calendar. Runs once. */
@@ -289,10 +312,8 @@ export class LevelFlow {
     const ctx = this._ctx;
     const { game, settings } = ctx;
     if (game.levelCompleted) return;
+    const number = this.recordCompletion();
     game.completeLevel();
-    const number = game.level;
-    settings.setDailyPuzzle(settings.dailyPuzzle + 1);
-    settings.clearDailyPuzzle(number);
     reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.daily, number);
     ctx.playEffect(SoundPaths.levelEnd);
     this.finishingAnimation(() => ctx.services.navigation.toDailyGameScreen(true));
@@ -367,22 +388,13 @@ export class LevelFlow {
     else await review.openStoreListing();
   }
 
-  /** The game screen goes away: stop listening, and store a classic completion already decided. */
+  /** The game screen goes away: stop listening. */
   dispose(): void {
     if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeObserver(this._onLifecycle);
     this._lifecycleRegistered = false;
-    this._storeCompletion();
   }
 
   // ---- internals
-
-  private _storeCompletion(): void {
-    const store = this._pendingCompletionStore;
-    if (store === null) return;
-    this._pendingCompletionStore = null;
-    this._completionStored = true;
-    store();
-  }
 
   private _planCoinFlights(points: readonly Point[]): CoinFlight[] {
     const ctx = this._ctx;

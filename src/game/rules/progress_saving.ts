@@ -2,6 +2,7 @@
 // one-word games are never saved.
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
 import { GameType } from '../../core/constants/game_type';
+import type { Point } from '../../puzzle/models/point';
 import { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
 import type { BoardPointsProvider } from '../providers/board_points_provider';
 import type { GameProvider } from '../providers/game_provider';
@@ -43,17 +44,45 @@ export function toSavedLevelProgress(state: SavedGameState): SavedLevelProgress 
   return SavedLevelProgress.fromMap(snapshot.toMap());
 }
 
+/** A grid word judged found whose letters are still flying into its cells. */
+export interface WordFound {
+  /** The word's index among the level's words. */
+  readonly index: number;
+  /** Its cells, in letter order. */
+  readonly cells: readonly Point[];
+}
+
+/**
+ * The snapshot as the level will stand once `found` has landed: the word found (last in the order
+ * of finding) and its cells open. Stored at the moment the word is judged, so a kill or a reload
+ * during its flight keeps it.
+ */
+export function withWordFound(saved: SavedLevelProgress, found: WordFound): SavedLevelProgress {
+  const copy = SavedLevelProgress.fromMap(saved.toMap());
+  const word = copy.puzzleWords[found.index];
+  if (word === undefined || word.isConfirmed) return copy;
+  word.isConfirmed = true;
+  copy.confirmedWords = [...copy.confirmedWords, word];
+  const cells = new Set(found.cells.map((c) => c.key));
+  copy.nonConfirmedLetterPoints = copy.nonConfirmedLetterPoints.filter((p) => !cells.has(p.key));
+  const open = new Set(copy.confirmedPoints.map((p) => p.key));
+  copy.confirmedPoints = [...copy.confirmedPoints, ...found.cells.filter((c) => !open.has(c.key))];
+  copy.confirmedWordPoints = [];
+  return SavedLevelProgress.fromMap(copy.toMap());
+}
+
 /**
  * Stores the snapshot: a daily puzzle under its number, a classic level as the language's level.
  * A daily puzzle that is solved already is not stored again: its ending has dropped its entry at
  * once (a hint that solves it saves after the ending has run), and an entry put back would replay
  * the solved puzzle and count it a second time.
  */
-export function saveLevelProgress(settings: AppSettingsProvider, state: SavedGameState): void {
+export function saveLevelProgress(settings: AppSettingsProvider, state: SavedGameState, found: WordFound | null = null): void {
   const game = state.game;
   if (game.isBonusGame) return;
   if (game.isDailyPuzzle && game.levelCompleted) return;
-  const snapshot = toSavedLevelProgress(state);
+  const taken = toSavedLevelProgress(state);
+  const snapshot = found === null ? taken : withWordFound(taken, found);
   if (game.isDailyPuzzle) settings.saveDailyPuzzle(snapshot);
   else settings.saveLevelProgress(snapshot);
 }

@@ -12,6 +12,7 @@ import { centerOf, type ViewKey } from '../geometry/geometry_port';
 import { Point } from '../../puzzle/models/point';
 import type { PuzzleWord } from '../../puzzle/models/puzzle_word';
 import type { GameContext } from './game_context';
+import type { WordFound } from './progress_saving';
 
 /** Size of a letter in the candidate pill as it takes off, screen points. */
 export const FLIGHT_START_SIZE = 20;
@@ -176,6 +177,8 @@ export class WordChecker {
     game.setCurrentPos(null);
     game.setSelectedLettersAnimationStatus(true);
     ctx.playMain(SoundPaths.correct);
+    // the word is the player's from now on, whatever becomes of its flight
+    ctx.recordWordFound({ index, cells });
 
     const last = planned.length - 1;
     planned.forEach((flight, i) => {
@@ -285,6 +288,15 @@ export class WordChecker {
       if (this.isLevelCompleted() && !game.isOneWordGame) completed = true;
     });
     if (completed) ctx.completeLevel();
+  }
+
+  /** Whether the level is finished once `found` has landed: no other cell hidden, or no other word left. */
+  wouldCompleteLevel(found: WordFound): boolean {
+    const { board, words } = this._ctx;
+    const cells = new Set(found.cells.map((c) => c.key));
+    const hiddenLeft = board.nonConfirmedLetterPoints().some((p) => !cells.has(p.key));
+    const wordsLeft = words.puzzleWords().some((w, i) => i !== found.index && !w.isConfirmed);
+    return !hiddenLeft || !wordsLeft;
   }
 
   /** No letter cell is hidden, or every word is found. */

@@ -68,7 +68,7 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     if (picked.current) return;
     picked.current = true;
     clock.reverse().whenDone(() => {
-      session.onOpenLetter(cell);
+      session.onPickLetter(cell);
     });
   };
 

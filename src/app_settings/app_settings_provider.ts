@@ -7,7 +7,8 @@ import { isLanguageCode, type LanguageCode } from '../core/localization/language
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { AppSettingsService, microtaskSaveScheduler, type SaveScheduler } from './app_settings_service';
-import { loadSettingsRecord, type LoadOutcome } from './load_rules';
+import { languageFromLocaleName, loadSettingsRecord, type LoadOutcome } from './load_rules';
+import { storableDate, type Repair } from './record_fields';
 import { readSettingsRecord, settingsRecordToMap, type AppSettingsMap, type SettingsRecord } from './settings_record';
 import { UserProgress, type UserProgressFields } from './user_progress';
 import { Vocabulary } from './vocabulary';
@@ -42,6 +43,9 @@ function resolveDependencies(given: Partial<AppSettingsDependencies>): AppSettin
   };
 }
 
+/** Why progress is not reaching the store, if it is not; see AppSettingsProvider.storageProblem. */
+export type StorageProblem = 'refused' | 'heldBack';
+
 export class AppSettingsProvider extends ChangeNotifier {
   private readonly _r: SettingsRecord; // the stored fields; the truth even when the store refuses writes
   private readonly _service: AppSettingsService;
@@ -51,13 +55,15 @@ export class AppSettingsProvider extends ChangeNotifier {
   private _wordsRequest = 0; // number of the latest setAllWords, so an older answer cannot overwrite a newer one
   private _loadOutcome: LoadOutcome['source'] = 'stored';
   private _backupKey: string | null = null;
+  private _loadRepairs: readonly Repair[] = [];
+  private _storageProblem: StorageProblem | null = null; // 'refused' while the store refuses writes
   private readonly _buildMap = () => this.toMap();
 
   private constructor(record: SettingsRecord, deps: AppSettingsDependencies) {
     super();
     this._r = record;
     this._deps = deps;
-    this._service = new AppSettingsService(deps.store, deps.reporter, deps.scheduleSave);
+    this._service = new AppSettingsService(deps.store, deps.reporter, deps.scheduleSave, (written) => this._written(written));
   }
 
   // ---- construction
@@ -65,7 +71,9 @@ export class AppSettingsProvider extends ChangeNotifier {
   /**
    * Builds the holder from the store. Without a stored record this is a first start in the
    * platform's language (or English), and nothing is written until the first saving operation.
-   * A stored record that cannot be read is copied to a backup key and replaced by a new one.
+   * A damaged stored record is repaired field by field and its text copied to a backup key; the
+   * repaired record is then saved at once. When the copy cannot be made, the holder plays from the
+   * repaired record in memory and writes nothing this session (storageProblem 'heldBack').
    */
   static load(dependencies: Partial<AppSettingsDependencies> = {}): AppSettingsProvider {
     const deps = resolveDependencies(dependencies);
@@ -73,22 +81,31 @@ export class AppSettingsProvider extends ChangeNotifier {
     const provider = new AppSettingsProvider(outcome.record, deps);
     provider._loadOutcome = outcome.source;
     provider._backupKey = outcome.backupKey;
+    provider._loadRepairs = outcome.repairs;
+    if (outcome.holdWrites) {
+      provider._service.holdBack();
+      provider._storageProblem = 'heldBack';
+    }
     if (outcome.saveNow) provider._save();
     return provider;
   }
 
   /**
-   * Reads a decoded "app_settings" object. Throws when a required key is missing or mistyped or
-   * the language is unknown; a damaged language entry is left out.
+   * Reads a decoded "app_settings" object field by field, as load() does: a damaged field takes
+   * its default. Throws only when `map` is no object. Nothing is reported or written.
    */
   static fromJson(map: unknown, dependencies: Partial<AppSettingsDependencies> = {}): AppSettingsProvider {
     const deps = resolveDependencies(dependencies);
-    return new AppSettingsProvider(readSettingsRecord(map, deps.now()).record, deps);
+    const now = storableDate(deps.now(), () => new Date());
+    const read = readSettingsRecord(map, now, () => languageFromLocaleName(deps.localeName()));
+    const provider = new AppSettingsProvider(read.record, deps);
+    provider._loadRepairs = read.repairs;
+    return provider;
   }
 
-  /** The stored form: the object written under "app_settings". */
+  /** The stored form: the object written under "app_settings". Always writable, whatever its dates. */
   toMap(): AppSettingsMap {
-    return settingsRecordToMap(this._r);
+    return settingsRecordToMap(this._r, this._deps.now);
   }
 
   /** How load() found the store: 'first start', 'stored', 'repaired' or 'replaced'. */
@@ -99,6 +116,31 @@ export class AppSettingsProvider extends ChangeNotifier {
   /** Where load() copied a damaged record, or null. */
   get backupKey(): string | null {
     return this._backupKey;
+  }
+
+  /** The fields load() (or fromJson) could not read as stored and repaired; empty for a sound record. */
+  get loadRepairs(): readonly Repair[] {
+    return this._loadRepairs;
+  }
+
+  /**
+   * Whether the player's progress is reaching the store, for a calm notice in the views; the
+   * holder notifies when it changes. null: all is well. 'refused': the store refused the latest
+   * write (full, or private mode); play goes on from memory and the whole latest record is written
+   * with the next save or flush that the store takes, which clears this. 'heldBack': the stored
+   * record was damaged and could not be backed up, so it is left untouched for the next start and
+   * nothing is saved this session.
+   */
+  get storageProblem(): StorageProblem | null {
+    return this._storageProblem;
+  }
+
+  private _written(written: boolean): void {
+    if (this._service.isHeldBack) return;
+    const problem = written ? null : 'refused';
+    if (problem === this._storageProblem) return;
+    this._storageProblem = problem;
+    this.notifyListeners();
   }
 
   // ---- saving
@@ -230,8 +272,10 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   // ---- global settings
 
+  /** A clock that gives no storable date leaves the previous date. */
   setLastLaunch(): void {
-    this._r.lastLaunch = this._deps.now();
+    const previous = this._r.lastLaunch;
+    this._r.lastLaunch = new Date(storableDate(this._deps.now(), () => previous).getTime());
     this._save();
     this.notifyListeners();
   }

@@ -1,9 +1,20 @@
 // The fields of the settings record, its defaults, and its stored form under "app_settings".
 // Two members are JSON texts inside the JSON text ("status", "completedDailyPuzzles"), and so are
 // two members of each language's progress ("levelProgress", "savedDailyPuzzles").
-import { formatIsoLocalDateTime, parseIsoLocalDateTime } from '../core/helpers/iso_date_time';
-import { asMap, isJsonMap, requireBool, requireInt, requireString, type JsonMap } from '../core/helpers/json_fields';
+import { isJsonMap } from '../core/helpers/json_fields';
 import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
+import {
+  FieldReader,
+  fieldName,
+  formatStoredDate,
+  isIntInRange,
+  maxBuildIdLength,
+  normaliseLanguageCode,
+  readNestedJson,
+  Repairs,
+  shortText,
+  type Repair,
+} from './record_fields';
 import { UserProgress, type UserProgressMap } from './user_progress';
 
 export const appSettingsKey = 'app_settings';
@@ -103,7 +114,12 @@ export function newSettingsRecord(locale: LanguageCode, now: Date): SettingsReco
   };
 }
 
-export function settingsRecordToMap(r: SettingsRecord): AppSettingsMap {
+/**
+ * The stored form of `r`. It never throws on a date: a date the stored form cannot hold (not a
+ * date, or outside the years 1970 to 9999) is written as `now()`, or as 1 January 1970 when the
+ * clock is no better, so a record can always be saved.
+ */
+export function settingsRecordToMap(r: SettingsRecord, now: () => Date = () => new Date()): AppSettingsMap {
   const status: Record<string, UserProgressMap> = {};
   for (const [code, progress] of r.userProgress) status[code] = progress.toMap();
   return {
@@ -114,8 +130,8 @@ export function settingsRecordToMap(r: SettingsRecord): AppSettingsMap {
     freeSpin: r.freeSpin,
     rewardedDailySpin: r.rewardedDailySpin,
     isFirstLaunch: r.isFirstLaunch,
-    firstLaunchDate: formatIsoLocalDateTime(r.firstLaunchDate),
-    lastLaunch: formatIsoLocalDateTime(r.lastLaunch),
+    firstLaunchDate: formatStoredDate(r.firstLaunchDate, now),
+    lastLaunch: formatStoredDate(r.lastLaunch, now),
     termsAccepted: r.termsAccepted,
     sound: r.sound,
     music: r.music,
@@ -135,117 +151,133 @@ export function settingsRecordToMap(r: SettingsRecord): AppSettingsMap {
   };
 }
 
-/** A language entry of "status" that could not be read and was left out. */
-export interface DroppedProgress {
-  key: string; // the member name, e.g. "fr" or "xx"
-  error: unknown;
-}
-
 export interface ReadSettings {
   record: SettingsRecord;
-  /** Entries of "status" that were damaged or named no known language; the rest were kept. */
-  dropped: DroppedProgress[];
-  /** True when the current language had no readable entry and was given UserProgress.initial. */
-  localeProgressReset: boolean;
+  /** The fields that could not be read as stored: each took its default or was left out. Empty for a sound record. */
+  repairs: readonly Repair[];
 }
 
-const what = 'app_settings';
+const from0 = { min: 0 };
+const from1 = { min: 1 };
 
-function optionalInt(map: JsonMap, key: string, fallback: number): number {
-  return map[key] === undefined || map[key] === null ? fallback : requireInt(map, key, what);
-}
-
-function optionalBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  return map[key] === undefined || map[key] === null ? fallback : requireBool(map, key, what);
-}
-
-function readDate(map: JsonMap, key: string): Date {
-  const text = requireString(map, key, what);
-  try {
-    return parseIsoLocalDateTime(text);
-  } catch (error) {
-    throw new Error(`${what}: "${key}" is not a date-time: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-function readJsonText(text: string, key: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new Error(`${what}: "${key}" does not hold JSON: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-function readCompletedDailyPuzzles(map: JsonMap): number[] {
-  const value = map['completedDailyPuzzles'];
+function readCompletedDailyPuzzles(fields: FieldReader): number[] {
+  const value = fields.map['completedDailyPuzzles'];
   if (value === undefined || value === null) return [];
-  if (typeof value !== 'string') throw new Error(`${what}: "completedDailyPuzzles" must be a JSON text`);
-  const list = readJsonText(value, 'completedDailyPuzzles');
-  if (!Array.isArray(list) || !list.every((n) => typeof n === 'number' && Number.isInteger(n))) {
-    throw new Error(`${what}: "completedDailyPuzzles" must hold an array of integers`);
+  const field = fields.field('completedDailyPuzzles');
+  const list = readNestedJson(value, field, fields.repairs);
+  if (!Array.isArray(list)) {
+    if (list !== undefined) fields.repairs.add(field, `must hold an array, got ${shortText(list)}`);
+    return [];
   }
-  return list as number[];
+  // a number that is not a daily puzzle's is left out; the others are kept
+  const numbers: number[] = [];
+  const bad: string[] = [];
+  list.forEach((n, i) => {
+    if (isIntInRange(n, from1)) numbers.push(n);
+    else bad.push(`[${i}] ${shortText(n)}`);
+  });
+  if (bad.length > 0) {
+    const shown = bad.slice(0, 5).join(', ') + (bad.length > 5 ? ', …' : '');
+    fields.repairs.add(field, `left out ${bad.length} that are no daily puzzle numbers (whole numbers from 1): ${shown}`);
+  }
+  return numbers;
 }
 
 /**
- * Reads a decoded "app_settings" object. A missing required key, a value of the wrong type, or a
- * "locale" that is not one of the seven languages throws. A damaged language entry of "status"
- * does not: it is left out and listed in `dropped`, and if it was the current language's entry
- * that language starts again from UserProgress.initial.
+ * The "status" member: each language's progress. A language written oddly ("EN", "uk-UA") is read
+ * as its code; when a code is also stored as written, that entry wins. An entry for no known
+ * language, or one that is no object, is left out; a damaged field of an entry takes its default.
  */
-export function readSettingsRecord(value: unknown, now: Date): ReadSettings {
-  const map = asMap(value, what);
-
-  const statusText = requireString(map, 'status', what);
-  const status = readJsonText(statusText, 'status');
-  if (!isJsonMap(status)) throw new Error(`${what}: "status" must hold an object`);
-  const locale = requireString(map, 'locale', what);
-  if (!isLanguageCode(locale)) throw new Error(`${what}: "locale" names no known language: "${locale}"`);
-
-  const userProgress = new Map<LanguageCode, UserProgress>();
-  const dropped: DroppedProgress[] = [];
-  for (const [key, entry] of Object.entries(status)) {
-    if (!isLanguageCode(key)) {
-      dropped.push({ key, error: new Error(`"status" member "${key}" names no known language`) });
+function readStatus(fields: FieldReader): Map<LanguageCode, UserProgress> {
+  const repairs = fields.repairs;
+  const progress = new Map<LanguageCode, UserProgress>();
+  const value = fields.map['status'];
+  if (value === undefined || value === null) {
+    repairs.add('status', value === null ? 'is null' : 'is missing');
+    return progress;
+  }
+  const status = readNestedJson(value, 'status', repairs);
+  if (!isJsonMap(status)) {
+    if (status !== undefined) repairs.add('status', `must hold an object, got ${shortText(status)}`);
+    return progress;
+  }
+  const keys = Object.keys(status);
+  const exact = new Set(keys.filter((key) => isLanguageCode(key)));
+  for (const key of keys) {
+    const field = fieldName('status', key);
+    const code = normaliseLanguageCode(key);
+    if (code === null) {
+      repairs.add(field, 'names no known language');
       continue;
     }
-    try {
-      userProgress.set(key, UserProgress.fromMap(entry));
-    } catch (error) {
-      dropped.push({ key, error });
+    if (code !== key) {
+      if (exact.has(code) || progress.has(code)) {
+        repairs.add(field, `left out: "${code}" is stored as well`);
+        continue;
+      }
+      repairs.add(field, `read as "${code}"`);
     }
+    const entry = UserProgress.read(status[key], field, repairs);
+    if (entry !== null) progress.set(code, entry);
   }
-  const localeProgressReset = !userProgress.has(locale);
-  if (localeProgressReset) userProgress.set(locale, UserProgress.initial);
+  return progress;
+}
+
+/**
+ * Reads a decoded "app_settings" object field by field; only a value that is no object at all
+ * throws. A field that is missing, mistyped or out of range takes its default and is listed in
+ * `repairs`; everything else is kept. An unreadable "locale" (after " EN" → "en", "uk-UA" → "uk")
+ * becomes `fallbackLocale()`. The current language always has progress: UserProgress.initial
+ * when its entry is missing or no object.
+ */
+export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: () => LanguageCode = () => 'en'): ReadSettings {
+  if (!isJsonMap(value)) throw new Error(`${appSettingsKey}: expected an object, got ${shortText(value)}`);
+  const repairs = new Repairs();
+  const fields = new FieldReader(value, '', repairs);
+  const defaults = newSettingsRecord('en', now);
+  const atNow = () => new Date(now.getTime());
+
+  const userProgress = readStatus(fields);
+  let locale = normaliseLanguageCode(value['locale']);
+  if (locale === null) {
+    locale = fallbackLocale();
+    repairs.add('locale', `names no known language: ${shortText(value['locale'])}; "${locale}" is used`);
+  } else if (locale !== value['locale']) {
+    repairs.add('locale', `read as "${locale}": ${shortText(value['locale'])}`);
+  }
+  if (!userProgress.has(locale)) {
+    // the current language's own entry is missing or no object (listed above when it was there)
+    const field = fieldName('status', locale);
+    if (!repairs.has(field)) repairs.add(field, 'is missing');
+    userProgress.set(locale, UserProgress.initial);
+  }
 
   const record: SettingsRecord = {
     userProgress,
     locale,
-    dailyPuzzle: optionalInt(map, 'dailyPuzzle', 0),
-    themeGameLevelId: optionalInt(map, 'themeGameLevelId', 1),
-    freeSpin: requireBool(map, 'freeSpin', what),
-    rewardedDailySpin: optionalInt(map, 'rewardedDailySpin', 5),
-    isFirstLaunch: requireBool(map, 'isFirstLaunch', what),
-    firstLaunchDate: map['firstLaunchDate'] === undefined || map['firstLaunchDate'] === null
-      ? new Date(now.getTime())
-      : readDate(map, 'firstLaunchDate'),
-    lastLaunch: readDate(map, 'lastLaunch'),
-    termsAccepted: requireBool(map, 'termsAccepted', what),
-    sound: requireBool(map, 'sound', what),
-    music: requireBool(map, 'music', what),
-    vibration: requireBool(map, 'vibration', what),
-    notifications: requireBool(map, 'notifications', what),
-    gameTutorial: requireBool(map, 'gameTutorial', what),
-    shuffleTutorial: requireBool(map, 'shuffleTutorial', what),
-    hintTutorial: requireBool(map, 'hintTutorial', what),
-    randomHintTutorial: requireBool(map, 'randomHintTutorial', what),
-    videoTutorial: requireBool(map, 'videoTutorial', what),
-    additionalWordsTutorial: requireBool(map, 'additionalWordsTutorial', what),
-    buildId: requireString(map, 'buildId', what),
-    additionalWordsCount: requireInt(map, 'additionalWordsCount', what),
-    completedDailyPuzzles: readCompletedDailyPuzzles(map),
-    bonusTimerCompletes: optionalInt(map, 'bonusTimerCompletes', 0),
-    isDailyGameOpen: optionalBool(map, 'isDailyGameOpen', false),
+    dailyPuzzle: fields.int('dailyPuzzle', from0, defaults.dailyPuzzle, false),
+    themeGameLevelId: fields.int('themeGameLevelId', from1, defaults.themeGameLevelId, false),
+    freeSpin: fields.bool('freeSpin', defaults.freeSpin),
+    rewardedDailySpin: fields.int('rewardedDailySpin', from0, defaults.rewardedDailySpin, false),
+    isFirstLaunch: fields.bool('isFirstLaunch', defaults.isFirstLaunch),
+    firstLaunchDate: fields.date('firstLaunchDate', atNow, false),
+    lastLaunch: fields.date('lastLaunch', atNow),
+    termsAccepted: fields.bool('termsAccepted', defaults.termsAccepted),
+    sound: fields.bool('sound', defaults.sound),
+    music: fields.bool('music', defaults.music),
+    vibration: fields.bool('vibration', defaults.vibration),
+    notifications: fields.bool('notifications', defaults.notifications),
+    gameTutorial: fields.bool('gameTutorial', defaults.gameTutorial),
+    shuffleTutorial: fields.bool('shuffleTutorial', defaults.shuffleTutorial),
+    hintTutorial: fields.bool('hintTutorial', defaults.hintTutorial),
+    randomHintTutorial: fields.bool('randomHintTutorial', defaults.randomHintTutorial),
+    videoTutorial: fields.bool('videoTutorial', defaults.videoTutorial),
+    additionalWordsTutorial: fields.bool('additionalWordsTutorial', defaults.additionalWordsTutorial),
+    buildId: fields.string('buildId', defaults.buildId, maxBuildIdLength),
+    additionalWordsCount: fields.int('additionalWordsCount', from0, defaults.additionalWordsCount),
+    completedDailyPuzzles: readCompletedDailyPuzzles(fields),
+    bonusTimerCompletes: fields.int('bonusTimerCompletes', from0, defaults.bonusTimerCompletes, false),
+    isDailyGameOpen: fields.bool('isDailyGameOpen', defaults.isDailyGameOpen, false),
   };
-  return { record, dropped, localeProgressReset };
+  return { record, repairs: repairs.list };
 }

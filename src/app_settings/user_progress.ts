@@ -1,6 +1,7 @@
 // One language's progress: level, chapter, coins, and the unfinished classic level and daily puzzles.
 import { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
-import { asMap, requireInt, type JsonMap } from '../core/helpers/json_fields';
+import { isJsonMap } from '../core/helpers/json_fields';
+import { errorText, FieldReader, readNestedJson, shortText, type Repairs } from './record_fields';
 
 export interface UserProgressMap {
   level: number;
@@ -21,8 +22,6 @@ export interface UserProgressFields {
   levelProgress: SavedLevelProgress | null;
   savedDailyPuzzles: readonly SavedLevelProgress[];
 }
-
-const what = 'UserProgress';
 
 /** A value record: the settings holder replaces it with `copyWith` instead of changing it. */
 export class UserProgress implements UserProgressFields {
@@ -74,36 +73,92 @@ export class UserProgress implements UserProgressFields {
   }
 
   /**
-   * Reads a stored progress object. The four numbers are required; an absent or null
-   * "levelProgress" gives none and an absent "savedDailyPuzzles" an empty list. A value of the
-   * wrong type, or a saved level that cannot be read, throws.
+   * Reads a stored progress object field by field (see record_fields.ts for the ranges). A damaged
+   * number takes its value in UserProgress.initial; a saved level that cannot be read is left out
+   * (none for "levelProgress", one puzzle fewer in "savedDailyPuzzles"); each is listed in
+   * `repairs` under `path` ("status.en"). Null, with a repair, when the value is no object at all.
+   * An absent or null "levelProgress" gives none and an absent "savedDailyPuzzles" an empty list,
+   * as in records written before they existed.
    */
-  static fromMap(value: unknown): UserProgress {
-    const map: JsonMap = asMap(value, what);
+  static read(value: unknown, path: string, repairs: Repairs): UserProgress | null {
+    let entry = value;
+    if (typeof entry === 'string') {
+      // a progress object stored as a JSON text: read what it holds
+      try {
+        entry = JSON.parse(entry);
+      } catch {
+        // reported below as not an object
+      }
+      if (isJsonMap(entry)) repairs.add(path, 'must be an object, got its JSON text');
+    }
+    if (!isJsonMap(entry)) {
+      repairs.add(path, `must be an object, got ${shortText(value)}`);
+      return null;
+    }
+    const fields = new FieldReader(entry, path, repairs);
+    const initial = UserProgress.initial;
+    const level = fields.int('level', { min: 1 }, initial.level);
+    const levelsInChapter = fields.int('levelsInChapter', { min: 3, max: maxLevelsInChapter, odd: true }, initial.levelsInChapter);
+    const coins = fields.int('coins', { min: 0 }, initial.coins);
+    // a chapter ends when its points reach its size, so more points than levels cannot be earned
+    const chapterPoints = fields.int('chapterPoints', { min: 0, max: levelsInChapter }, initial.chapterPoints);
     return new UserProgress({
-      level: requireInt(map, 'level', what),
-      levelsInChapter: requireInt(map, 'levelsInChapter', what),
-      coins: requireInt(map, 'coins', what),
-      chapterPoints: requireInt(map, 'chapterPoints', what),
-      levelProgress: readLevelProgress(map['levelProgress']),
-      savedDailyPuzzles: readSavedDailyPuzzles(map['savedDailyPuzzles']),
+      level,
+      levelsInChapter,
+      coins,
+      chapterPoints,
+      levelProgress: readLevelProgress(entry['levelProgress'], fields.field('levelProgress'), repairs),
+      savedDailyPuzzles: readSavedDailyPuzzles(entry['savedDailyPuzzles'], fields.field('savedDailyPuzzles'), repairs),
     });
   }
 }
 
-function readLevelProgress(value: unknown): SavedLevelProgress | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new Error(`${what}: "levelProgress" must be a JSON text or null`);
-  return SavedLevelProgress.fromJson(value);
+/** Chapters grow by two levels up to this size. */
+export const maxLevelsInChapter = 15;
+
+/**
+ * One saved level, or null with a repair. Whatever SavedLevelProgress.fromJson throws stays here.
+ * A level is kept only when what it writes reads back, so a kept level never breaks a save or the
+ * next start.
+ */
+function readSavedLevel(value: unknown, field: string, repairs: Repairs): SavedLevelProgress | null {
+  let text: string;
+  if (typeof value === 'string') {
+    text = value;
+  } else if (isJsonMap(value)) {
+    // a saved level stored as an object instead of its JSON text
+    repairs.add(field, 'must be a JSON text, got an object');
+    text = JSON.stringify(value);
+  } else {
+    repairs.add(field, `must be the JSON text of a saved level, got ${shortText(value)}`);
+    return null;
+  }
+  try {
+    const level = SavedLevelProgress.fromJson(text);
+    SavedLevelProgress.fromJson(level.toJson());
+    return level;
+  } catch (error) {
+    repairs.add(field, `cannot be read: ${errorText(error)}`);
+    return null;
+  }
 }
 
-function readSavedDailyPuzzles(value: unknown): SavedLevelProgress[] {
+function readLevelProgress(value: unknown, field: string, repairs: Repairs): SavedLevelProgress | null {
+  if (value === null || value === undefined) return null;
+  return readSavedLevel(value, field, repairs);
+}
+
+function readSavedDailyPuzzles(value: unknown, field: string, repairs: Repairs): SavedLevelProgress[] {
   if (value === undefined || value === null) return [];
-  if (typeof value !== 'string') throw new Error(`${what}: "savedDailyPuzzles" must be a JSON text`);
-  const items: unknown = JSON.parse(value);
-  if (!Array.isArray(items)) throw new Error(`${what}: "savedDailyPuzzles" must hold an array`);
-  return items.map((item, i) => {
-    if (typeof item !== 'string') throw new Error(`${what}: "savedDailyPuzzles"[${i}] must be a JSON text`);
-    return SavedLevelProgress.fromJson(item);
+  const items = readNestedJson(value, field, repairs);
+  if (!Array.isArray(items)) {
+    if (items !== undefined) repairs.add(field, `must hold an array, got ${shortText(items)}`);
+    return [];
+  }
+  const levels: SavedLevelProgress[] = [];
+  items.forEach((item, i) => {
+    const level = readSavedLevel(item, `${field}[${i}]`, repairs);
+    if (level !== null) levels.push(level);
   });
+  return levels;
 }

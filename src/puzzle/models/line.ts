@@ -34,7 +34,14 @@ export class Line {
     const index = requireInt(map, 'name', 'Line');
     const name = directionValues[index];
     if (name === undefined) throw new Error(`Line: "name" ${index} is not a direction index`);
-    return new Line(name, requireInt(map, 'x', 'Line'), requireInt(map, 'y', 'Line'));
+    // every line comes from the table of lines: a stored step is always the direction's own
+    const x = requireInt(map, 'x', 'Line');
+    const y = requireInt(map, 'y', 'Line');
+    const own = name === Direction.horizontal ? horizontalLine : verticalLine;
+    if (x !== own.x || y !== own.y) {
+      throw new Error(`Line: a ${Direction[name]} line steps (${own.x}, ${own.y}), got "x" ${x} and "y" ${y}`);
+    }
+    return new Line(name, x, y);
   }
 }
 

@@ -1,5 +1,6 @@
 // A grid cell: x is the column (0 at the left), y the row (0 at the top).
-import { asMap, requireInt, type JsonMap } from '../../core/helpers/json_fields';
+import { asMap, type JsonMap } from '../../core/helpers/json_fields';
+import { maxGridSide, requireIntIn } from './stored_ranges';
 
 export class Point {
   constructor(
@@ -33,9 +34,10 @@ export class Point {
     return `Point(${this.x}, ${this.y})`;
   }
 
+  /** Reads a stored cell: both coordinates are integers from 0 to maxGridSide − 1. */
   static fromMap(value: unknown): Point {
     const map: JsonMap = asMap(value, 'Point');
-    return new Point(requireInt(map, 'x', 'Point'), requireInt(map, 'y', 'Point'));
+    return new Point(requireIntIn(map, 'x', 'Point', 0, maxGridSide - 1), requireIntIn(map, 'y', 'Point', 0, maxGridSide - 1));
   }
 }
 

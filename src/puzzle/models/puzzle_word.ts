@@ -1,7 +1,8 @@
 // One word of a puzzle with the cells of its letters.
-import { asMap, requireArray, requireBool, requireInt, requireString, requireValue, type JsonMap } from '../../core/helpers/json_fields';
+import { asMap, requireArray, requireBool, requireString, requireValue, type JsonMap } from '../../core/helpers/json_fields';
 import { Line } from './line';
 import { Point } from './point';
+import { maxGridSide, maxWordPrice, readAt, requireIntIn } from './stored_ranges';
 
 export interface PuzzleWordMap {
   text: string;
@@ -34,13 +35,19 @@ export class PuzzleWord {
     return JSON.stringify(this.toMap());
   }
 
+  /** Reads a stored word: at most one row or column of cells, a price from 0 to maxWordPrice. */
   static fromMap(value: unknown): PuzzleWord {
     const map: JsonMap = asMap(value, 'PuzzleWord');
+    const text = requireString(map, 'text', 'PuzzleWord');
+    const lineMap = requireValue(map, 'line', 'PuzzleWord');
+    const line = readAt('PuzzleWord', '"line"', () => Line.fromMap(lineMap));
+    const points = requireArray(map, 'points', 'PuzzleWord');
+    if (points.length > maxGridSide) throw new Error(`PuzzleWord: "points" holds ${points.length} cells, more than a grid side of ${maxGridSide}`);
     return new PuzzleWord(
-      requireString(map, 'text', 'PuzzleWord'),
-      Line.fromMap(requireValue(map, 'line', 'PuzzleWord')),
-      requireArray(map, 'points', 'PuzzleWord').map((p) => Point.fromMap(p)),
-      requireInt(map, 'price', 'PuzzleWord'),
+      text,
+      line,
+      points.map((p, i) => readAt('PuzzleWord', `"points"[${i}]`, () => Point.fromMap(p))),
+      requireIntIn(map, 'price', 'PuzzleWord', 0, maxWordPrice),
       requireBool(map, 'isConfirmed', 'PuzzleWord'),
     );
   }

@@ -4,7 +4,6 @@ import {
   asMap,
   requireArray,
   requireBool,
-  requireInt,
   requireStringArray,
   requireValue,
   type JsonMap,
@@ -13,6 +12,7 @@ import { LetterPosition } from './letter_position';
 import { Point } from './point';
 import type { Grid } from './puzzle';
 import { PuzzleWord, type PuzzleWordMap } from './puzzle_word';
+import { maxGridSide, maxLevelNumber, readAt, requireIntIn } from './stored_ranges';
 
 type PointMap = { x: number; y: number };
 
@@ -120,9 +120,18 @@ export class SavedLevelProgress implements SavedLevelProgressFields {
     return SavedLevelProgress.fromMap(JSON.parse(text));
   }
 
-  /** Reads every key; only "bonusLetter" may be null or absent. Throws on a missing key. */
+  /**
+   * Reads every key; only "bonusLetter" may be null or absent. Throws on a missing key and on a
+   * number the game never writes, naming the field: a level number from 1 to maxLevelNumber, grid
+   * sides from 1 to maxGridSide, every cell inside the grid, wheel coordinates from 0 to
+   * maxWheelCoordinate, and start positions keyed by indices of the letters ("0", "1", …).
+   * Whether the parts agree with each other is `savedLevelProblems`' question.
+   */
   static fromMap(value: unknown): SavedLevelProgress {
     const map: JsonMap = asMap(value, what);
+    const level = requireIntIn(map, 'level', what, 1, maxLevelNumber);
+    const gridColumns = requireIntIn(map, 'gridColumns', what, 1, maxGridSide);
+    const gridRows = requireIntIn(map, 'gridRows', what, 1, maxGridSide);
     const grid = requireArray(map, 'grid', what).map((row, y) => {
       if (!Array.isArray(row)) throw new Error(`${what}: "grid" row ${y} must be an array`);
       return row.map((cell, x) => {
@@ -130,30 +139,55 @@ export class SavedLevelProgress implements SavedLevelProgressFields {
         return cell;
       });
     });
+    /** `p`, read at `path` (e.g. `"confirmedPoints"[3]`), unless it lies outside the grid. */
+    const inGrid = (path: string, p: Point): Point => {
+      if (p.x >= gridColumns || p.y >= gridRows) {
+        throw new Error(`${what}: ${path} (${p.x}, ${p.y}) lies outside the ${gridColumns} × ${gridRows} grid`);
+      }
+      return p;
+    };
+    const points = (key: string) =>
+      requireArray(map, key, what).map((p, i) => {
+        const path = `"${key}"[${i}]`;
+        return inGrid(path, readAt(what, path, () => Point.fromMap(p)));
+      });
+    const words = (key: string) =>
+      requireArray(map, key, what).map((w, i) => {
+        const path = `"${key}"[${i}]`;
+        const word = readAt(what, path, () => PuzzleWord.fromMap(w));
+        word.points.forEach((p, k) => inGrid(`${path} "points"[${k}]`, p));
+        return word;
+      });
+    const letters = requireStringArray(map, 'letters', what);
     const startMap = asMap(requireValue(map, 'startLetterPositions', what), `${what} "startLetterPositions"`);
     const startLetterPositions = new Map<string, LetterPosition>();
     for (const [key, text] of Object.entries(startMap)) {
       if (typeof text !== 'string') throw new Error(`${what}: "startLetterPositions" member "${key}" must be a JSON text`);
-      startLetterPositions.set(key, LetterPosition.fromJson(text));
+      if (!/^(0|[1-9][0-9]*)$/.test(key) || Number(key) >= letters.length) {
+        throw new Error(`${what}: "startLetterPositions" member "${key}" is not the index of one of the ${letters.length} letters`);
+      }
+      startLetterPositions.set(key, readAt(what, `"startLetterPositions" member "${key}"`, () => LetterPosition.fromJson(text)));
     }
     const bonus = map['bonusLetter'];
-    const points = (key: string) => requireArray(map, key, what).map((p) => Point.fromMap(p));
     return new SavedLevelProgress({
-      level: requireInt(map, 'level', what),
+      level,
       grid,
-      puzzleWords: requireArray(map, 'puzzleWords', what).map((w) => PuzzleWord.fromMap(w)),
-      gridColumns: requireInt(map, 'gridColumns', what),
-      gridRows: requireInt(map, 'gridRows', what),
-      confirmedWords: requireArray(map, 'confirmedWords', what).map((w) => PuzzleWord.fromMap(w)),
+      puzzleWords: words('puzzleWords'),
+      gridColumns,
+      gridRows,
+      confirmedWords: words('confirmedWords'),
       nonConfirmedLetterPoints: points('nonConfirmedLetterPoints'),
-      letters: requireStringArray(map, 'letters', what),
+      letters,
       startLetterPositions,
-      letterPositions: requireArray(map, 'letterPositions', what).map((p) => LetterPosition.fromMap(p)),
+      letterPositions: requireArray(map, 'letterPositions', what).map((p, i) =>
+        readAt(what, `"letterPositions"[${i}]`, () => LetterPosition.fromMap(p)),
+      ),
       confirmedWordPoints: points('confirmedWordPoints'),
       confirmedPoints: points('confirmedPoints'),
       additionalWords: requireStringArray(map, 'additionalWords', what),
       isDailyPuzzle: requireBool(map, 'isDailyPuzzle', what),
-      bonusLetter: bonus === null || bonus === undefined ? null : Point.fromMap(bonus),
+      bonusLetter:
+        bonus === null || bonus === undefined ? null : inGrid('"bonusLetter"', readAt(what, '"bonusLetter"', () => Point.fromMap(bonus))),
     });
   }
 }

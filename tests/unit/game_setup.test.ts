@@ -4,11 +4,15 @@ import { GameScreenArguments, gameTypeOf } from '../../src/game/game_screen_argu
 import { ViewKey } from '../../src/game/geometry/geometry_port';
 import { DB, type LevelStoreEnvironment } from '../../src/game/services/database';
 import { toSavedLevelProgress } from '../../src/game/rules/progress_saving';
-import { GameSetup } from '../../src/game/setup/game_setup';
+import { DamagedSavedLevelError, GameSetup } from '../../src/game/setup/game_setup';
+import { savedLevelProblems } from '../../src/puzzle/models/saved_level_checks';
+import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
 import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildLevelsDb, fixtureClassic, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
-import { TestApp } from './game_harness';
+import { TestApp, TestGame } from './game_harness';
+import { damaged, halfPlayedLevel11, inconsistent, unreadable, untilFound, type Damage } from './saved_level_damage';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 
 describe('opening the game screen', () => {
   it('a first start without arguments plays classic level 1, generated, without a bonus cell', async () => {
@@ -211,5 +215,136 @@ describe('the game state holder', () => {
     expect(g.game.flyingBonusTimerBoxVisible).toBe(false);
     g.session.saveProgress();
     expect(app.storedLevelProgress()!.bonusLetter).toBeNull();
+  });
+});
+
+describe('a saved level that cannot be finished', () => {
+  /** Opens the game screen as the app does, with the harness's reporter. */
+  async function openWithReporter(app: TestApp, args: GameScreenArguments): Promise<GameSetup> {
+    const setup = new GameSetup(args, { settings: app.settings, stores: app.stores, bonusBox: app.bonusBox, random: app.random, reporter: app.reporter });
+    setup.open();
+    await setup.whenSettled;
+    return setup;
+  }
+
+  /** Finds every word on the wheel, one after another, until the level is solved. */
+  function playToEnd(g: TestGame): void {
+    g.startAndOpen();
+    for (const text of g.words.puzzleWords().map((w) => w.text)) {
+      if (g.game.levelCompleted) break;
+      if (g.words.puzzleWords().find((w) => w.text === text)!.isConfirmed) continue;
+      g.enter(text);
+      untilFound(g, text);
+    }
+    expect(g.game.levelCompleted).toBe(true);
+    g.app.clock.advance(3000);
+  }
+
+  let base: SavedLevelProgress;
+  beforeAll(async () => {
+    base = await halfPlayedLevel11();
+  });
+
+  it.each(inconsistent.map((d) => [d.name, d] as const))(
+    'classic, %s: level 11 is laid out anew, the damage reported with the saved JSON, and the new level plays to its end',
+    async (_name, damage: Damage) => {
+      const app = new TestApp({ seed: 3 });
+      app.setLevel(11);
+      app.settings.saveLevelProgress(SavedLevelProgress.fromMap(damaged(base, damage)));
+      const json = app.settings.levelProgress!.toJson();
+      expect(app.storedProgress().levelProgress).toBe(json);
+
+      const setup = await openWithReporter(app, GameScreenArguments.classic());
+      expect(setup.status).toBe('ready');
+      expect(setup.savedLevel).toBeNull();
+      expect(setup.puzzle!.level).toBe(11);
+      expect(app.stores.queries).toEqual(['levelForPlayer 11 en']);
+      expect(app.reporter.contexts).toEqual(['resuming the saved classic level 11']);
+      const report = app.reporter.errors[0].error as DamagedSavedLevelError;
+      expect(report).toBeInstanceOf(DamagedSavedLevelError);
+      expect(report.problems.join('\n')).toContain(damage.message);
+      expect(report.savedLevelJson).toBe(json);
+      expect(report.message).toContain(json);
+      // the damaged record stays stored until the new level saves for the first time
+      expect(app.storedProgress().levelProgress).toBe(json);
+
+      const g = new TestGame(app, setup);
+      const first = g.words.puzzleWords()[0].text;
+      g.startAndOpen();
+      g.enter(first);
+      untilFound(g, first);
+      const stored = app.storedLevelProgress()!;
+      expect(stored.toJson()).not.toBe(json);
+      expect(stored.confirmedWords.map((w) => w.text)).toEqual([first]);
+      expect(savedLevelProblems(stored)).toEqual([]);
+      playToEnd(g);
+      expect(app.storedProgress()).toMatchObject({ level: 12, levelProgress: null });
+      g.close();
+    },
+  );
+
+  it.each(inconsistent.filter((d) => d.name.startsWith('a wheel letter') || d.name === 'a letter with no position').map((d) => [d.name, d] as const))(
+    'daily, %s: daily puzzle 9 is laid out anew, reported, and plays to its end',
+    async (_name, damage: Damage) => {
+      const app = new TestApp({ seed: 4 });
+      const nine = await app.open(GameScreenArguments.daily(9));
+      nine.startAndOpen();
+      nine.enter('GARDEN');
+      untilFound(nine, 'GARDEN');
+      nine.close();
+      const intact = app.settings.savedDailyPuzzles.find((p) => p.level === 9)!;
+      expect(savedLevelProblems(intact)).toEqual([]);
+      app.settings.saveDailyPuzzle(SavedLevelProgress.fromMap(damaged(intact, damage)));
+      const json = app.settings.savedDailyPuzzles.find((p) => p.level === 9)!.toJson();
+
+      const setup = await openWithReporter(app, GameScreenArguments.daily(9));
+      expect(setup.savedLevel).toBeNull();
+      expect(setup.puzzle!.level).toBe(9);
+      expect(setup.puzzle!.bonusLetter).toBeNull();
+      expect(app.stores.queries).toEqual(['getdailyGame 9 en', 'getdailyGame 9 en']);
+      expect(app.reporter.contexts).toEqual(['resuming the saved daily level 9']);
+      expect((app.reporter.errors[0].error as DamagedSavedLevelError).savedLevelJson).toBe(json);
+
+      const g = new TestGame(app, setup);
+      expect(g.words.confirmedWords()).toEqual([]);
+      playToEnd(g);
+      expect(app.settings.completedDailyPuzzles).toEqual([9]);
+      expect(app.settings.savedDailyPuzzles).toEqual([]);
+      g.close();
+    },
+  );
+
+  it.each(unreadable.filter((d) => /^grid(Rows|Columns) of (1e15|2\^53|2\^31)$|-1e308/.test(d.name)).map((d) => [d.name, d] as const))(
+    'stored with %s: the rest of the record is kept, and level 11 starts afresh and plays to its end',
+    async (_name, damage: Damage) => {
+      const first = new TestApp({ seed: 3 });
+      first.setLevel(11);
+      first.setCoins(777);
+      first.settings.saveLevelProgress(base);
+      const record = first.storedRecord();
+      const status = JSON.parse(record.status as string) as Record<string, Record<string, unknown>>;
+      status.en.levelProgress = JSON.stringify(damaged(base, damage));
+      record.status = JSON.stringify(status);
+
+      const app = new TestApp({ seed: 3, store: new MemoryKeyValueStore({ app_settings: JSON.stringify(record) }) });
+      expect([app.settings.level, app.settings.coins, app.settings.levelProgress]).toEqual([11, 777, null]);
+      const setup = await openWithReporter(app, GameScreenArguments.classic());
+      expect(setup.savedLevel).toBeNull();
+      expect(setup.puzzle!.level).toBe(11);
+      const g = new TestGame(app, setup);
+      playToEnd(g);
+      expect(app.storedProgress()).toMatchObject({ level: 12, levelProgress: null });
+      g.close();
+    },
+  );
+
+  it('an intact saved level is resumed without a report', async () => {
+    const app = new TestApp({ seed: 3 });
+    app.setLevel(11);
+    app.settings.saveLevelProgress(base);
+    const setup = await openWithReporter(app, GameScreenArguments.classic());
+    expect(setup.savedLevel!.toJson()).toBe(base.toJson());
+    expect(app.reporter.errors).toEqual([]);
+    expect(app.stores.queries).toEqual([]);
   });
 });

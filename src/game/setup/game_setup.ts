@@ -6,6 +6,11 @@
 //   setup.open();                       // a saved daily 12 is ready at once; else after the store answers
 //   await setup.whenSettled;
 //   const holders = setup.providers();  // GameProvider, board holders, from the puzzle and saved state
+//
+// A saved level is resumed only when it can be finished (savedLevelProblems is empty). Otherwise
+// the level is laid out anew, as for a player who has no saved level, and the damage is reported
+// with the saved level's JSON text. The set-up never writes the settings: the damaged record stays
+// stored until the new layout's first save replaces it.
 import { ChangeNotifier } from '../../core/change_notifier';
 import { defaultRandom, type RandomSource } from '../../core/random';
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
@@ -17,6 +22,8 @@ import { OneWordGameGeenrator } from '../../puzzle/models/one_word_game_generato
 import { Puzzle } from '../../puzzle/models/puzzle';
 import { PuzzleGenerator } from '../../puzzle/models/puzzle_generator';
 import { SavedLevelProgress } from '../../puzzle/models/saved_level_progress';
+import { savedLevelProblems } from '../../puzzle/models/saved_level_checks';
+import { consoleErrorReporter, type ErrorReporter } from '../../platform/error_reporter';
 import { ThemeGameGenerator } from '../../puzzle/models/theme_game_generator';
 import { inactiveBonusBox, mayPlaceBonusCell, type BonusBoxStatusPort } from './bonus_box_status';
 import { GameProviders } from './game_providers';
@@ -35,6 +42,24 @@ export interface GameSetupDependencies {
   ads?: Pick<AppCasProvider, 'isInitialized' | 'initialize'>;
   /** Runs "after the first frame"; without it the ad check runs at once. */
   scheduler?: FrameScheduler;
+  /** Told of a saved level that cannot be resumed; by default the console. */
+  reporter?: ErrorReporter;
+}
+
+/**
+ * A saved level that was not resumed because it cannot be finished as it stands. It carries the
+ * saved level's JSON text, so the report keeps the damaged snapshot.
+ */
+export class DamagedSavedLevelError extends Error {
+  constructor(
+    readonly gameType: GameType,
+    readonly level: number,
+    readonly problems: readonly string[],
+    readonly savedLevelJson: string,
+  ) {
+    super(`The saved ${GameType[gameType]} level ${level} cannot be resumed: ${problems.join('; ')}. Saved level: ${savedLevelJson}`);
+    this.name = 'DamagedSavedLevelError';
+  }
 }
 
 export type GameSetupStatus = 'preparing' | 'ready' | 'failed';
@@ -140,15 +165,12 @@ export class GameSetup extends ChangeNotifier {
     }
   }
 
-  /** The classic level: the saved level when it is the player's level, else a new layout. */
+  /** The classic level: the saved level when it is the player's level and can be finished, else a new layout. */
   createPuzzle(kind: GameType): Promise<void> {
     const settings = this._deps.settings;
     const n = settings.level;
     const saved = settings.levelProgress;
-    if (saved !== null && saved.level === n) {
-      this._resume(saved, kind);
-      return Promise.resolve();
-    }
+    if (saved !== null && saved.level === n && this._resume(saved, kind)) return Promise.resolve();
     const withBonusCell = mayPlaceBonusCell(this._bonusBox, n);
     const locale = settings.locale;
     return this._deps.stores.classic.levelForPlayer(n, locale).then((record) => {
@@ -156,16 +178,13 @@ export class GameSetup extends ChangeNotifier {
     });
   }
 
-  /** The daily puzzle of the screen's number: its saved state, else a new layout without a bonus cell. */
+  /** The daily puzzle of the screen's number: its saved state if it can be finished, else a new layout without a bonus cell. */
   createDailyGame(): Promise<void> {
     const number = this.dailyNumber;
     if (number === null) return Promise.reject(new Error('A daily game needs its puzzle number'));
     const settings = this._deps.settings;
     const saved = settings.savedDailyPuzzles.find((p) => p.level === number);
-    if (saved !== undefined) {
-      this._resume(saved, GameType.daily);
-      return Promise.resolve();
-    }
+    if (saved !== undefined && this._resume(saved, GameType.daily)) return Promise.resolve();
     return this._deps.stores.daily.getdailyGame(number, settings.locale).then((record) => {
       this._ready(new PuzzleGenerator(record, GameType.daily, this._random).generate(false), null);
     });
@@ -197,10 +216,27 @@ export class GameSetup extends ChangeNotifier {
    * Plays a copy of the stored record: the game marks its words found on the records themselves,
    * and the settings' own record must keep describing the level as it was last saved until the
    * next save replaces it (a save of the settings in between must not store half a change).
+   * A record that cannot be finished is reported and not resumed: false, and the caller lays the
+   * level out anew.
    */
-  private _resume(stored: SavedLevelProgress, kind: GameType): void {
-    const saved = SavedLevelProgress.fromMap(stored.toMap());
+  private _resume(stored: SavedLevelProgress, kind: GameType): boolean {
+    let saved: SavedLevelProgress | null = null;
+    let problems: string[];
+    let json = '(not writable as JSON)';
+    try {
+      json = stored.toJson();
+      saved = SavedLevelProgress.fromJson(json);
+      problems = savedLevelProblems(saved);
+    } catch (error) {
+      problems = [error instanceof Error ? error.message : String(error)];
+    }
+    if (saved === null || problems.length > 0) {
+      const reporter = this._deps.reporter ?? consoleErrorReporter;
+      reporter.recordError(new DamagedSavedLevelError(kind, stored.level, problems, json), `resuming the saved ${GameType[kind]} level ${stored.level}`);
+      return false;
+    }
     this._ready(puzzleFromSaved(saved, kind), saved);
+    return true;
   }
 
   private _ready(puzzle: Puzzle, saved: SavedLevelProgress | null): void {

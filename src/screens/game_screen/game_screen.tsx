@@ -54,6 +54,7 @@ function useGameSetup(gameType: GameType | null, level: number | null): GameSetu
         stores: services.levelStores,
         ads: services.ads,
         scheduler: services.scheduler,
+        reporter: services.reporter,
       },
     );
     s.open();

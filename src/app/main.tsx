@@ -22,6 +22,7 @@ import { SharedPreferencesService } from '../core/services/shared_preferences_se
 import { releaseUndrawnTutorials } from '../custom_popups/core/undrawn_tutorials';
 import { browserPlatform } from './adapters/browser/browser_platform';
 import { CrashReporter, installCrashReporting } from './adapters/browser/crash_reporting';
+import { askForPersistentStorage } from './adapters/browser/durable_store';
 import { installDesignUnit } from './adapters/browser/design_unit_css';
 import { lockPortrait } from './adapters/browser/orientation';
 import { installPageLifecycle } from './adapters/browser/page_lifecycle';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   installCrashReporting(reporter);
   const platform = await browserPlatform({ reporter });
   SharedPreferencesService.init(platform.store!, reporter);
+  void askForPersistentStorage(reporter); // so the browser keeps the progress when space runs short
   void lockPortrait();
 
   // the services the game reports to and plays through; each records what it is asked until its
@@ -63,7 +65,7 @@ async function main(): Promise<void> {
     // a handle for the browser tests and the console; not part of a production build
     const { coins, notifications } = { coins: services.coins, notifications: services.splash.notifications };
     Object.assign(window, {
-      wordsGame: { services, coins, analyticsSink, attributionPort, ads, sounds, notifications, wakeLock, reporter },
+      wordsGame: { services, coins, analyticsSink, attributionPort, ads, sounds, notifications, wakeLock, reporter, store: platform.store },
     });
   }
 

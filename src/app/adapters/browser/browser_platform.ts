@@ -10,7 +10,7 @@ import type { AppWiring } from '../../app_services';
 import { fetchAssetSource } from './browser_files';
 import { openBrowserLevelStoreEnvironment } from './browser_level_store';
 import { browserImagePreloader } from './image_preloader';
-import { openLocalStorageStore } from './local_storage_store';
+import { openDurableStore } from './durable_store';
 import { browserPackageInfo } from './package_info';
 import { visibilityLifecycleState } from './page_lifecycle';
 import { browserLocaleName } from './platform_locale';
@@ -30,7 +30,8 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
   return {
     scheduler,
     reporter,
-    store: openLocalStorageStore(),
+    // localStorage, with a copy in IndexedDB that is on disk when its write completes
+    store: await openDurableStore({ reporter }),
     localeName: () => browserLocaleName(),
     levelStores,
     assets: fetchAssetSource(),

@@ -1,6 +1,14 @@
 // The start screen: the top bar (coins and settings, no back control), the logo of the current
 // language, and the buttons: play with the level, and the daily puzzles once they are unlocked,
 // with a "NEW" badge on the first visit of a new day.
+//
+// The screen stays on the navigator's stack under the game it opened, and a finished level moves
+// the level on without the settings telling their listeners (nextLevel does not notify), so the
+// buttons read the record again whenever the stack changes as well as whenever the settings notify:
+// back from the game they show the level the player is on. Only the new-day check is deliberately
+// run once per creation of the screen (after its first frame): coming back from a game is not a
+// new launch, and the foreground return runs the same check for every screen.
+import { useSyncExternalStore } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
@@ -29,13 +37,34 @@ export function AppLogo() {
   );
 }
 
+type StartSettings = ReturnType<typeof useScreenServices>['settings'];
+
+/**
+ * A field of the settings record, kept current: read again when the settings notify and when the
+ * navigator's stack changes (the start screen coming back on top after a game).
+ */
+function useRecordField<T>(select: (settings: StartSettings) => T): T {
+  const { settings, navigator } = useScreenServices();
+  return useSyncExternalStore(
+    (onChange) => {
+      const offSettings = settings.subscribe(onChange);
+      const offNavigator = navigator.subscribe(onChange);
+      return () => {
+        offSettings();
+        offNavigator();
+      };
+    },
+    () => select(settings),
+  );
+}
+
 /** The play button and, once unlocked, the daily-puzzle button. */
 export function ScreenButtons() {
-  const { settings, navigator } = useScreenServices();
+  const { navigator } = useScreenServices();
   const t = useTranslate();
-  const level = useNotifier(settings, (s) => s.level);
-  const dailyOpen = useNotifier(settings, (s) => s.isDailyGameOpen);
-  const badge = useNotifier(settings, (s) => s.newDailyGameBadge);
+  const level = useRecordField((s) => s.level);
+  const dailyOpen = useRecordField((s) => s.isDailyGameOpen);
+  const badge = useRecordField((s) => s.newDailyGameBadge);
   const onPlayTap = () => void navigator.pushNamed(Routes.gameScreen, GameScreenArguments.classic());
   const onDailyTap = () => void navigator.pushNamed(Routes.dailyGameScreen);
   return (

@@ -15,6 +15,7 @@ import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { AppSettingsProvider } from '../../../src/app_settings/app_settings_provider';
 import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound_port';
+import { ChangeNotifier } from '../../../src/core/change_notifier';
 import { AppIcon } from '../../../src/core/constants/app_icons';
 import { AppImages } from '../../../src/core/constants/app_images';
 import { MemoryRouletteDay } from '../../../src/core/lifecycle/screen_lifecycle';
@@ -42,8 +43,8 @@ const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'controls';
 const locale = query.get('locale') ?? 'en';
 
-/** A navigator that only records what it was asked. */
-class RecordingNavigator {
+/** A navigator that only records what it was asked (and can be listened to, as the real one). */
+class RecordingNavigator extends ChangeNotifier {
   readonly calls: string[] = [];
   canPop(): boolean {
     return true;

@@ -11,10 +11,13 @@ export interface AssetSource {
  * The app's private documents directory: a flat set of named files.
  * `write` replaces the whole file atomically: after a crash the file holds either the old
  * or the new bytes, never a part of them.
+ * A name held by something that is not a file of bytes (a folder, a stored value of another
+ * kind) is a damaged file: it reads as no bytes, `delete` removes it and `write` replaces it.
  */
 export interface PrivateFiles {
   /** The file's bytes, or null when there is no such file. */
   read(name: string): Promise<Uint8Array | null>;
+  /** Whether anything is stored under the name (so whether `read` gives bytes). */
   exists(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Deleting a file that does not exist is not an error. */

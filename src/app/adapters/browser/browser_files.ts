@@ -30,26 +30,42 @@ function checkedName(name: string): string {
   return name;
 }
 
+function isDomError(error: unknown, ...names: string[]): boolean {
+  return error instanceof DOMException && names.includes(error.name);
+}
+
+/** A folder under a private name is a damaged file: it reads as no bytes and is replaced on write. */
 export function opfsPrivateFiles(root: FileSystemDirectoryHandle): PrivateFiles {
-  const handleOf = async (name: string, create: boolean): Promise<FileSystemFileHandle | null> => {
+  /** The file's handle; null when nothing is there, 'folder' when a folder holds the name. */
+  const handleOf = async (name: string): Promise<FileSystemFileHandle | 'folder' | null> => {
     try {
-      return await root.getFileHandle(checkedName(name), { create });
+      return await root.getFileHandle(checkedName(name));
     } catch (error) {
-      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+      if (isDomError(error, 'NotFoundError')) return null;
+      if (isDomError(error, 'TypeMismatchError')) return 'folder';
       throw error;
+    }
+  };
+  const remove = async (name: string) => {
+    try {
+      await root.removeEntry(checkedName(name), { recursive: true });
+    } catch (error) {
+      if (!isDomError(error, 'NotFoundError')) throw error;
     }
   };
   return {
     async read(name) {
-      const handle = await handleOf(name, false);
-      if (!handle) return null;
+      const handle = await handleOf(name);
+      if (handle === null) return null;
+      if (handle === 'folder') return new Uint8Array(0);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     },
     async exists(name) {
-      return (await handleOf(name, false)) !== null;
+      return (await handleOf(name)) !== null;
     },
     async write(name, bytes) {
-      const handle = (await handleOf(name, true))!;
+      if ((await handleOf(name)) === 'folder') await remove(name);
+      const handle = await root.getFileHandle(checkedName(name), { create: true });
       // a writable stream writes to a swap file that replaces the file only on close()
       const writable = await handle.createWritable();
       try {
@@ -60,13 +76,7 @@ export function opfsPrivateFiles(root: FileSystemDirectoryHandle): PrivateFiles 
         throw error;
       }
     },
-    async delete(name) {
-      try {
-        await root.removeEntry(checkedName(name));
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    },
+    delete: remove,
   };
 }
 
@@ -77,6 +87,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A stored value that is not bytes is a damaged file: it reads as no bytes and is replaced on write. */
 export function indexedDbPrivateFiles(factory: IDBFactory = indexedDB, dbName = 'private-documents'): PrivateFiles {
   const storeName = 'files';
   let opened: Promise<IDBDatabase> | null = null;
@@ -105,7 +116,9 @@ export function indexedDbPrivateFiles(factory: IDBFactory = indexedDB, dbName = 
       if (value === undefined) return null;
       if (value instanceof Uint8Array) return value;
       if (value instanceof ArrayBuffer) return new Uint8Array(value);
-      throw new Error(`Private file ${name} holds no bytes`);
+      if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      // a value of another kind is a damaged file: no bytes, replaced on the next write
+      return new Uint8Array(0);
     },
     async exists(name) {
       return (await run('readonly', (store) => store.count(checkedName(name)))) > 0;

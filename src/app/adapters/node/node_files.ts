@@ -27,6 +27,10 @@ function checkedName(name: string): string {
   return name;
 }
 
+/**
+ * Something other than a file under a private name (a folder) reads as a damaged file with no
+ * bytes; delete removes it and write replaces it.
+ */
 export function nodePrivateFiles(dir: string): PrivateFiles {
   const ready = mkdir(dir, { recursive: true });
   const pathOf = (name: string) => join(dir, checkedName(name));
@@ -36,14 +40,17 @@ export function nodePrivateFiles(dir: string): PrivateFiles {
       try {
         return new Uint8Array(await readFile(pathOf(name)));
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT') return null;
+        if (code === 'EISDIR') return new Uint8Array(0);
         throw error;
       }
     },
     async exists(name) {
       await ready;
       try {
-        return (await stat(pathOf(name))).isFile();
+        await stat(pathOf(name));
+        return true;
       } catch {
         return false;
       }
@@ -53,6 +60,7 @@ export function nodePrivateFiles(dir: string): PrivateFiles {
       // write beside, flush, then rename over: a cut-off write never leaves half a file
       const target = pathOf(name);
       const temp = `${target}.partial`;
+      await rm(temp, { recursive: true, force: true });
       await writeFile(temp, bytes);
       const handle = await open(temp, 'r+');
       try {
@@ -60,11 +68,19 @@ export function nodePrivateFiles(dir: string): PrivateFiles {
       } finally {
         await handle.close();
       }
-      await rename(temp, target);
+      try {
+        await rename(temp, target);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code !== 'EISDIR' && code !== 'ENOTEMPTY' && code !== 'EEXIST' && code !== 'EPERM') throw error;
+        // a folder holds the name: it goes, the new file takes its place
+        await rm(target, { recursive: true, force: true });
+        await rename(temp, target);
+      }
     },
     async delete(name) {
       await ready;
-      await rm(pathOf(name), { force: true });
+      await rm(pathOf(name), { recursive: true, force: true });
     },
   };
 }

@@ -1,11 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Decryptor } from '../../src/core/services/decryptor';
-import { DailyGameDB, DB, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
+import { DailyGameDB, DB, LevelDatabaseError, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
+import type { SqlEngine } from '../../src/platform/ports';
 import { nodeAssetSource, nodePrivateFiles } from '../../src/app/adapters/node/node_files';
+import { repoAssetRoot } from '../../src/app/adapters/node/node_level_store';
+import { languageCodes } from '../../src/core/localization/language_codes';
 import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
+import { damages, noise } from '../fixtures/damaged_databases';
 import { buildDailyDb, buildLevelsDb, buildThemeDb, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 
 let assetsBytes: Record<string, Uint8Array>;
@@ -251,5 +255,239 @@ describe('Node platform files', () => {
     };
     expect((await new DB(env).getLevel(4, 'en')).words).toBe('LEVEL,EEL');
     expect(await versionOf((await env.files.read('levels.db'))!)).toBe(1);
+  });
+});
+
+// ---- damaged private copies
+
+type DatabaseFile = 'levels.db' | 'daily_game.db' | 'three_words_levels.db';
+const databaseFiles: DatabaseFile[] = ['levels.db', 'daily_game.db', 'three_words_levels.db'];
+
+/** What the game reads from one database, as plain values to compare. */
+async function answers(file: DatabaseFile, env: LevelStoreEnvironment): Promise<unknown> {
+  if (file === 'levels.db') {
+    const db = new DB(env);
+    const levels = [];
+    for (let id = 1; id <= 5; id++) levels.push((await db.getLevel(id, 'en')).words);
+    const random = await db.getRandomLevel('en');
+    return {
+      count: await db.getCount('en'),
+      player: (await db.levelForPlayer(2, 'en')).words,
+      levels,
+      de: (await db.getLevel(1, 'de')).words,
+      uk: (await db.getLevel(1, 'uk')).words,
+      random: [3, 4, 5].includes(random.id) && random.words.length > 0,
+      vocabularyEn: await db.getAllWords('en'),
+      vocabularyUk: await db.getAllWords('uk'),
+    };
+  }
+  if (file === 'daily_game.db') {
+    const daily = new DailyGameDB(env);
+    const puzzles = [];
+    for (const n of [1, 2, 150, 300, 301]) puzzles.push((await daily.getdailyGame(n, 'en')).words);
+    return { puzzles };
+  }
+  const themes = new ThemeGameDB(env);
+  const levels = [];
+  for (const id of [1, 2]) {
+    const theme = await themes.getLevel(id, 'en');
+    levels.push([theme.words, new Decryptor().decrypt(theme.title)]);
+  }
+  return { count: await themes.getCount('en'), levels };
+}
+
+/** The private copy as a first start writes it: the asset carrying version 1. */
+async function intactCopy(file: DatabaseFile): Promise<Uint8Array> {
+  const files = memoryPrivateFiles();
+  await new DB({ assets: memoryAssets({ [`assets/db/${file}`]: assetsBytes[`assets/db/${file}`] }), files, sql: nodeSqlEngine }, file).database;
+  return files.files.get(file)!;
+}
+
+/** An engine that counts the integrity checks it is asked to run. */
+function countingEngine(): { sql: () => Promise<SqlEngine>; checks: () => number } {
+  let checks = 0;
+  return {
+    checks: () => checks,
+    sql: async () => {
+      const engine = await nodeSqlEngine();
+      return {
+        open(bytes) {
+          const connection = engine.open(bytes);
+          const count = (sql: string) => {
+            if (/quick_check|integrity_check/i.test(sql)) checks++;
+          };
+          return {
+            firstRow: (sql, params) => (count(sql), connection.firstRow(sql, params)),
+            allRows: (sql, params) => (count(sql), connection.allRows(sql, params)),
+            run: (sql, params) => (count(sql), connection.run(sql, params)),
+            exportBytes: () => connection.exportBytes(),
+            close: () => connection.close(),
+          };
+        },
+      };
+    },
+  };
+}
+
+describe('a damaged private copy', () => {
+  let dir: string | undefined;
+  const expected = new Map<DatabaseFile, unknown>();
+  const figures = { tried: 0, recovered: 0 };
+
+  beforeAll(async () => {
+    for (const file of databaseFiles) expected.set(file, await answers(file, environment().env));
+  });
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+  afterAll(() => {
+    console.log(`damaged private copies (Node files): ${figures.tried} tried, ${figures.recovered} recovered, ${figures.tried - figures.recovered} lost`);
+  });
+
+  it('the answers compared against are the fixture content', () => {
+    expect(expected.get('levels.db')).toMatchObject({ count: 5, de: 'ÄRGER,REGE,ÄGER', vocabularyUk: 'ЇЖАК ЖАК ҐАНОК', random: true });
+    expect(expected.get('daily_game.db')).toEqual({ puzzles: ['DAY,1', 'DAY,2', 'DAY,150', 'DAY,300', 'DAY,1'] });
+    expect(expected.get('three_words_levels.db')).toEqual({ count: 2, levels: [['APPLE,PEAR,PLUM,CHERRY', 'FRUITS'], ['RED,BLUE,GREEN', 'COLOURS']] });
+  });
+
+  const cases = databaseFiles.flatMap((file) => [
+    ...damages.filter((d) => !d.only || d.only === file).map((d) => [file, d.name] as const),
+    [file, 'a folder in the file’s place'] as const,
+  ]);
+
+  it.each(cases)('%s, %s: is copied afresh once, and the store answers as with an intact copy', async (file, name) => {
+    figures.tried++;
+    dir = mkdtempSync(join(tmpdir(), 'damaged-'));
+    const privateDir = join(dir, 'private');
+    mkdirSync(privateDir);
+    if (name === 'a folder in the file’s place') {
+      mkdirSync(join(privateDir, file));
+      writeFileSync(join(privateDir, file, 'inside'), 'x');
+    } else {
+      const damage = damages.find((d) => d.name === name)!;
+      writeFileSync(join(privateDir, file), damage.damage(await intactCopy(file), await nodeSqlEngine()));
+    }
+    const assets = memoryAssets(assetsBytes);
+    const env: LevelStoreEnvironment = { assets, files: nodePrivateFiles(privateDir), sql: nodeSqlEngine };
+
+    expect(await answers(file, env)).toEqual(expected.get(file));
+    expect(assets.reads.get(`assets/db/${file}`)).toBe(1);
+    // the fresh copy is kept: a restart reads it without the asset
+    expect(await answers(file, { ...env, files: nodePrivateFiles(privateDir) })).toEqual(expected.get(file));
+    expect(assets.reads.get(`assets/db/${file}`)).toBe(1);
+    expect(await versionOf((await env.files.read(file))!)).toBe(1);
+    figures.recovered++;
+  });
+
+  it.each(databaseFiles)('%s: an intact copy is checked once per start and never copied again', async (file) => {
+    const files = memoryPrivateFiles({ [file]: await intactCopy(file) });
+    const assets = memoryAssets(assetsBytes);
+    const engine = countingEngine();
+    const env: LevelStoreEnvironment = { assets, files, sql: engine.sql };
+    expect(await answers(file, env)).toEqual(expected.get(file));
+    expect(await answers(file, env)).toEqual(expected.get(file));
+    expect(assets.reads.size).toBe(0);
+    expect(files.writes).toEqual([]);
+    // one check per store object (one start), however many reads it answered
+    expect(engine.checks()).toBe(2);
+
+    const daily = new DailyGameDB({ ...env, files: memoryPrivateFiles({ 'daily_game.db': await intactCopy('daily_game.db') }) });
+    const before = engine.checks();
+    await daily.getdailyGame(1, 'en');
+    await daily.close();
+    await daily.getdailyGame(2, 'en');
+    expect(engine.checks() - before).toBe(1);
+  });
+
+  it('overlapping reads on a damaged copy share one fresh copy', async () => {
+    const damaged = damages.find((d) => d.name === 'garbage in the word rows')!;
+    const files = memoryPrivateFiles({ 'levels.db': damaged.damage(await intactCopy('levels.db'), await nodeSqlEngine()) });
+    const assets = memoryAssets(assetsBytes);
+    const db = new DB({ assets, files, sql: nodeSqlEngine });
+    const words = await Promise.all([1, 2, 3, 4, 5].map((id) => db.getLevel(id, 'en')));
+    expect(words.map((l) => l.words)).toEqual((expected.get('levels.db') as { levels: string[] }).levels);
+    expect(assets.reads.get('assets/db/levels.db')).toBe(1);
+    expect(files.writes).toEqual(['levels.db']);
+  });
+
+  it('when the fresh copy fails too, the read fails with a clear error and the asset is not copied in a loop', async () => {
+    const broken = damages.find((d) => d.name === 'the vocabulary dropped')!;
+    const engine = await nodeSqlEngine();
+    // the shipped file itself lacks the vocabulary, and the private copy is damaged besides
+    const asset = broken.damage(assetsBytes['assets/db/levels.db'], engine);
+    const privateCopy = damages.find((d) => d.name === 'garbage in the vocabulary')!.damage(await intactCopy('levels.db'), engine);
+    const assets = memoryAssets({ 'assets/db/levels.db': asset });
+    const db = new DB({ assets, files: memoryPrivateFiles({ 'levels.db': privateCopy }), sql: nodeSqlEngine });
+
+    const failure = await db.getAllWords('en').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LevelDatabaseError);
+    expect(String((failure as Error).message)).toMatch(/^levels\.db cannot be read: .*fresh copy.*no such table: vocabulary/);
+    await expect(db.getAllWords('uk')).rejects.toThrow('no such table: vocabulary');
+    // the levels still play from the fresh copy, and the asset was read once
+    expect((await db.getLevel(3, 'en')).words).toBe('STONE,NOTES,ONE,TOE');
+    expect(assets.reads.get('assets/db/levels.db')).toBe(1);
+    // a missing row of a fresh copy keeps its own message
+    await expect(db.getLevel(9, 'en')).rejects.toThrow(/^ID 9 not found$/);
+    expect(assets.reads.get('assets/db/levels.db')).toBe(1);
+  });
+});
+
+describe('a damaged private copy of the shipped levels.db', () => {
+  let dir: string;
+  let intact: Uint8Array;
+  let expected: unknown;
+  const shipped = nodeAssetSource(repoAssetRoot);
+
+  /** A level of each language from the start, the middle and the end, and every vocabulary. */
+  async function shippedAnswers(db: DB): Promise<unknown> {
+    const out: Record<string, unknown> = {};
+    for (const lang of languageCodes) {
+      const count = await db.getCount(lang);
+      const levels = [];
+      for (const id of [1, Math.ceil(count / 2), count]) levels.push((await db.getLevel(id, lang)).words);
+      out[lang] = { count, levels, vocabulary: (await db.getAllWords(lang)).length };
+    }
+    return out;
+  }
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'shipped-'));
+    const first = new DB({ assets: shipped, files: nodePrivateFiles(join(dir, 'first')), sql: nodeSqlEngine });
+    expected = await shippedAnswers(first);
+    intact = (await nodePrivateFiles(join(dir, 'first')).read('levels.db'))!;
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const size = () => intact.length;
+  const shippedDamages: [string, (bytes: Uint8Array) => Uint8Array][] = [
+    ...[0.05, 0.2, 0.35, 0.5, 0.65, 0.8, 0.95].map((at): [string, (bytes: Uint8Array) => Uint8Array] => [
+      `64 KB of noise at ${Math.round(at * 100)} % of the file`,
+      (bytes) => {
+        const out = bytes.slice();
+        out.set(noise(64 * 1024, Math.round(at * 100)), Math.floor((size() - 64 * 1024) * at));
+        return out;
+      },
+    ]),
+    ['one byte cut', (bytes) => bytes.slice(0, bytes.length - 1)],
+    [
+      'the second page zeroed',
+      (bytes) => {
+        const out = bytes.slice();
+        out.fill(0, 4096, 8192);
+        return out;
+      },
+    ],
+  ];
+  it.each(shippedDamages)('%s: the copy is replaced and the store answers as the shipped file', async (_name, damage) => {
+    const privateDir = join(dir, 'case');
+    rmSync(privateDir, { recursive: true, force: true });
+    mkdirSync(privateDir);
+    writeFileSync(join(privateDir, 'levels.db'), damage(intact));
+    let reads = 0;
+    const assets = { ...shipped, loadBytes: (path: string) => (reads++, shipped.loadBytes(path)) };
+    const db = new DB({ assets, files: nodePrivateFiles(privateDir), sql: nodeSqlEngine });
+    expect(await shippedAnswers(db)).toEqual(expected);
+    expect(reads).toBe(1);
   });
 });

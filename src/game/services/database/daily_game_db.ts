@@ -1,5 +1,5 @@
 // Daily puzzles ("daily_game.db"). The table holds puzzles 1 to 300; later days reuse them.
-import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
+import { LanguageTableStore, RowNotFoundError, type DatabaseShape, type LevelStoreEnvironment } from './database_mixin';
 import { levelFromRow } from './db';
 import { languageTable } from '../../../core/localization/language_codes';
 import type { Level } from './level_records';
@@ -11,18 +11,22 @@ export function wrapDailyNumber(number: number): number {
   return ((((number - 1) % dailyPuzzleCycle) + dailyPuzzleCycle) % dailyPuzzleCycle) + 1;
 }
 
+const dailyShape: DatabaseShape = { languageColumns: ['id', 'words'] };
+
 export class DailyGameDB extends LanguageTableStore {
   constructor(env: LevelStoreEnvironment, fileName = 'daily_game.db') {
-    super(env, fileName);
+    super(env, fileName, dailyShape);
   }
 
   /** The daily puzzle `number`; the record keeps the number asked for as its id. */
   async getdailyGame(number: number, lang: string): Promise<Level> {
     const table = languageTable(lang);
     const wrapped = wrapDailyNumber(number);
-    const row = (await this.database).firstRow(`SELECT id, words FROM ${table} WHERE id = ? LIMIT 1`, [wrapped]);
-    if (!row) throw new Error('ID ' + wrapped + ' not found');
-    return levelFromRow({ ...row, id: number, longest_word: 0, words_count: 0 });
+    return this.read((db, context) => {
+      const row = db.firstRow(`SELECT id, words FROM ${table} WHERE id = ? LIMIT 1`, [wrapped]);
+      if (!row) throw new RowNotFoundError('ID ' + wrapped + ' not found');
+      return levelFromRow({ ...row, id: number, longest_word: 0, words_count: 0 }, context);
+    });
   }
 
   /** Closes the connection; the next use opens it again. */

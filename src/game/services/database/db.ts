@@ -1,19 +1,23 @@
 // Classic levels and the dictionary of valid words ("levels.db").
-import { Decryptor } from '../../../core/services/decryptor';
 import type { SqlRow } from '../../../platform/ports';
-import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
+import { decipherStored, decipherWordsField, LanguageTableStore, RowNotFoundError, type DatabaseShape, type LevelStoreEnvironment, type ReadContext } from './database_mixin';
 import { languageTable } from '../../../core/localization/language_codes';
 import { Level, LevelFields } from './level_records';
 
 /** Deciphers the "words" value of a row and builds the level from the resulting map. */
-export function levelFromRow(row: SqlRow): Level {
-  const words = typeof row.words === 'string' ? new Decryptor().decrypt(row.words) : row.words;
-  return Level.fromJson({ ...row, words });
+export function levelFromRow(row: SqlRow, context: ReadContext = { doubtful: false }): Level {
+  const words = decipherWordsField(row.words, `the words of level ${String(row.id)}`, context);
+  return Level.fromJson({ ...row, words: words ?? null });
 }
+
+const levelsShape: DatabaseShape = {
+  languageColumns: LevelFields.values,
+  tables: { vocabulary: ['lang', 'words'] },
+};
 
 export class DB extends LanguageTableStore {
   constructor(env: LevelStoreEnvironment, fileName = 'levels.db') {
-    super(env, fileName);
+    super(env, fileName, levelsShape);
   }
 
   async getCount(lang: string): Promise<number> {
@@ -23,9 +27,11 @@ export class DB extends LanguageTableStore {
   async getLevel(id: number, lang: string): Promise<Level> {
     const table = languageTable(lang);
     const sql = `SELECT ${LevelFields.values.join(', ')} FROM ${table} WHERE id = ? LIMIT 1`;
-    const row = (await this.database).firstRow(sql, [id]);
-    if (!row) throw new Error('ID ' + id + ' not found');
-    return levelFromRow(row);
+    return this.read((db, context) => {
+      const row = db.firstRow(sql, [id]);
+      if (!row) throw new RowNotFoundError('ID ' + id + ' not found');
+      return levelFromRow(row, context);
+    });
   }
 
   async getRandomLevel(lang: string): Promise<Level> {
@@ -33,18 +39,23 @@ export class DB extends LanguageTableStore {
     const sql =
       'SELECT * FROM ' + table + ' WHERE id IN (SELECT id FROM ' + table + ' WHERE ' + 'longest_word' +
       ' > 4 ORDER BY RANDOM() LIMIT 1)';
-    const row = (await this.database).firstRow(sql);
-    if (!row) throw new Error('Level not found');
-    return levelFromRow(row);
+    return this.read((db, context) => {
+      const row = db.firstRow(sql);
+      if (!row) throw new RowNotFoundError('Level not found');
+      return levelFromRow(row, context);
+    });
   }
 
   /** Every valid word of the language, separated by single spaces. */
   async getAllWords(lang: string): Promise<string> {
     const code = languageTable(lang);
-    const row = (await this.database).firstRow('SELECT words FROM vocabulary WHERE lang = ? LIMIT 1', [code]);
-    if (!row) throw new Error(`No vocabulary for language "${code}"`);
-    if (Object.keys(row).length === 0 || typeof row.words !== 'string') return '';
-    return new Decryptor().decrypt(row.words);
+    return this.read((db, context) => {
+      const row = db.firstRow('SELECT words FROM vocabulary WHERE lang = ? LIMIT 1', [code]);
+      if (!row) throw new RowNotFoundError(`No vocabulary for language "${code}"`);
+      // a value that is not text is "" from the shipped file, and damage in a private copy
+      if (typeof row.words !== 'string' && !context.doubtful) return '';
+      return decipherStored(row.words, `the vocabulary of "${code}"`, context);
+    });
   }
 
   /**

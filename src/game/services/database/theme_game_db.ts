@@ -1,12 +1,13 @@
 // Theme games ("three_words_levels.db").
-import { Decryptor } from '../../../core/services/decryptor';
-import { LanguageTableStore, type LevelStoreEnvironment } from './database_mixin';
+import { decipherStored, decipherWordsField, LanguageTableStore, RowNotFoundError, type DatabaseShape, type LevelStoreEnvironment } from './database_mixin';
 import { languageTable } from '../../../core/localization/language_codes';
 import { ThemeGameLevel, ThemeGameLevelFields } from './level_records';
 
+const themesShape: DatabaseShape = { languageColumns: ThemeGameLevelFields.values };
+
 export class ThemeGameDB extends LanguageTableStore {
   constructor(env: LevelStoreEnvironment, fileName = 'three_words_levels.db') {
-    super(env, fileName);
+    super(env, fileName, themesShape);
   }
 
   async getCount(lang: string): Promise<number> {
@@ -17,9 +18,13 @@ export class ThemeGameDB extends LanguageTableStore {
   async getLevel(id: number, lang: string): Promise<ThemeGameLevel> {
     const table = languageTable(lang);
     const sql = `SELECT ${ThemeGameLevelFields.values.join(', ')} FROM ${table} WHERE id = ? LIMIT 1`;
-    const row = (await this.database).firstRow(sql, [id]);
-    if (!row) throw new Error('ID ' + id + ' not found');
-    const words = typeof row.words === 'string' ? new Decryptor().decrypt(row.words) : row.words;
-    return ThemeGameLevel.fromJson({ ...row, words });
+    return this.read((db, context) => {
+      const row = db.firstRow(sql, [id]);
+      if (!row) throw new RowNotFoundError('ID ' + id + ' not found');
+      const words = decipherWordsField(row.words, `the words of theme ${id}`, context) ?? null;
+      // the title is deciphered by the theme generator; a copy whose title cannot be is damaged
+      if (context.doubtful) decipherStored(row.title, `the title of theme ${id}`, context);
+      return ThemeGameLevel.fromJson({ ...row, words });
+    });
   }
 }

@@ -64,6 +64,121 @@ describe('the browser platform', () => {
     expect(result.storedBytes).toBeGreaterThan(1000);
   });
 
+  it('replaces a damaged private copy of a level database by a fresh copy, on OPFS and on IndexedDB', async () => {
+    // written as a text so that the test runner leaves its module imports to the browser
+    const outcome = (await page.evaluate(`(async () => {
+      const { DB } = await import('/src/game/services/database/db.ts');
+      const { browserSqlEngine } = await import('/src/app/adapters/sqljs/browser_sqljs.ts');
+      const { fetchAssetSource, opfsPrivateFiles, indexedDbPrivateFiles } = await import('/src/app/adapters/browser/browser_files.ts');
+      const { damages } = await import('/tests/fixtures/damaged_databases.ts');
+      const name = 'e2e_fixture.db';
+      const engine = await browserSqlEngine();
+
+      const shipped = fetchAssetSource();
+      const counted = () => {
+        const counter = { reads: 0 };
+        counter.assets = { loadText: shipped.loadText, loadBytes: (path) => (counter.reads++, shipped.loadBytes(path)) };
+        return counter;
+      };
+      const answers = async (files, assets) => {
+        const db = new DB({ assets, files, sql: browserSqlEngine }, name);
+        const levels = [];
+        for (let id = 1; id <= 5; id++) levels.push((await db.getLevel(id, 'en')).words);
+        const random = await db.getRandomLevel('en');
+        return JSON.stringify({
+          count: await db.getCount('en'),
+          player: (await db.levelForPlayer(2, 'en')).words,
+          levels,
+          de: (await db.getLevel(1, 'de')).words,
+          uk: (await db.getLevel(1, 'uk')).words,
+          random: [3, 4, 5].includes(random.id) && random.words.length > 0,
+          vocabularyEn: await db.getAllWords('en'),
+          vocabularyUk: await db.getAllWords('uk'),
+        });
+      };
+
+      const opfsRoot = await navigator.storage.getDirectory();
+      await opfsRoot.removeEntry('e2e-damaged', { recursive: true }).catch(() => undefined);
+      const opfsDir = await opfsRoot.getDirectoryHandle('e2e-damaged', { create: true });
+      await new Promise((resolve) => {
+        const req = indexedDB.deleteDatabase('e2e-damaged-documents');
+        req.onsuccess = req.onerror = req.onblocked = () => resolve();
+      });
+      const idbPut = (value) => new Promise((resolve, reject) => {
+        const req = indexedDB.open('e2e-damaged-documents', 1);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(value, name);
+          tx.oncomplete = () => { req.result.close(); resolve(); };
+          tx.onerror = () => reject(tx.error);
+        };
+        req.onerror = () => reject(req.error);
+      });
+      const backends = [
+        {
+          name: 'OPFS',
+          files: opfsPrivateFiles(opfsDir),
+          special: ['a folder in the file’s place', async () => {
+            const folder = await opfsDir.getDirectoryHandle(name, { create: true });
+            const inside = await (await folder.getFileHandle('inside', { create: true })).createWritable();
+            await inside.write('x');
+            await inside.close();
+          }],
+        },
+        {
+          name: 'IndexedDB',
+          files: indexedDbPrivateFiles(indexedDB, 'e2e-damaged-documents'),
+          special: ['a stored value that is not bytes', () => idbPut('not bytes')],
+        },
+      ];
+
+      // the answers of a first start, and the private copy it leaves
+      const first = counted();
+      const pristine = await answers(backends[1].files, first.assets);
+      const intact = await backends[1].files.read(name);
+      const cases = [];
+      for (const backend of backends) {
+        const plan = damages.map((d) => [d.name, () => backend.files.write(name, d.damage(intact, engine))]);
+        plan.push(backend.special);
+        plan.push(['intact', () => backend.files.write(name, intact)]);
+        for (const [damage, make] of plan) {
+          const result = { backend: backend.name, damage, same: false, reads: -1, restartReads: -1, error: null };
+          try {
+            await backend.files.delete(name);
+            await make();
+            const run = counted();
+            result.same = (await answers(backend.files, run.assets)) === pristine;
+            result.reads = run.reads;
+            // a restart keeps the copy it finds
+            result.same = result.same && (await answers(backend.files, run.assets)) === pristine;
+            result.restartReads = run.reads - result.reads;
+          } catch (error) {
+            result.error = String(error && error.message || error);
+          }
+          cases.push(result);
+        }
+      }
+      await opfsRoot.removeEntry('e2e-damaged', { recursive: true }).catch(() => undefined);
+      return { pristine: JSON.parse(pristine), firstReads: first.reads, cases };
+    })()`)) as {
+      pristine: Record<string, unknown>;
+      firstReads: number;
+      cases: { backend: string; damage: string; same: boolean; reads: number; restartReads: number; error: string | null }[];
+    };
+    expect(outcome.pristine).toMatchObject({ count: 5, de: 'ÄRGER,REGE,ÄGER', uk: 'ЇЖАК,ЖАК', vocabularyUk: 'ЇЖАК ЖАК ҐАНОК', random: true });
+    expect(outcome.firstReads).toBe(1);
+    const damaged = outcome.cases.filter((c) => c.damage !== 'intact');
+    const lost = damaged.filter((c) => !(c.same && c.reads === 1 && c.restartReads === 0 && c.error === null));
+    console.log(`damaged private copies (browser): ${damaged.length} tried, ${damaged.length - lost.length} recovered, ${lost.length} lost`);
+    expect(damaged.length).toBeGreaterThan(40);
+    expect(lost).toEqual([]);
+    // an intact copy is read as it is, with no asset read
+    expect(outcome.cases.filter((c) => c.damage === 'intact')).toEqual([
+      { backend: 'OPFS', damage: 'intact', same: true, reads: 0, restartReads: 0, error: null },
+      { backend: 'IndexedDB', damage: 'intact', same: true, reads: 0, restartReads: 0, error: null },
+    ]);
+  });
+
   it('delivers a finger drag across the game page as touch pointer events under CPU throttling', async () => {
     const body = page.locator('.page[data-page="GameScreen"] [data-wheel-slot]');
     await body.locator('[data-letter-wheel]').waitFor();

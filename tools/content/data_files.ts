@@ -73,6 +73,7 @@ export const TRANSLATION_KEYS = [
   'randomHintTutorial', 'rateThisGame', 'rotate', 'setting', 'sound', 'support', 'termsOfUse', 'totalWords',
   'tutorial1', 'tutorial2', 'tutorial5', 'vibration', 'yes', 'yourReward',
   'nTitle1', 'nBody1', 'nTitle2', 'nBody2', 'nTitle3', 'nBody3',
+  'pickCell', 'noExtraWordsYet', 'progressNotSaved',
 ] as const;
 
 /** Tutorial texts emphasise one word: "<b>" opens and the text holds it exactly twice. */

@@ -3,6 +3,7 @@
 // row (coin picture and price) or a label. Touching down shows the pressed colour; lifting the
 // finger, and also a press cancelled by the finger sliding off, run the action.
 import type { ComponentChild, Ref } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AppImages } from '../../core/constants/app_images';
 import { AppLayout } from '../../core/constants/app_layout';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
@@ -35,10 +36,37 @@ export interface GameButtonProps {
   buttonRef?: Ref<HTMLButtonElement>;
   /** Drawn but fully transparent, still taking its place (and no taps). */
   hidden?: boolean;
+  /** Moves the price row sideways (a hint refused for too few coins shakes its price). */
+  priceShake?: PriceShake;
 }
 
-export function GameButton({ action, codePoint, shiftX = 0, picture, price, label, name, buttonRef, hidden = false }: GameButtonProps) {
+/** An observable sideways shift of the price row, design units; 0 at rest. */
+export interface PriceShake {
+  readonly priceOffset: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Writes the shake's shift straight to the price row on each tick; nothing re-renders for it. */
+function usePriceShake(shake: PriceShake | undefined) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (shake === undefined) return;
+    const apply = () => {
+      const element = ref.current;
+      if (element === null) return;
+      const dx = shake.priceOffset;
+      element.style.transform = dx === 0 ? '' : `translateX(calc(var(--u) * ${dx}))`;
+      element.dataset.shaking = dx === 0 ? 'false' : 'true';
+    };
+    apply();
+    return shake.subscribe(apply);
+  }, [shake]);
+  return ref;
+}
+
+export function GameButton({ action, codePoint, shiftX = 0, picture, price, label, name, buttonRef, hidden = false, priceShake }: GameButtonProps) {
   const { pressed, handlers } = usePress(action);
+  const priceRow = usePriceShake(priceShake);
   const side = u(AppLayout.gameButtonWidth);
   return (
     <button
@@ -57,7 +85,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
           {picture ?? (codePoint !== undefined && <AppIconGlyph codePoint={codePoint} size={GAME_BUTTON_GLYPH} color={pressed ? PRESSED_GLYPH_COLOR : '#fff'} />)}
         </span>
         {price !== undefined && (
-          <span class="game-button-price" data-price={price}>
+          <span ref={priceRow} class="game-button-price" data-price={price}>
             <AppImage path={AppImages.coin} class="game-button-coin" />
             <span class="game-button-price-text">{price}</span>
           </span>

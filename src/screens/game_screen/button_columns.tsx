@@ -7,7 +7,10 @@
 // empty place), the bonus timer button, the extra-words button (always in its place, transparent
 // until it may be used). Right: the random-letter hint (or the next-word arrow, or an empty
 // place), and the watch-video button (or an empty place). The one-word game has neither column.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+//
+// A hint pressed with too few coins shakes its price and says "no" (HintPressAnswer); a press the
+// session turns down for any other reason (letters in flight, nothing left to open) shows nothing.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
@@ -17,6 +20,8 @@ import { countRender } from '../../game/widgets/render_counts';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameButton, GameButtonSpace, VideoIcon } from '../../game/widgets/game_button';
+import type { HintResult } from '../../game/rules/hints';
+import { HintPressAnswer } from './hint_answer';
 import {
   GameButtonGlyphs,
   VIDEO_LABEL,
@@ -68,6 +73,30 @@ function useSlide(session: GameSession, side: 'left' | 'right') {
   return ref;
 }
 
+interface HintButtonProps {
+  name: string;
+  glyph: { readonly codePoint: number; readonly shiftX: number; readonly price: number };
+  /** The session's press of this hint. */
+  press: () => HintResult;
+}
+
+/** A hint button: the press goes to the session, and a refusal for too few coins is answered. */
+function HintButton({ name, glyph, press }: HintButtonProps) {
+  const { scheduler, settings, sounds } = useScreenServices();
+  const [answer] = useState(() => new HintPressAnswer({ scheduler, settings, sounds }));
+  useEffect(() => () => answer.dispose(), [answer]);
+  return (
+    <GameButton
+      name={name}
+      codePoint={glyph.codePoint}
+      shiftX={glyph.shiftX}
+      price={glyph.price}
+      priceShake={answer}
+      action={() => void answer.answer(press())}
+    />
+  );
+}
+
 /** The theme game's arrows follow the word on the wheel and the found words. */
 function useThemeArrows(session: GameSession): { previous: boolean; next: boolean } {
   const previous = useNotifier(session.words, (w) => w.hasPreviousWord());
@@ -113,8 +142,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
   }
   let first;
   if (plan.first === 'letterHint') {
-    const g = GameButtonGlyphs.letterHint;
-    first = <GameButton name="letter-hint" codePoint={g.codePoint} price={g.price} action={() => session.onOpenLetterButton()} />;
+    first = <HintButton name="letter-hint" glyph={GameButtonGlyphs.letterHint} press={() => session.onOpenLetterButton()} />;
   } else if (plan.first === 'previousWord') {
     first = arrows.previous ? (
       <GameButton name="arrow-up" codePoint={GameButtonGlyphs.previousWord.codePoint} action={() => session.updateLetters(false)} />
@@ -154,8 +182,7 @@ export function RightColumn({ session }: ColumnProps) {
   }
   let first;
   if (plan.first === 'randomHint') {
-    const g = GameButtonGlyphs.randomHint;
-    first = <GameButton name="random-hint" codePoint={g.codePoint} shiftX={g.shiftX} price={g.price} action={() => session.onOpenRandomLetter()} />;
+    first = <HintButton name="random-hint" glyph={GameButtonGlyphs.randomHint} press={() => session.onOpenRandomLetter()} />;
   } else if (plan.first === 'nextWord') {
     first = arrows.next ? (
       <GameButton name="arrow-down" codePoint={GameButtonGlyphs.nextWord.codePoint} action={() => session.updateLetters(true)} />

@@ -226,7 +226,7 @@ describe('a resize', () => {
 });
 
 describe('the letter hint', () => {
-  it('opens the picker over the hidden cells for free; a tap on one opens that cell with its splash and pays 100', async () => {
+  it('opens the picker over the hidden cells for free; a tap beside the cells closes it for free; a tap on one opens that cell with its splash and pays 100', async () => {
     const { page, errors } = await openWidgets(context, 'level=600&coins=300');
     const hidden = await page.evaluate(() => (window as unknown as PageWindow).page.session.board.nonConfirmedLetterPoints().map((p) => `${p.x},${p.y}`));
     await touchTap(page, await centreOf(page, '[data-button="letter-hint"]'));
@@ -243,11 +243,13 @@ describe('the letter hint', () => {
     expect(box).toEqual(cell);
     await screenshot(page, 'widgets-picker');
 
-    // the dark layer between the boxes takes no pick
-    const layerPoint = { x: 4, y: 4 };
-    await touchTap(page, layerPoint);
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-cell-picker]').count()).toBe(1);
+    // a tap on the dark layer away from the cells closes the picker, for free; the hint opens it again
+    await touchTap(page, { x: 4, y: 4 });
+    await page.locator('[data-cell-picker]').waitFor({ state: 'detached' });
+    expect(await coins()).toBe(300);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).page.session.board.nonConfirmedLetterPoints().length)).toBe(hidden.length);
+    await touchTap(page, await centreOf(page, '[data-button="letter-hint"]'));
+    await expect.poll(() => page.locator('[data-cell-picker]').evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
 
     await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await page.locator('[data-cell-picker]').waitFor({ state: 'detached' });

@@ -16,6 +16,7 @@ import { AppImages } from '../../../src/core/constants/app_images';
 import { SeededRandom } from '../../../src/core/random';
 import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AppIconGlyph } from '../../../src/core/widgets/app_icon_glyph';
+import { LocalizationContext } from '../../../src/core/localization/localization_context';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
 import { AppPopups } from '../../../src/core/overlay/app_popups';
 import { GameScreenArguments } from '../../../src/game/game_screen_arguments';
@@ -130,10 +131,13 @@ async function main() {
   };
   Object.assign(window, { page: { session, geometry, settings, sounds, scheduler, letterPoint, indicesOf, wrongChain, extraWord, cellRect }, renderCounts });
 
+  const texts = await services.localizations.load(locale);
   session.start();
   render(
     <AppServicesProvider services={services}>
-      <WidgetsPage session={session} geometry={geometry} />
+      <LocalizationContext.Provider value={texts}>
+        <WidgetsPage session={session} geometry={geometry} />
+      </LocalizationContext.Provider>
     </AppServicesProvider>,
     document.getElementById('app')!,
   );

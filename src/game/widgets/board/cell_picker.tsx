@@ -1,19 +1,26 @@
 // The cell picker of the specific-letter hint: while the game asks for it, a dark layer over the
 // whole screen fades in and shows the grid again where the board is, with a white box on every
-// hidden letter cell. Tapping a box fades the layer out and then opens that cell. Nothing else on
-// the layer answers a tap: the player has to pick a cell (the coins are already spent).
+// hidden letter cell, a short prompt under the grid and a close cross in the corner. Tapping a box
+// (or just beside a small one, see picker_target.ts) fades the layer out and then opens that cell,
+// which is when the hint is paid. Tapping anywhere else, the cross included, fades it out and
+// closes it for free.
 //
 // Place it once over the whole game body, after everything else; it draws nothing while closed.
+import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../../core/time/animation_controller';
 import { useNotifier } from '../../../core/hooks/use_notifier';
+import { useTranslate } from '../../../core/localization/localization_context';
 import type { GeometryPort, ScreenRect } from '../../geometry/geometry_port';
 import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
+import { pickedBoxAt } from './picker_target';
 import './board.css';
 
 /** The layer fades in and out over this long, ms. */
 export const PICKER_FADE_MS = 200;
+/** Space between the lowest box and the prompt, CSS px. */
+const PROMPT_GAP_PX = 14;
 
 export interface CellPickerProps {
   session: GameSession;
@@ -33,11 +40,13 @@ interface PickerBox {
 }
 
 function PickerLayer({ session, geometry }: CellPickerProps) {
+  const t = useTranslate();
   const layer = useRef<HTMLDivElement>(null);
   const [clock] = useState(() => new AnimationController(session.services.scheduler, { duration: PICKER_FADE_MS, debugLabel: 'cell picker' }));
   const [boxes, setBoxes] = useState<readonly PickerBox[]>([]);
   const [origin, setOrigin] = useState({ left: 0, top: 0 });
-  const picked = useRef(false);
+  const closing = useRef(false);
+  const pointer = useRef<number | null>(null); // the finger that went down on the layer
 
   useLayoutEffect(() => {
     const element = layer.current;
@@ -64,28 +73,62 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     };
   }, [session, geometry, clock]);
 
-  const pick = (cell: Point) => {
-    if (picked.current) return;
-    picked.current = true;
+  /** Fades out, then opens `cell` (paid) or, without one, closes for free. */
+  const finish = (cell: Point | null) => {
+    if (closing.current) return;
+    closing.current = true;
+    if (layer.current !== null) layer.current.dataset.closing = 'true';
     clock.reverse().whenDone(() => {
-      session.onPickLetter(cell);
+      if (cell !== null) session.onPickLetter(cell);
+      else session.cancelLetterPicker();
     });
   };
 
+  const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    if (pointer.current === null) pointer.current = e.pointerId;
+  };
+  const onPointerUp = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    // only a tap that began on the layer: not the finger that pressed the hint button
+    if (e.pointerId !== pointer.current) return;
+    pointer.current = null;
+    e.preventDefault();
+    const onClose = (e.target as Element | null)?.closest?.('[data-button="picker-close"]') != null;
+    const index = onClose ? null : pickedBoxAt(boxes.map((b) => b.rect), e.clientX, e.clientY);
+    finish(index === null ? null : boxes[index].cell);
+  };
+  const onPointerCancel = () => {
+    pointer.current = null;
+  };
+
+  const lowest = boxes.reduce((bottom, b) => Math.max(bottom, b.rect.top + b.rect.height), 0);
   return (
-    <div ref={layer} class="cell-picker" data-cell-picker style={{ opacity: '0' }}>
+    <div
+      ref={layer}
+      class="cell-picker"
+      data-cell-picker
+      style={{ opacity: '0' }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
       {boxes.map(({ cell, rect }) => (
         <div
           key={cell.key}
           class="cell-picker-box"
           data-pick-cell={cell.key}
           style={{ left: `${rect.left - origin.left}px`, top: `${rect.top - origin.top}px`, width: `${rect.width}px`, height: `${rect.height}px` }}
-          onPointerUp={(e) => {
-            e.preventDefault();
-            pick(cell);
-          }}
         />
       ))}
+      {boxes.length > 0 && (
+        <p class="cell-picker-prompt" data-picker-prompt style={{ top: `${lowest - origin.top + PROMPT_GAP_PX}px` }}>
+          {t('pickCell')}
+        </p>
+      )}
+      <button type="button" class="cell-picker-close" data-button="picker-close" aria-label={t('close')}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M5.5 5.5L18.5 18.5M18.5 5.5L5.5 18.5" />
+        </svg>
+      </button>
     </div>
   );
 }

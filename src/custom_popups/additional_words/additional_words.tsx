@@ -1,7 +1,12 @@
 // The extra words popup: the current level's extra words, "collect N" (one coin a word, paid at
 // once) and "collect 2N" after a rewarded ad, which switches to a coin flight of the doubled amount.
 // N counts every extra word not yet paid for, also those of earlier levels.
+//
+// It shows only what can work: with no extra word found in the level the list says so in a line;
+// with nothing to collect "collect 0" is drawn as not active; "collect 2N" is there only while a
+// rewarded ad can be shown (none before the ad service starts after level 4) and N is above 0.
 import type { RefObject } from 'preact';
+import { useSyncExternalStore } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -27,6 +32,14 @@ const noAds: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> = {
   showRewarded: () => Promise.resolve({ kind: 'notReady' }),
 };
 
+/** Whether a rewarded ad can be shown now; follows the ad service as an ad loads. */
+function useRewardedAdLoaded(ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'subscribe'> | null | undefined): boolean {
+  return useSyncExternalStore(
+    (onChange) => (ads === null || ads === undefined ? () => {} : ads.subscribe(onChange)),
+    () => ads?.isRewardedLoaded ?? false,
+  );
+}
+
 /** The video picture of the buttons that play a rewarded ad. */
 export function VideoIcon() {
   return (
@@ -44,13 +57,19 @@ function WordsList({ words }: { words: readonly string[] }) {
     <div class="extra-words-panel">
       <div class="extra-words-band">{t('extraWordsLevel')}</div>
       <div class="extra-words-box" data-extra-words-list>
-        <p class="extra-words-text">
-          {words.map((word, i) => (
-            <span key={i} class="extra-word" data-extra-word={word}>
-              {i < words.length - 1 ? `${word}, ` : word}
-            </span>
-          ))}
-        </p>
+        {words.length === 0 ? (
+          <p class="extra-words-empty" data-extra-words-empty>
+            {t('noExtraWordsYet')}
+          </p>
+        ) : (
+          <p class="extra-words-text">
+            {words.map((word, i) => (
+              <span key={i} class="extra-word" data-extra-word={word}>
+                {i < words.length - 1 ? `${word}, ` : word}
+              </span>
+            ))}
+          </p>
+        )}
       </div>
     </div>
   );
@@ -76,6 +95,7 @@ export function AdditionalWords({ coinsTarget, words }: AdditionalWordsProps) {
   const count = useNotifier(popup, (p) => p.count);
   const doubled = useNotifier(popup, (p) => p.doubledAmount);
   const header = usePopupCoinsHeader(popup.headerClock, coinsTarget);
+  const adLoaded = useRewardedAdLoaded(services.ads);
   // the doubled view keeps showing the words it pays for, also once the count has been cleared
   const total = view === 'doubled' ? doubled / 2 : count;
   return (
@@ -90,14 +110,22 @@ export function AdditionalWords({ coinsTarget, words }: AdditionalWordsProps) {
         <div class="popup-stack" data-extra-words-view="list">
           <WordsList words={words} />
           <div class="popup-gap" style={{ height: 'calc(var(--u) * 35)' }} />
-          <MainButton action={() => popup.getBonus()} label={`${t('collect')} ${count}`} name="collect" />
           <MainButton
-            action={() => void popup.doubleBonus()}
-            label={`${t('collect')} ${2 * count}`}
-            icon={<VideoIcon />}
-            name="collect-double"
-            bottomMargin={0}
+            action={() => popup.getBonus()}
+            label={`${t('collect')} ${count}`}
+            name="collect"
+            active={count > 0}
+            bottomMargin={adLoaded && count > 0 ? 30 : 0}
           />
+          {adLoaded && count > 0 && (
+            <MainButton
+              action={() => void popup.doubleBonus()}
+              label={`${t('collect')} ${2 * count}`}
+              icon={<VideoIcon />}
+              name="collect-double"
+              bottomMargin={0}
+            />
+          )}
         </div>
       ) : (
         <div class="popup-stack" data-extra-words-view="doubled">

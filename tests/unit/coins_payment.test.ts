@@ -208,6 +208,48 @@ describe('the coin counter', () => {
     expect(counter.shown).toBe(start + 200);
   });
 
+  it.each([
+    ['a spend of 95 from 100 (counted over 300 ms)', [-95], [3, 3, 3, 3, 3, 1, 1], 5],
+    ['a gain of 10 from 95 (set up by a spend of 5)', [-5, 10], [3, 3, 3, 3, 3, 3, 3], 105],
+    ['a spend of 99, then a gain of 1000 half-way', [-99, 'half', 1000], [4, 4, 4, 4, 4, 4, 4], 1001],
+  ])('%s: the box is as wide as the widest number of the count until it ends', (_name, changes, widths, end) => {
+    const { clock, settings, coins, start } = setup();
+    expect(start).toBe(100);
+    const counter = new CoinsCounter(clock.scheduler, settings, coins);
+    coins.counterDuration = 300;
+    let told = 0;
+    counter.addListener(() => told++);
+    for (const change of changes) {
+      if (change === 'half') clock.advance(150);
+      else {
+        settings.addCoins(change as number);
+        if (change === -5) clock.runUntilIdle();
+      }
+    }
+    const seen: number[] = [];
+    for (let t = 0; t < 7; t++) {
+      seen.push(counter.digits);
+      clock.advance(60);
+    }
+    expect(seen).toEqual(widths);
+    expect([counter.shown, counter.isCounting, counter.digits]).toEqual([end, false, String(end).length]);
+    const before = told;
+    settings.addCoins(0); // the same balance: nothing to count, nobody told
+    expect(told).toBe(before);
+  });
+
+  it('tells its listeners when the box narrows at the end of a count', () => {
+    const { clock, settings, coins } = setup();
+    const counter = new CoinsCounter(clock.scheduler, settings, coins);
+    coins.counterDuration = 100;
+    settings.addCoins(-91); // 100 → 9
+    const widths: number[] = [];
+    counter.addListener(() => widths.push(counter.digits));
+    clock.runUntilIdle();
+    expect(widths.at(-1)).toBe(1);
+    expect(widths.slice(0, -1).every((w) => w === 3)).toBe(true);
+  });
+
   it('a count-up time of 0 jumps to the new balance', () => {
     const { settings, coins, start, clock } = setup();
     const counter = new CoinsCounter(clock.scheduler, settings, coins);

@@ -5,7 +5,7 @@ import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_po
 import { MainButtonPalettes, argbToCss, mainButtonPalette, AppColors } from '../../src/core/constants/app_colors';
 import { showsDownArrow, showsUpArrow } from '../../src/core/widgets/arrow_rules';
 import { openSettings, popHandler, type BarNavigator } from '../../src/screens/widgets/pop_handler';
-import { PressController, clickSound } from '../../src/core/widgets/press_rule';
+import { PressController, clickSound, isOnControl } from '../../src/core/widgets/press_rule';
 
 describe('the press rule', () => {
   function press(sound = true) {
@@ -76,6 +76,22 @@ describe('the press rule', () => {
     controller.action = () => ran.push('new');
     controller.up(1);
     expect(ran).toEqual(['new']);
+  });
+});
+
+describe('where a finger still counts as on a control', () => {
+  // the settings button of a 360-wide phone: drawn 36 px, its hit area 44 px; a 64-px main button
+  const small = { left: 100, top: 100, width: 36, height: 36 };
+  const big = { left: 100, top: 100, width: 64, height: 64 };
+  it.each([
+    ['the middle of the small one', small, 118, 118, true],
+    ['3 px left of the small one, inside its 44-px area', small, 97, 118, true],
+    ['4 px below the small one: the edge of its area', small, 118, 140, true],
+    ['5 px above the small one: off it', small, 118, 95, false],
+    ['1 px right of the big one: off it, it is not grown', big, 165, 130, false],
+    ['on the big one\'s edge', big, 164, 164, true],
+  ])('%s: %s', (_name, box, x, y, on) => {
+    expect(isOnControl(box, x, y)).toBe(on);
   });
 });
 

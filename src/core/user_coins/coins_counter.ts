@@ -3,6 +3,8 @@
 // holder's current `counterDuration`, showing the nearest whole number, and when a count reaches
 // its end it calls `refresh()` on the coin holder. Two counters on screen (the top bar and a
 // popup's header copy) each run their own count from the same balance and end together.
+// While a count runs, `digits` is that of the widest number the count passes, so the view's box
+// keeps one width through the count instead of shrinking and growing under the moving digits.
 //
 //   const count = new CoinsCounter(scheduler, settings, coins);
 //   count.shown;      // 120
@@ -30,6 +32,8 @@ export class CoinsCounter extends ChangeNotifier {
   private _from: number; // where the current count started, e.g. 120
   private _to: number; // the balance it counts to, e.g. 140
   private _shown: number; // the whole number on screen, e.g. 131
+  private _counting = false; // a count runs, from its start until it ends or gives way to the next
+  private _countId = 0; // which count is the latest, so an older one's end does not end it
   private readonly _onBalance = () => this._balanceChanged();
   private readonly _onTick = () => this._update();
 
@@ -60,6 +64,15 @@ export class CoinsCounter extends ChangeNotifier {
     return this._clock.isAnimating;
   }
 
+  /**
+   * How many characters wide the counter's box is now, e.g. 3: while counting, the widest of the
+   * two ends of the count (100 → 95 keeps 3 until it ends); otherwise the number shown.
+   */
+  get digits(): number {
+    const width = (n: number) => String(n).length;
+    return this._counting ? Math.max(width(this._from), width(this._to)) : width(this._shown);
+  }
+
   override dispose(): void {
     this._balance.removeListener(this._onBalance);
     this._clock.dispose();
@@ -71,18 +84,28 @@ export class CoinsCounter extends ChangeNotifier {
     if (balance === this._to) return;
     this._from = this._shown;
     this._to = balance;
+    const id = ++this._countId;
+    const before = this.digits;
+    this._counting = true;
     this._clock.value = 0;
     this._clock.animateTo(1, { duration: Math.max(0, this._timing.counterDuration) }).whenDone((completed) => {
+      if (id === this._countId && !this.isDisposed) {
+        const wide = this.digits;
+        this._counting = false;
+        if (this.digits !== wide) this.notifyListeners();
+      }
       if (completed) this._timing.refresh();
     });
-    this._update();
+    if (!this._update() && this.digits !== before) this.notifyListeners();
   }
 
-  private _update(): void {
+  /** Moves the number on screen with the clock; returns whether listeners were told. */
+  private _update(): boolean {
     const t = this._clock.value;
     const shown = Math.round(this._from + (this._to - this._from) * t);
-    if (shown === this._shown) return;
+    if (shown === this._shown) return false;
     this._shown = shown;
     this.notifyListeners();
+    return true;
   }
 }

@@ -10,7 +10,7 @@ import type { ComponentChildren, TargetedKeyboardEvent, TargetedMouseEvent, Targ
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useNotifier } from '../hooks/use_notifier';
 import { CoreViewServicesContext } from './core_view_services';
-import { PressController, clickSound } from './press_rule';
+import { PressController, clickSound, isOnControl } from './press_rule';
 
 export interface UsePressOptions {
   /** Play the click on press down (while the sound switch is on). */
@@ -29,9 +29,9 @@ export interface PressHandlers {
   onContextMenu: (e: TargetedMouseEvent<HTMLElement>) => void;
 }
 
+/** Whether the finger is still on the element, counting the hit area small controls grow to. */
 function isInside(element: Element, x: number, y: number): boolean {
-  const r = element.getBoundingClientRect();
-  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+  return isOnControl(element.getBoundingClientRect(), x, y);
 }
 
 export function usePress(action: () => void, options: UsePressOptions = {}): { pressed: boolean; handlers: PressHandlers } {

@@ -79,6 +79,30 @@ export class PressController extends ChangeNotifier {
   }
 }
 
+/**
+ * The smallest area a finger can hit reliably, CSS px across and down. Controls drawn smaller on a
+ * small phone take taps in a hit area grown to this size around their middle (in their styles).
+ */
+export const MIN_TAP_TARGET_PX = 44;
+
+/** A box on the screen, CSS px (a DOMRect fits). */
+export interface PressBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Whether a finger at (x, y) is still on a control drawn in `box`: inside the box grown, around its
+ * middle, to at least MIN_TAP_TARGET_PX across and down, as its hit area is.
+ */
+export function isOnControl(box: PressBox, x: number, y: number, min = MIN_TAP_TARGET_PX): boolean {
+  const growX = Math.max(0, (min - box.width) / 2);
+  const growY = Math.max(0, (min - box.height) / 2);
+  return x >= box.left - growX && x <= box.left + box.width + growX && y >= box.top - growY && y <= box.top + box.height + growY;
+}
+
 /** The sound switch and the player the click needs; AppSettingsProvider and AppSoundsProvider fit. */
 export interface ClickSoundDependencies {
   readonly settings: { readonly sound: boolean };

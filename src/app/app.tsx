@@ -15,6 +15,7 @@ import { GameScreen } from '../screens/game_screen/game_screen';
 import { ScreenPlaceholder } from '../screens/screen_placeholders';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
+import { StorageNotice } from '../screens/widgets/storage_notice';
 import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_provider';
 import { useNotifier } from '../core/hooks/use_notifier';
@@ -95,6 +96,7 @@ export function App({ services, initialTexts }: { services: AppServices<ScreenVi
           <CrashBoundary reporter={services.reporter}>
             <NavigatorView navigator={services.navigator} />
           </CrashBoundary>
+          <StorageNotice />
           <RotateHint languageCode={texts.locale} />
         </div>
       </LocalizationContext.Provider>

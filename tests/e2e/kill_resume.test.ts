@@ -25,14 +25,27 @@ const running: Running[] = [];
 
 afterEach(async () => {
   await Promise.all(running.splice(0).map((r) => stop(r.process)));
-  for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+  for (const dir of profiles.splice(0)) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // a helper process of the killed browser may still be letting go of a file; the folder is temporary
+    }
+  }
 });
 
-/** Kills the browser process and waits until it has gone. */
+/**
+ * Kills the browser as the system does: SIGKILL to its whole process group (the browser and its
+ * renderers, started in a group of their own), and waits until the browser process has gone.
+ */
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGKILL');
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
   return ended;
 }
 
@@ -58,7 +71,7 @@ async function launch(profile: string): Promise<Running> {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
-  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   const endpoint = await new Promise<string>((resolve, reject) => {
     let text = '';
     child.stderr!.on('data', (chunk: Buffer) => {

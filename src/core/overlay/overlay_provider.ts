@@ -33,6 +33,7 @@ const autoload: readonly PopupType[] = AppPopups.onAutoload;
 export class OverlayProvider extends ChangeNotifier {
   private _state: OverlayState = OverlayState.initial;
   private _allowedPopups: readonly PopupType[] = []; // the most recently built popup host's list
+  private _drawnTutorials: ReadonlySet<TutorialType> | null = null; // the tutorials a view draws; null: all
   private readonly _timers: TimerGroup; // the delayed requests still to come
   private readonly _reporter: ErrorReporter;
 
@@ -55,6 +56,15 @@ export class OverlayProvider extends ChangeNotifier {
   /** Delayed requests not yet run, e.g. 1 just after hide() with a popup waiting. */
   get pendingRequestCount(): number {
     return this._timers.pendingCount;
+  }
+
+  /**
+   * The tutorials a view draws (the app sets it once); a request for any other is refused at once,
+   * without taking the queue, and without being marked done, so it shows once its view exists.
+   * Null (the default) accepts every tutorial.
+   */
+  setDrawnTutorials(types: ReadonlySet<TutorialType> | null): void {
+    this._drawnTutorials = types === null ? null : new Set(types);
   }
 
   /** Called by a popup host when it is built: its screen's list replaces the previous one. */
@@ -103,6 +113,7 @@ export class OverlayProvider extends ChangeNotifier {
    */
   showTutorial(type: TutorialType): PopupOutcome {
     const state = this._state;
+    if (this._drawnTutorials !== null && !this._drawnTutorials.has(type)) return 'refused';
     if (state.isShowTutorial) return 'refused';
     if (state.isShowPopup) {
       this._state = state.copyWith({ tutorialQueue: type });

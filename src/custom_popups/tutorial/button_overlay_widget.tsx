@@ -18,18 +18,14 @@ import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
+import { TUTORIAL_ARROW_BOB, tutorialBubbleTop } from './tutorial_bubble';
 import { tutorialTextParts } from './tutorial_text';
 
 /** The dimming's time, ms, and its darkness. */
 export const TUTORIAL_DIM_MS = 300;
 export const TUTORIAL_DIM_OPACITY = 0.4;
-/** The arrow's bob: 30 design units up and back, 500 ms each way. */
-export const TUTORIAL_ARROW_BOB = 30;
+/** The arrow bobs 30 design units up and back, 500 ms each way. */
 export const TUTORIAL_ARROW_MS = 500;
-/** Space between the bubble's text and the anchor, design units. */
-export const TUTORIAL_BUBBLE_GAP = 330;
-/** Lines of text the bubble's place is measured for. */
-const MEASURED_LINES = 5;
 
 export interface ButttonOverlayWidgetProps {
   /** The centre of the real button on the screen. */
@@ -48,7 +44,8 @@ export interface ButttonOverlayWidgetProps {
   name?: string;
 }
 
-function Backdrop({ onTap, clock }: { onTap: (() => void) | null; clock: AnimationController }) {
+/** The dimmed screen behind a tutorial; it follows `clock` from clear to 40 % black. */
+export function TutorialBackdrop({ onTap, clock }: { onTap: (() => void) | null; clock: AnimationController }) {
   const ref = useRef<HTMLDivElement>(null);
   const { handlers } = usePress(() => onTap?.(), { runOnCancel: false });
   useClockEffect(clock, (value) => {
@@ -88,17 +85,20 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
   }, []);
 
   useLayoutEffect(() => {
-    // the text's height, at most five lines, decides how far above the button the bubble stands
+    // the text's height as drawn (at most seven lines) decides how far above the button the bubble
+    // stands; measured again when the web font arrives or the text reflows
     const box = textBox.current;
     if (box === null) return;
-    const lineHeight = parseFloat(getComputedStyle(box).lineHeight) || 0;
-    const height = Math.min(box.getBoundingClientRect().height, lineHeight > 0 ? lineHeight * MEASURED_LINES : Infinity);
-    setBubbleTop(Math.max(0, anchor.y - height - TUTORIAL_BUBBLE_GAP * designUnit.value));
+    const place = () => setBubbleTop(tutorialBubbleTop(anchor.y, box.getBoundingClientRect().height, designUnit.value));
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [text, anchor.y]);
 
   return (
     <div class="tutorial-layer" data-tutorial={name}>
-      <Backdrop onTap={onBackgroundTap} clock={dim} />
+      <TutorialBackdrop onTap={onBackgroundTap} clock={dim} />
       <div
         ref={bubble}
         class="tutorial-bubble"

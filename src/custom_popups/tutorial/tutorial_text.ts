@@ -35,3 +35,17 @@ export function tutorialTextParts(text: string): TutorialTextPart[] {
 export function tutorialPlainText(text: string): string {
   return text.split(TUTORIAL_BOLD_MARKER).join('');
 }
+
+/**
+ * The first level's bubble: the text's first part plain, then the word to trace in place of the
+ * part between the markers, emphasised, then the third part, if any, emphasised too. A text
+ * without markers is followed by the word. An empty word (every word found) is left out.
+ *
+ *   gameTutorialTextParts('Make the word <b>WORD<b>', 'CAT')  // [{ 'Make the word ', false }, { 'CAT', true }]
+ */
+export function gameTutorialTextParts(text: string, word: string): TutorialTextPart[] {
+  const pieces = text.split(TUTORIAL_BOLD_MARKER);
+  const parts: TutorialTextPart[] = [{ text: pieces[0], bold: false }, { text: word, bold: true }];
+  if (pieces.length > 2) parts.push({ text: pieces.slice(2).join(''), bold: true });
+  return parts.filter((p) => p.text !== '');
+}

@@ -1,0 +1,79 @@
+// A button tutorial's bubble stands by the height its text really draws, up to seven lines, so its
+// foot keeps clear of the bobbing arrow and the highlighted button in every language; and the
+// tutorial texts' "<b>" emphasis, the first level's word in place of its placeholder.
+import { describe, expect, it } from 'vitest';
+import {
+  TUTORIAL_MAX_LINES,
+  tutorialArrowTop,
+  tutorialBubbleHeight,
+  tutorialBubbleTop,
+  tutorialTextHeight,
+} from '../../src/custom_popups/tutorial/tutorial_bubble';
+import { gameTutorialTextParts, tutorialTextParts } from '../../src/custom_popups/tutorial/tutorial_text';
+
+describe('the bubble\'s place above its button', () => {
+  // 360 and 320 wide phones; anchors of a button high in its column and of one low down
+  const phones = [
+    { unit: 360 / 720, anchors: [560, 650] },
+    { unit: 320 / 720, anchors: [400, 470] },
+  ];
+
+  it.each([1, 2, 5, 6, 7])('a %i-line text: the bubble ends the same distance above the arrow\'s highest point', (lines) => {
+    for (const { unit, anchors } of phones) {
+      for (const anchorY of anchors) {
+        const h = tutorialTextHeight(lines, unit);
+        const top = tutorialBubbleTop(anchorY, h, unit);
+        const foot = top + tutorialBubbleHeight(h, unit);
+        const arrow = tutorialArrowTop(anchorY, unit);
+        expect(top).toBeGreaterThan(0);
+        // clear of the arrow by 37.5 units whatever the number of lines
+        expect(arrow - foot).toBeCloseTo(37.5 * unit, 6);
+      }
+    }
+  });
+
+  it('a text of more lines than seven draws seven, and the bubble stands as for seven', () => {
+    const unit = 0.5;
+    expect(tutorialTextHeight(9, unit)).toBe(tutorialTextHeight(TUTORIAL_MAX_LINES, unit));
+    expect(tutorialTextHeight(7, unit)).toBeCloseTo(7 * 34 * 1.4 * unit, 9);
+    expect(tutorialBubbleTop(600, tutorialTextHeight(9, unit), unit)).toBe(tutorialBubbleTop(600, tutorialTextHeight(7, unit), unit));
+  });
+
+  it('measured for five lines but drawn with seven, the bubble would cover the arrow: the drawn height is what counts', () => {
+    const unit = 0.5;
+    const anchorY = 560;
+    const drawn = tutorialTextHeight(7, unit);
+    const placedForFive = tutorialBubbleTop(anchorY, tutorialTextHeight(5, unit), unit);
+    expect(placedForFive + tutorialBubbleHeight(drawn, unit)).toBeGreaterThan(tutorialArrowTop(anchorY, unit));
+    const placed = tutorialBubbleTop(anchorY, drawn, unit);
+    expect(placed + tutorialBubbleHeight(drawn, unit)).toBeLessThan(tutorialArrowTop(anchorY, unit));
+  });
+
+  it('never above the top of the screen', () => {
+    expect(tutorialBubbleTop(100, tutorialTextHeight(7, 0.5), 0.5)).toBe(0);
+  });
+});
+
+describe('the tutorial texts\' emphasis', () => {
+  it.each([
+    ['Tap <b>here<b> now', [['Tap ', false], ['here', true], [' now', false]]],
+    ['<b>Shuffle<b> the letters', [['Shuffle', true], [' the letters', false]]],
+    ['Tap here', [['Tap here', false]]],
+    // a slip of the table: one marker, or three, is dropped rather than shown
+    ['Tap <b>here', [['Tap here', false]]],
+    ['A <b>b<b> c <b>d', [['A b c d', false]]],
+    ['', []],
+  ])('%j', (text, parts) => {
+    expect(tutorialTextParts(text).map((p) => [p.text, p.bold])).toEqual(parts);
+  });
+
+  it.each([
+    ['Swipe over the letters to make the word <b>WORD<b>', 'CAT', [['Swipe over the letters to make the word ', false], ['CAT', true]]],
+    ['Make <b>WORD<b> now', 'CAT', [['Make ', false], ['CAT', true], [' now', true]]],
+    ['Make a word', 'CAT', [['Make a word', false], ['CAT', true]]],
+    ['Make the word <b>WORD', 'CAT', [['Make the word ', false], ['CAT', true]]],
+    ['Make the word <b>WORD<b>', '', [['Make the word ', false]]],
+  ])('the first level: %j with %j', (text, word, parts) => {
+    expect(gameTutorialTextParts(text, word).map((p) => [p.text, p.bold])).toEqual(parts);
+  });
+});

@@ -11,7 +11,7 @@ import { LevelPicker, levelPlans, subKeys, wheelOf, wordsConnected } from '../..
 import { SeededRandom } from '../../src/core/random';
 import { StoredValues } from '../../tools/content/stored';
 import { buildVocabulary } from '../../tools/content/vocabulary';
-import type { Blocklist } from '../../tools/content/sources';
+import { type Blocklist, isOffGrid } from '../../tools/content/sources';
 
 const key = 'Tq7$Lx4Nw9!Rb3Zc6^Hv8Ys1*Pf5Gk2M';
 const noBlock: Blocklist = { words: new Set(), stems: [] };
@@ -54,13 +54,26 @@ describe('wheels and levels', () => {
     expect(wordsConnected(['CAT', 'DOG'])).toBe(false);
   });
 
-  it('plans a rising curve and picks distinct levels from a small word supply', () => {
-    const plans = levelPlans(100, new SeededRandom(1));
-    expect(plans).toHaveLength(100);
-    expect(plans[0].wheel).toBe(3);
-    expect(plans[99].wheel).toBe(8);
+  it('plans the curve: 3 letters for levels 1-3, then 4, 5, 6 and 7 letters, 8 for the last third', () => {
+    const plans = levelPlans(3000);
+    expect(plans).toHaveLength(3000);
+    const at = (level: number) => plans[level - 1];
+    expect([1, 3].map((l) => at(l).wheel)).toEqual([3, 3]);
+    expect([4, 10, 14, 15, 24, 25, 59, 60, 199, 200, 2000, 2001, 3000].map((l) => at(l).wheel)).toEqual([4, 4, 4, 5, 5, 5, 5, 6, 6, 7, 7, 8, 8]);
+    expect([1, 10, 25, 60, 200].map((l) => at(l).minWords)).toEqual([2, 3, 4, 5, 6]);
+    // the count rises through each stretch and never falls below what the stretch accepts
+    expect(plans.every((p) => p.words >= p.minWords)).toBe(true);
+    expect([200, 2000, 2001, 3000].map((l) => at(l).words)).toEqual([7, 9, 8, 10]);
+    // a short game keeps the order of the wheels
+    const short = levelPlans(100);
+    expect(short[0].wheel).toBe(3);
+    expect(short[99].wheel).toBe(8);
+    expect(short.every((p, i) => i === 0 || p.wheel >= short[i - 1].wheel)).toBe(true);
+  });
+
+  it('picks distinct levels from a small word supply, function words only when nothing else fits', () => {
     const words = ['TEA', 'EAT', 'ATE', 'SEAT', 'EAST', 'EATS', 'SET', 'SAT', 'TEAS'];
-    const candidates = words.map((word, rank) => ({ word, rank, base: true, score: rank + 1 }));
+    const candidates = words.map((word, rank) => ({ word, rank, base: true, score: rank + 1, functionWord: false }));
     const picker = new LevelPicker({ candidates, random: new SeededRandom(2), layoutOk: wordsConnected });
     const first = picker.pick({ wheel: 3, words: 3, minWords: 2 });
     expect(first?.words).toEqual(['TEA', 'EAT', 'ATE']);
@@ -72,10 +85,30 @@ describe('wheels and levels', () => {
     expect(third === null || third.words.join() !== second?.words.join()).toBe(true);
   });
 
+  it.each([
+    // a function word is left out while other common words fill the level
+    [['ARE', 'EAR', 'ERA'], ['ARE'], ['EAR', 'ERA']],
+    // and taken when nothing else reaches the fewest words the level accepts
+    [['NOT', 'TON'], ['NOT'], ['NOT', 'TON']],
+    // it is never the word a level is built around
+    [['THE'], ['THE'], null],
+  ])('builds a 3-letter level from %j with function words %j as %j', (words, functionWords, expected) => {
+    const candidates = words.map((word, rank) => ({ word, rank, base: true, score: rank + 1, functionWord: functionWords.includes(word) }));
+    const picker = new LevelPicker({ candidates, random: new SeededRandom(3), layoutOk: wordsConnected });
+    const level = picker.pick({ wheel: 3, words: 3, minWords: words.length === 1 ? 1 : 2 });
+    expect(level?.words ?? null).toEqual(expected);
+  });
+
   it('keeps blocked words out of the vocabulary and refuses them as grid words', () => {
     const block: Blocklist = { words: new Set(['TAS']), stems: ['XX'] };
     const vocabulary = buildVocabulary({ valid: ['SAT', 'TAS', 'AXXE', 'DOG', 'EAST'], wheels: ['EAST', 'AXXE'], blocklist: block, exclude: new Set(), required: ['TEA'] });
     expect(vocabulary).toEqual(['EAST', 'SAT', 'TEA']);
+    // a word kept off the grid (a name, an interjection) is still accepted as an extra word
+    const offGrid: Blocklist = { ...block, offGrid: new Set(['SAT']) };
+    expect(buildVocabulary({ valid: ['SAT', 'EAST'], wheels: ['EAST'], blocklist: offGrid, exclude: new Set(), required: [] })).toEqual(['EAST', 'SAT']);
+    expect(isOffGrid(offGrid, 'SAT')).toBe(true);
+    expect(isOffGrid(offGrid, 'TAS')).toBe(true);
+    expect(isOffGrid(offGrid, 'EAST')).toBe(false);
     expect(() => buildVocabulary({ valid: [], wheels: [], blocklist: block, exclude: new Set(), required: ['TAS'] })).toThrow(/Blocked/);
   });
 });

@@ -12,8 +12,8 @@ import { nodeLevelStoreEnvironment, repoAssetRoot } from '../../src/app/adapters
 import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tools/content/data_files';
 import { LANGUAGE_CODES, type LanguageCode, letterKey, normaliseWord } from '../../tools/content/languages';
 import { checkLanguageLayouts } from '../../tools/content/layout_check';
-import { wheelOf, wordsConnected } from '../../tools/content/levels';
-import { type Blocklist, isBlocked, readBlocklist } from '../../tools/content/sources';
+import { eightFrom, MAX_FUNCTION_WORDS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
+import { type Blocklist, isBlocked, readBlocklist, readFunctionWords } from '../../tools/content/sources';
 import { spellableKeys } from '../../tools/content/vocabulary';
 
 interface Row {
@@ -33,6 +33,52 @@ interface Shipped {
 }
 
 const shipped = {} as Record<LanguageCode, Shipped>;
+const FUNCTION_WORDS = join(__dirname, '../../tools/content/data/function_words');
+
+/**
+ * Classic levels per language: what its supply of common 7- and 8-letter words gives at the
+ * curve's quality (every level on a wheel of its own). English 3,000; Ukrainian, German and
+ * French run out of 7- and 8-letter wheels first.
+ */
+const MIN_LEVELS: Record<LanguageCode, number> = { en: 3000, ru: 2000, es: 2000, pl: 1950, fr: 1900, de: 1600, uk: 950 };
+
+/** The least a level may have from a level on. */
+const CURVE_LEAST = [
+  { from: 1, wheel: 3, words: 2 },
+  { from: 4, wheel: 4, words: 3 },
+  { from: 15, wheel: 5, words: 3 },
+  { from: 25, wheel: 5, words: 4 },
+  { from: 60, wheel: 6, words: 5 },
+  { from: 200, wheel: 7, words: 6 },
+] as const;
+
+/** The least averages (words, wheel letters) of each band of levels. */
+const BAND_AVERAGES = [
+  { from: 1, words: 2.6, wheel: 3.6 },
+  { from: 11, words: 3.0, wheel: 4.5 },
+  { from: 21, words: 4.0, wheel: 5.0 },
+  { from: 51, words: 4.8, wheel: 5.8 },
+  { from: 101, words: 5.3, wheel: 6.0 },
+  { from: 201, words: 6.5, wheel: 7.0 },
+  { from: 501, words: 7.0, wheel: 7.3 },
+] as const;
+const BAND_ENDS = [10, 20, 50, 100, 200, 500, Infinity];
+
+/** Average words and wheel letters per band of levels (1-10, 11-20, 21-50, ... 501 to the last). */
+function bandTable(levels: readonly Row[]): { from: number; to: number; words: number; wheel: number; leastWords: number; leastWheel: number }[] {
+  return BAND_AVERAGES.map((band, i) => {
+    const to = Math.min(BAND_ENDS[i], levels.length);
+    const part = levels.slice(band.from - 1, to);
+    return {
+      from: band.from,
+      to,
+      words: average(part.map((l) => l.words.length)),
+      wheel: average(part.map((l) => wheelSize(l.words))),
+      leastWords: Math.min(...part.map((l) => l.words.length)),
+      leastWheel: Math.min(...part.map((l) => wheelSize(l.words))),
+    };
+  });
+}
 let privateDir: string;
 
 beforeAll(async () => {
@@ -85,9 +131,9 @@ function wordProblems(lang: LanguageCode, word: string, blocklist: Blocklist): s
 }
 
 describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
-  it('has at least 1,000 classic levels with sound word lists and matching columns', () => {
+  it('has its classic levels, with sound word lists and matching columns', () => {
     const { levels, blocklist } = shipped[lang];
-    expect(levels.length).toBeGreaterThanOrEqual(1000);
+    expect(levels.length).toBeGreaterThanOrEqual(MIN_LEVELS[lang]);
     const problems: string[] = [];
     const sets = new Map<string, number>();
     for (const level of levels) {
@@ -110,17 +156,48 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(problems).toEqual([]);
   });
 
-  it('rises from small wheels with few words to 7- and 8-letter wheels with 6 to 10 words', () => {
+  it('grows along the curve: every level at or above the least of its stretch, every band at or above its averages', () => {
     const { levels } = shipped[lang];
-    const first = levels.slice(0, 20);
-    expect(wheelSize(levels[0].words)).toBeLessThanOrEqual(4);
-    expect(levels[0].words.length).toBeLessThanOrEqual(3);
-    expect(average(first.map((l) => wheelSize(l.words)))).toBeLessThanOrEqual(4.5);
-    expect(Math.max(...first.map((l) => l.words.length))).toBeLessThanOrEqual(4);
-    const last = levels.slice(Math.floor(levels.length * 0.75));
-    expect(last.every((l) => wheelSize(l.words) >= 7 && wheelSize(l.words) <= 8)).toBe(true);
-    expect(last.every((l) => l.words.length >= 5 && l.words.length <= 10)).toBe(true);
-    expect(average(last.map((l) => l.words.length))).toBeGreaterThanOrEqual(6);
+    const problems: string[] = [];
+    const eights = eightFrom(levels.length);
+    for (const [i, level] of levels.entries()) {
+      const n = i + 1;
+      const wheel = wheelSize(level.words);
+      const words = level.words.length;
+      const least = CURVE_LEAST.filter((c) => n >= c.from).pop() as (typeof CURVE_LEAST)[number];
+      if (wheel < least.wheel || words < least.words) problems.push(`level ${n}: ${wheel} letters, ${words} words (at least ${least.wheel} and ${least.words} from level ${least.from})`);
+      if (n <= 3 && (wheel !== 3 || words > 3)) problems.push(`level ${n}: ${wheel} letters, ${words} words (3 letters, 2-3 words)`);
+      if (n >= eights && wheel !== 8) problems.push(`level ${n}: ${wheel} letters in the last third (8)`);
+      if (wheel >= 7 && (words < 6 || words > 10)) problems.push(`level ${n}: ${words} words on ${wheel} letters (6-10)`);
+    }
+    for (const band of bandTable(levels)) {
+      const least = BAND_AVERAGES.find((b) => b.from === band.from) as (typeof BAND_AVERAGES)[number];
+      if (band.words < least.words || band.wheel < least.wheel) {
+        problems.push(`levels ${band.from}-${band.to}: ${band.words.toFixed(1)} words / ${band.wheel.toFixed(1)} letters on average, at least ${least.words} / ${least.wheel}`);
+      }
+    }
+    expect(problems.slice(0, 20)).toEqual([]);
+  });
+
+  it('varies the shapes and keeps function words for where nothing else fits', () => {
+    const { levels } = shipped[lang];
+    const functionWords = readFunctionWords(lang, FUNCTION_WORDS);
+    let run = 1;
+    let longest = { run: 1, at: 1 };
+    for (let i = 1; i < levels.length; i++) {
+      run = shapeOf(levels[i].words) === shapeOf(levels[i - 1].words) ? run + 1 : 1;
+      if (run > longest.run) longest = { run, at: i + 1 };
+    }
+    // no more than three levels in a row look alike (word lengths)
+    expect(longest.run, `${longest.run} levels of one shape up to level ${longest.at}`).toBeLessThanOrEqual(3);
+    const problems: string[] = [];
+    for (const level of levels) {
+      const plain = level.words.filter((w) => functionWords.has(w));
+      if (functionWords.has(level.words[0])) problems.push(`level ${level.id}: built around ${level.words[0]}`);
+      if (plain.length > MAX_FUNCTION_WORDS) problems.push(`level ${level.id}: ${plain.join(', ')}`);
+      if (level.id <= 100 && plain.length > 0) problems.push(`level ${level.id}: ${plain.join(', ')} in the first hundred`);
+    }
+    expect(problems.slice(0, 20)).toEqual([]);
   });
 
   it('lays out every classic level and daily puzzle with the game generator', () => {
@@ -193,12 +270,26 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
 
   it('prints its summary', () => {
     const { levels, daily, themes, vocabulary } = shipped[lang];
-    const firstWheel = average(levels.slice(0, 20).map((l) => wheelSize(l.words)));
-    const lastWheel = average(levels.slice(Math.floor(levels.length * 0.75)).map((l) => wheelSize(l.words)));
-    console.log(
-      `${lang}: ${levels.length} levels, ${daily.length} daily, ${themes.length} themes, ${vocabulary.size} vocabulary words, ` +
-        `average wheel ${firstWheel.toFixed(2)} (first 20) → ${lastWheel.toFixed(2)} (last quarter)`,
-    );
+    const bands = bandTable(levels)
+      .map((b) => `${b.from}-${b.to}: ${b.words.toFixed(1)}/${b.wheel.toFixed(1)} (least ${b.leastWords}/${b.leastWheel})`)
+      .join(' | ');
+    console.log(`${lang}: ${levels.length} levels, ${daily.length} daily, ${themes.length} themes, ${vocabulary.size} vocabulary words; words/letters per level ${bands}`);
     expect(levels.length).toBeGreaterThan(0);
+  });
+});
+
+describe('German nouns', () => {
+  it('are words: ordinary nouns are accepted and stand on the grid, names stay out', () => {
+    const { levels, daily, themes, vocabulary } = shipped.de;
+    const grid = new Set([...levels, ...daily].flatMap((l) => l.words));
+    for (const noun of ['FRAU', 'MANN', 'WELT', 'BAUM', 'HAUS', 'ZEIT']) {
+      expect(vocabulary.has(noun), `${noun} accepted`).toBe(true);
+      expect(grid.has(noun), `${noun} on the grid`).toBe(true);
+    }
+    const keys = spellableKeys([...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)]);
+    const names = ['PETER', 'BERLIN', 'THOMAS', 'PARIS', 'ANNA', 'LONDON', 'MARIA', 'JOHN', 'MICHAEL', 'DAVID'];
+    const spellable = names.filter((n) => keys.has(letterKey(n)));
+    expect(spellable.length).toBeGreaterThan(3);
+    expect(spellable.filter((n) => vocabulary.has(n) || grid.has(n))).toEqual([]);
   });
 });

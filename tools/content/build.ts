@@ -16,9 +16,9 @@ import { type Candidate, selectCandidates } from './candidates';
 import { ContentDataError, readThemes, readTranslations, type Theme } from './data_files';
 import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
-import { type BuiltLevel, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL } from './levels';
+import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
 import { writeNotice } from './notice';
-import { type Blocklist, readBlocklist, readDictionaries, readFrequencyList } from './sources';
+import { type Blocklist, readBlocklist, readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns } from './sources';
 import { finish, newDatabase, writeDailyTable, writeLevelTable, writeThemeTable, writeVocabularyTable } from './sqlite_out';
 import { seededRandom, StoredValues } from './stored';
 import { buildVocabulary } from './vocabulary';
@@ -29,7 +29,7 @@ const DATA = join(here, 'data');
 const PUBLIC = join(root, 'public');
 
 /** Classic levels per language; English has the deepest supply of common words. */
-export const LEVEL_COUNTS: Record<LanguageCode, number> = { en: 3000, ru: 1500, uk: 1200, pl: 1500, es: 1500, fr: 1500, de: 1500 };
+export const LEVEL_COUNTS: Record<LanguageCode, number> = { en: 3000, ru: 2000, uk: 2000, pl: 2000, es: 2000, fr: 2000, de: 2000 };
 export const DAILY_COUNT = 300;
 
 interface LanguageContent {
@@ -42,25 +42,65 @@ interface LanguageContent {
   droppedAsRussian: string[];
 }
 
-/** Daily puzzles sit mid-curve: 5- to 7-letter wheels with 4 to 7 words. */
+/** Daily puzzles sit mid-curve: 5- to 7-letter wheels with 4 to 9 words, the good words of the wheel. */
 function dailyPlans(random: ReturnType<typeof seededRandom>): LevelPlan[] {
   const plans: LevelPlan[] = [];
   for (let i = 0; i < DAILY_COUNT; i++) {
     const r = random.nextDouble();
     const wheel = r < 0.35 ? 5 : r < 0.85 ? 6 : 7;
-    const words = wheel === 5 ? 4 + random.nextInt(2) : wheel === 6 ? 5 + random.nextInt(2) : 6 + random.nextInt(2);
-    plans.push({ wheel, words, minWords: 4 });
+    plans.push(wheel === 5 ? { wheel, words: 6, minWords: 4 } : wheel === 6 ? { wheel, words: 7, minWords: 5 } : { wheel, words: 9, minWords: 6 });
   }
   return plans;
 }
 
-function pickAll(picker: LevelPicker, plans: LevelPlan[], what: string, lang: LanguageCode): BuiltLevel[] {
-  return plans.map((plan, i) => {
-    const level = picker.pick(plan) ?? picker.pick(plan, true);
-    if (!level) throw new Error(`${lang}: not enough words for ${what} ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
-    if (level.wheel.length > MAX_WHEEL) throw new Error(`${lang}: ${what} ${i + 1} needs ${level.wheel.length} letters`);
-    return level;
+/** The level before `level` refuses its shape when both levels before it have that shape. */
+function shapeRule(out: readonly BuiltLevel[]): (words: readonly string[]) => boolean {
+  const recent = out.slice(-2).map((l) => shapeOf(l.words));
+  return (words) => recent.length < 2 || recent.some((s) => s !== shapeOf(words));
+}
+
+/** Daily puzzles: each a new word set; a wheel of the classic levels may come back once. */
+function pickDaily(picker: LevelPicker, plans: LevelPlan[], lang: LanguageCode): BuiltLevel[] {
+  const out: BuiltLevel[] = [];
+  plans.forEach((plan, i) => {
+    const accept = shapeRule(out);
+    const level = picker.pick(plan, false, accept) ?? picker.pick(plan, true, accept);
+    if (!level) throw new Error(`${lang}: not enough words for daily puzzle ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
+    out.push(level);
   });
+  return out;
+}
+
+/**
+ * The classic levels: up to `target` of them along the curve, every one on a wheel of its own.
+ * Levels 1-199 must all be there. When the 7- or 8-letter wheels run out, the language gets
+ * fewer levels: the most that keep the curve (the last third on 8 letters).
+ */
+function pickLevels(picker: LevelPicker, target: number, lang: LanguageCode): { levels: BuiltLevel[]; short: string | null } {
+  const plans = levelPlans(target);
+  const byWheel = new Map<number, BuiltLevel[]>();
+  const out: BuiltLevel[] = [];
+  const exhausted = new Set<number>();
+  plans.forEach((plan, i) => {
+    if (exhausted.has(plan.wheel)) return;
+    const level = picker.pick(plan, false, shapeRule(out));
+    if (!level) {
+      if (plan.wheel < 7) throw new Error(`${lang}: not enough words for level ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
+      exhausted.add(plan.wheel);
+      return;
+    }
+    if (level.wheel.length > MAX_WHEEL) throw new Error(`${lang}: level ${i + 1} needs ${level.wheel.length} letters`);
+    out.push(level);
+    byWheel.set(plan.wheel, [...(byWheel.get(plan.wheel) ?? []), level]);
+  });
+  if (exhausted.size === 0) return { levels: out, short: null };
+  const sevens = byWheel.get(7) ?? [];
+  const eights = byWheel.get(8) ?? [];
+  let count = target;
+  while (count > 200 && (eightFrom(count) - 200 > sevens.length || count - eightFrom(count) + 1 > eights.length)) count--;
+  const early = out.filter((l) => l.wheel.length < 7);
+  const levels = [...early, ...sevens.slice(0, eightFrom(count) - 200), ...eights.slice(0, count - eightFrom(count) + 1)];
+  return { levels, short: `${sevens.length} wheels of 7 letters and ${eights.length} of 8 give ${count} levels` };
 }
 
 async function main(): Promise<void> {
@@ -72,22 +112,28 @@ async function main(): Promise<void> {
   const blocklists = {} as Record<LanguageCode, Blocklist>;
   const themes = {} as Record<LanguageCode, Theme[]>;
   const texts = {} as Record<LanguageCode, Record<string, string>>;
+  const functionWords = {} as Record<LanguageCode, Set<string>>;
   for (const lang of LANGUAGE_CODES) {
     blocklists[lang] = await readBlocklist(lang, join(here, 'stoplist'));
     themes[lang] = readThemes(join(DATA, 'themes'), lang, blocklists[lang]);
     texts[lang] = readTranslations(join(DATA, 'i18n'), lang);
+    functionWords[lang] = readFunctionWords(lang, join(DATA, 'function_words'));
   }
   log('data files read');
 
   const dictionaries = await readDictionaries(LANGUAGE_CODES);
   for (const lang of LANGUAGE_CODES) log(`dictionary ${lang}: ${dictionaries[lang].words.size} words of 3-9 letters`);
-  // German writes nouns with a capital like names; a capitalised word that other languages
-  // also only write with a capital is taken for a name
+  // German writes nouns with a capital like names. A capitalised German word is a name when
+  // other languages also write it only with a capital (people and places known abroad) and
+  // LanguageTool's lexicon of German common nouns does not list it (Frau, Mann, Welt, Baum are
+  // nouns; Peter, Berlin are names)
   const foreignNames = new Set<string>();
   for (const lang of ['en', 'es', 'fr', 'pl'] as const) for (const w of dictionaries[lang].capitalised) foreignNames.add(w);
+  const germanNouns = readGermanNouns();
   const names = {} as Record<LanguageCode, Set<string>>;
   for (const lang of LANGUAGE_CODES) names[lang] = new Set();
-  for (const w of dictionaries.de.capitalised) if (foreignNames.has(w)) names.de.add(w);
+  for (const w of dictionaries.de.capitalised) if (foreignNames.has(w) && !germanNouns.has(w)) names.de.add(w);
+  log(`German: ${names.de.size} capitalised words taken for names`);
 
   const layoutOk = await loadLayoutCheck();
   log(`layout check: ${layoutOk.name}`);
@@ -101,11 +147,13 @@ async function main(): Promise<void> {
       dictionary: dictionaries[lang],
       blocklist: blocklists[lang],
       names: names[lang],
+      functionWords: functionWords[lang],
       russian: lang === 'uk' ? { dictionary: dictionaries.ru, frequent: russianFrequent } : undefined,
     });
     const picker = new LevelPicker({ candidates, random: seededRandom(`levels:${lang}`), layoutOk: layoutOk.check });
-    const levels = pickAll(picker, levelPlans(LEVEL_COUNTS[lang], seededRandom(`plans:${lang}`)), 'level', lang);
-    const daily = pickAll(picker, dailyPlans(seededRandom(`daily:${lang}`)), 'daily puzzle', lang);
+    const { levels, short } = pickLevels(picker, LEVEL_COUNTS[lang], lang);
+    if (short) log(`${lang}: ${short}`);
+    const daily = pickDaily(picker, dailyPlans(seededRandom(`daily:${lang}`)), lang);
     // daily puzzles in a seeded random order, so their difficulty varies from day to day
     const order = daily.map((_, i) => i);
     const shuffler = seededRandom(`daily-order:${lang}`);

@@ -1,7 +1,7 @@
 // Grid words: frequent words of the language that its dictionary knows, that are no names,
 // abbreviations or rude words. Each gets a score (lower is more common).
 import { type LanguageCode, normaliseWord } from './languages';
-import { type Blocklist, type Dictionary, isBlocked, MAX_WORD, MIN_WORD } from './sources';
+import { type Blocklist, type Dictionary, isOffGrid, MAX_WORD, MIN_WORD } from './sources';
 
 export interface Candidate {
   word: string; // normalised, e.g. "GARDEN"
@@ -11,6 +11,23 @@ export interface Candidate {
   base: boolean;
   /** lower is better: the rank, raised for inflected forms where base forms are preferred */
   score: number;
+  /** an article, pronoun, preposition, particle or the like: on the grid only when nothing else fits */
+  functionWord: boolean;
+}
+
+const VOWELS: Record<LanguageCode, RegExp> = {
+  en: /[AEIOUY]/,
+  fr: /[AEIOUY]/,
+  es: /[AEIOUY]/,
+  de: /[AEIOUYÄÖÜ]/,
+  pl: /[AEIOUYĄĘÓ]/,
+  ru: /[АЕИОУЫЭЮЯ]/,
+  uk: /[АЕЄИІЇОУЮЯ]/,
+};
+
+/** Looks like an abbreviation or a sound rather than a word: no vowel (HMM, ПСС), or one letter three times running (AAA). */
+export function looksLikeAbbreviation(lang: LanguageCode, word: string): boolean {
+  return !VOWELS[lang].test(word) || /(.)\1\1/u.test(word);
 }
 
 /** How much an inflected form is held back. Russian, Ukrainian and Polish need their frequent forms. */
@@ -31,6 +48,8 @@ export interface CandidateInput {
   blocklist: Blocklist;
   /** normalised words that are names (set for German, whose nouns are capitalised like names) */
   names: Set<string>;
+  /** normalised function words (readFunctionWords) */
+  functionWords: Set<string>;
   /** for Ukrainian: the Russian dictionary and the normalised Russian frequency list, to tell Russian forms in the mixed list */
   russian?: { dictionary: Dictionary; frequent: Set<string> };
 }
@@ -42,7 +61,7 @@ export interface CandidateResult {
 }
 
 export function selectCandidates(input: CandidateInput): CandidateResult {
-  const { lang, frequency, dictionary, blocklist, names, russian } = input;
+  const { lang, frequency, dictionary, blocklist, names, functionWords, russian } = input;
   const seen = new Set<string>();
   const candidates: Candidate[] = [];
   const droppedAsRussian: string[] = [];
@@ -54,7 +73,7 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
     const word = normaliseWord(lang, lookup);
     if (word === null || word.length < MIN_WORD || word.length > MAX_WORD || seen.has(word)) continue;
     seen.add(word);
-    if (!dictionary.words.has(word) || names.has(word) || isBlocked(blocklist, word)) continue;
+    if (!dictionary.words.has(word) || names.has(word) || isOffGrid(blocklist, word) || looksLikeAbbreviation(lang, word)) continue;
     if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && !dictionary.baseForms.has(word) && russian.dictionary.words.has(word) && russian.frequent.has(word)) {
       // a frequent Russian word that Ukrainian has only as an inflected form (ПОЧТИ, УБИЛИ):
       // in the mixed list it is most likely counted for its Russian use
@@ -64,7 +83,7 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
     const base = dictionary.baseForms.has(word);
     // a word that is also a name is counted often for the name in film subtitles: hold it back
     const nameToo = lang !== 'de' && dictionary.alsoCapitalised.has(word) ? NAME_PENALTY : 1;
-    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo });
+    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo, functionWord: functionWords.has(word) });
   }
   return { candidates, droppedAsRussian };
 }

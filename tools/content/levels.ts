@@ -17,46 +17,57 @@ export interface BuiltLevel {
 
 export interface LevelPlan {
   wheel: number;
+  /** most words the level takes: the good words the wheel spells, up to this many */
   words: number;
-  /** fewest words the plan accepts when supply is short */
+  /** fewest words the plan accepts */
   minWords: number;
 }
 
-interface Band {
+/**
+ * The difficulty curve, by level number. Levels 1-3 are gentle (three letters, two or three
+ * words); four letters and three words from level 4; five letters from level 15 and four words
+ * from level 25; six letters and five words from level 60; seven letters from level 200; eight
+ * letters for the last third. The word count rises through each stretch; a level takes the good
+ * words its wheel spells up to that count.
+ */
+export interface CurveStep {
+  /** first level of the step (the last third starts where `eightFrom` says) */
+  from: number;
   wheel: number;
-  share: number; // of all levels (the 3-letter band is a fixed count)
   minWords: number;
-  maxWords: number;
+  /** words at the start and at the end of the step */
+  words: [number, number];
 }
 
-// The difficulty curve: from 3- and 4-letter wheels with 2 or 3 words up to 8-letter wheels
-// with 6 to 10 words.
-const BANDS: Band[] = [
-  { wheel: 3, share: 0, minWords: 2, maxWords: 3 },
-  { wheel: 4, share: 0.04, minWords: 2, maxWords: 4 },
-  { wheel: 5, share: 0.12, minWords: 3, maxWords: 5 },
-  { wheel: 6, share: 0.24, minWords: 4, maxWords: 7 },
-  { wheel: 7, share: 0.3, minWords: 5, maxWords: 8 },
-  { wheel: 8, share: 0.3, minWords: 6, maxWords: 10 },
+export const CURVE: CurveStep[] = [
+  { from: 1, wheel: 3, minWords: 2, words: [3, 3] },
+  { from: 4, wheel: 4, minWords: 3, words: [3, 4] },
+  { from: 15, wheel: 5, minWords: 3, words: [4, 5] },
+  { from: 25, wheel: 5, minWords: 4, words: [5, 6] },
+  { from: 60, wheel: 6, minWords: 5, words: [6, 7] },
+  { from: 200, wheel: 7, minWords: 6, words: [7, 9] },
 ];
-const THREE_LETTER_LEVELS = 3;
+
+/** First level of the 8-letter stretch: the last third of `count` levels. */
+export function eightFrom(count: number): number {
+  return count - Math.floor(count / 3) + 1;
+}
 
 /** The plans of levels 1..count, in order. */
-export function levelPlans(count: number, random: RandomSource): LevelPlan[] {
-  const sizes = BANDS.map((band) => (band.wheel === 3 ? THREE_LETTER_LEVELS : Math.round(band.share * count)));
-  // the last band takes what rounding left over
-  sizes[sizes.length - 1] = count - sizes.slice(0, -1).reduce((a, b) => a + b, 0);
+export function levelPlans(count: number): LevelPlan[] {
+  const steps = [...CURVE, { from: eightFrom(count), wheel: 8, minWords: 6, words: [8, 10] } as CurveStep]
+    .filter((step) => step.from <= count)
+    .sort((a, b) => a.from - b.from);
   const plans: LevelPlan[] = [];
-  BANDS.forEach((band, b) => {
-    for (let i = 0; i < sizes[b]; i++) {
-      const t = sizes[b] > 1 ? i / (sizes[b] - 1) : 0;
-      const spread = band.maxWords - band.minWords;
-      // rises through the band, give or take one word
-      const jitter = random.nextInt(3) - 1;
-      const words = Math.max(band.minWords, Math.min(band.maxWords, Math.round(band.minWords + t * spread) + (t > 0.1 ? jitter : 0)));
-      plans.push({ wheel: band.wheel, words, minWords: band.minWords });
-    }
-  });
+  for (let level = 1; level <= count; level++) {
+    let s = 0;
+    while (s + 1 < steps.length && steps[s + 1].from <= level) s++;
+    const step = steps[s];
+    const last = s + 1 < steps.length ? steps[s + 1].from - 1 : count;
+    const t = last > step.from ? (level - step.from) / (last - step.from) : 0;
+    const words = Math.round(step.words[0] + t * (step.words[1] - step.words[0]));
+    plans.push({ wheel: step.wheel, words, minWords: step.minWords });
+  }
   return plans;
 }
 
@@ -122,6 +133,18 @@ export interface GeneratorOptions {
   layoutOk: LevelCheck;
 }
 
+/** The shape of a level as a player sees it first: its word lengths, longest first ("5,4,3,3"). */
+export function shapeOf(words: readonly string[]): string {
+  return words
+    .map((w) => w.length)
+    .sort((a, b) => b - a)
+    .join(',');
+}
+
+/** How much more a function word costs than another word: it is taken only when nothing else fits. */
+const FUNCTION_WORD_COST = 40;
+export const MAX_FUNCTION_WORDS = 2;
+
 /**
  * Picks levels one by one. Keeps the state that spreads words over levels: which seeds and wheels
  * are used, how often each word was used, and the word sets already made.
@@ -129,7 +152,7 @@ export interface GeneratorOptions {
 export class LevelPicker {
   private readonly _index: WordIndex;
   private readonly _seedsByLength = new Map<number, Candidate[]>();
-  private readonly _usedWheels = new Set<string>();
+  private readonly _usedWheels = new Map<string, number>();
   private readonly _usedSets = new Set<string>();
   private readonly _uses = new Map<string, number>();
   private readonly _options: GeneratorOptions;
@@ -143,11 +166,12 @@ export class LevelPicker {
     this._caps = [at(0.3), at(0.6), Infinity];
     this._index = new WordIndex(options.candidates);
     for (const c of options.candidates) {
+      if (c.functionWord) continue; // a level is never built around an article or a pronoun
       const list = this._seedsByLength.get(c.word.length) ?? [];
       list.push(c);
       this._seedsByLength.set(c.word.length, list);
     }
-    for (const list of this._seedsByLength.values()) list.sort((a, b) => a.score - b.score);
+    for (const list of this._seedsByLength.values()) list.sort((a, b) => a.score - b.score || (a.word < b.word ? -1 : 1));
   }
 
   get index(): WordIndex {
@@ -156,60 +180,98 @@ export class LevelPicker {
 
   /** A word used often already counts as less common, so levels do not repeat the same few words. */
   private _cost(c: Candidate): number {
-    return c.score * (1 + 0.6 * (this._uses.get(c.word) ?? 0));
+    return c.score * (1 + 0.6 * (this._uses.get(c.word) ?? 0)) * (c.functionWord ? FUNCTION_WORD_COST : 1);
   }
 
-  /** The next level for the plan, or null when no unused wheel of that size is left. */
-  pick(plan: LevelPlan, reuseWheels = false): BuiltLevel | null {
+  /**
+   * The next level for the plan, or null when no unused wheel of that size is left. `accept`
+   * may refuse a word list (to vary the shapes); a refused level is kept as the fallback and
+   * played only when no other seed gives one.
+   */
+  pick(plan: LevelPlan, reuseWheels = false, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
     const seeds = this._seedsByLength.get(plan.wheel) ?? [];
-    for (const cap of this._caps) {
+    let fallback: { words: string[]; wheel: string } | null = null;
+    let refused = 0;
+    // first a level of common words alone; function words only where no wheel offers one
+    for (const cap of [...this._caps.map((c) => [c, 0] as const), ...this._caps.map((c) => [c, 1] as const)]) {
       for (const seed of seeds) {
-        if (seed.score > cap) break;
+        if (seed.score > cap[0]) break;
         const wheel = letterKey(seed.word);
-        if (!reuseWheels && this._usedWheels.has(wheel)) continue;
-        const level = this._build(seed, wheel, plan, cap);
-        if (level) return level;
+        // a wheel comes back at most once, and only where asked
+        const used = this._usedWheels.get(wheel) ?? 0;
+        if (used > (reuseWheels ? 1 : 0)) continue;
+        const words = this._build(seed, wheel, plan, cap[0], cap[1] === 1);
+        if (!words) continue;
+        if (accept && !accept(words)) {
+          fallback ??= { words, wheel };
+          // a handful of refusals is enough to find another shape, or to know there is none
+          if (++refused < 12) continue;
+          return this._take(fallback);
+        }
+        return this._take({ words, wheel });
       }
     }
-    return null;
+    return fallback ? this._take(fallback) : null;
+  }
+
+  private _take(level: { words: string[]; wheel: string }): BuiltLevel {
+    this._usedSets.add(setKeyOf(level.words));
+    this._usedWheels.set(level.wheel, (this._usedWheels.get(level.wheel) ?? 0) + 1);
+    for (const w of level.words) this._uses.set(w, (this._uses.get(w) ?? 0) + 1);
+    return { words: level.words, wheel: level.wheel };
   }
 
   /** seeds that cannot fill a plan under a cap whatever else happens */
   private readonly _short = new Set<string>();
 
-  private _build(seed: Candidate, wheel: string, plan: LevelPlan, cap: number): BuiltLevel | null {
-    const shortKey = `${seed.word}|${cap}|${plan.minWords}`;
+  /**
+   * The words of a level around the seed: the seed, then the good words its wheel spells, most
+   * common first, up to the plan's count; function words only to reach the fewest the plan
+   * accepts. Words are dropped from the rare end until the level lays out.
+   */
+  private _build(seed: Candidate, wheel: string, plan: LevelPlan, cap: number, functionWords: boolean): string[] | null {
+    const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}`;
     if (this._short.has(shortKey)) return null;
-    const others = this._index
+    const spelled = this._index
       .spelledBy(wheel)
-      .filter((c) => c.word !== seed.word && c.score <= cap)
+      .filter((c) => c.word !== seed.word && c.score <= cap && (functionWords || !c.functionWord))
       .sort((a, b) => this._cost(a) - this._cost(b) || (a.word < b.word ? -1 : 1));
-    const wantOneWord = plan.wheel > 6; // a seed of 5 or 6 letters is itself the 4-6 letter word
-    if (others.length + 1 < plan.minWords || (wantOneWord && !others.some((c) => c.word.length >= 4 && c.word.length <= 6))) {
+    const wantMiddle = plan.wheel > 6; // a seed of 5 or 6 letters is itself the 4-6 letter word
+    const isMiddle = (c: Candidate) => c.word.length >= 4 && c.word.length <= 6;
+    if (spelled.length + 1 < plan.minWords || (wantMiddle && !spelled.some(isMiddle))) {
       this._short.add(shortKey);
       return null;
     }
-    // try the cheapest choice first, then drop one word at a time from the front to vary it
-    for (let skip = 0; skip <= Math.min(3, others.length); skip++) {
-      const pool = others.slice(skip).concat(others.slice(0, skip));
-      const chosen: Candidate[] = [seed];
-      if (wantOneWord) chosen.push(pool.find((c) => c.word.length >= 4 && c.word.length <= 6) as Candidate);
-      for (const c of pool) {
-        if (chosen.length >= plan.words) break;
-        if (!chosen.includes(c)) chosen.push(c);
-      }
-      if (chosen.length < plan.minWords) return null;
+    const good = spelled.filter((c) => !c.functionWord);
+    const plain = spelled.filter((c) => c.functionWord);
+    const chosen: Candidate[] = [seed];
+    const middle = wantMiddle ? (good.find(isMiddle) ?? plain.find(isMiddle)) : undefined;
+    if (middle) chosen.push(middle);
+    for (const c of good) {
+      if (chosen.length >= plan.words) break;
+      if (c !== middle) chosen.push(c);
+    }
+    for (const c of plain) {
+      if (chosen.length >= plan.minWords) break;
+      if (c !== middle) chosen.push(c);
+    }
+    // a level of pronouns and particles is no level: two of them at most
+    if (chosen.filter((c) => c.functionWord).length > MAX_FUNCTION_WORDS) return null;
+    // drop from the rare end (never the seed or the middle word) until the words lay out
+    while (chosen.length >= plan.minWords) {
       const words = orderWords(chosen);
-      const setKey = [...words].sort().join(',');
-      if (this._usedSets.has(setKey)) continue;
-      if (!this._options.layoutOk(words)) continue;
-      this._usedSets.add(setKey);
-      this._usedWheels.add(wheel);
-      for (const w of words) this._uses.set(w, (this._uses.get(w) ?? 0) + 1);
-      return { words, wheel };
+      if (!this._usedSets.has(setKeyOf(words)) && this._options.layoutOk(words)) return words;
+      let drop = chosen.length - 1;
+      while (drop > 0 && chosen[drop] === middle) drop--;
+      if (drop <= 0) break;
+      chosen.splice(drop, 1);
     }
     return null;
   }
+}
+
+function setKeyOf(words: readonly string[]): string {
+  return [...words].sort().join(',');
 }
 
 /** True when the words, linked wherever two share a letter, form one connected group. */

@@ -14,6 +14,7 @@ import { LANGUAGE_CODES, type LanguageCode, letterKey, normaliseWord } from '../
 import { checkLanguageLayouts } from '../../tools/content/layout_check';
 import { eightFrom, MAX_FUNCTION_WORDS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
 import { type Blocklist, isBlocked, readBlocklist, readFunctionWords } from '../../tools/content/sources';
+import { commonWords, measureRecall } from '../../tools/content/recall';
 import { spellableKeys } from '../../tools/content/vocabulary';
 
 interface Row {
@@ -253,6 +254,19 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     const bad = [...vocabulary].filter((w) => wordProblems(lang, w, blocklist) !== null || w.length > 9 || !keys.has(letterKey(w)));
     expect(bad.slice(0, 20)).toEqual([]);
   });
+
+  it('accepts at least 98 % of the common words of an outside list that some wheel spells', async () => {
+    const { levels, daily, themes, vocabulary, blocklist } = shipped[lang];
+    const common = await commonWords(lang);
+    const keys = spellableKeys([...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)]);
+    const recall = measureRecall(common.words, vocabulary, keys, blocklist);
+    console.log(
+      `${lang}: the vocabulary accepts ${recall.accepted} of ${recall.considered} common words (${(recall.share * 100).toFixed(2)} %) of ${common.source}; ` +
+        `top misses: ${recall.misses.slice(0, 25).join(' ') || 'none'}`,
+    );
+    expect(recall.considered).toBeGreaterThan(2000);
+    expect(recall.share).toBeGreaterThanOrEqual(0.98);
+  }, 30_000);
 
   it('ships a translation table with every key, deciphered by the game cipher', async () => {
     const text = await nodeAssetSource(repoAssetRoot).loadText(`i18n/${lang}.json`);

@@ -19,7 +19,6 @@ import { RecordingAttribution } from '../core/app_analytics/attribution';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
 import { Routes } from '../core/router/route_names';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
-import { refuseUndrawnTutorials } from '../custom_popups/core/undrawn_tutorials';
 import { browserPlatform } from './adapters/browser/browser_platform';
 import { CrashReporter, installCrashReporting } from './adapters/browser/crash_reporting';
 import { askForPersistentStorage } from './adapters/browser/durable_store';
@@ -53,7 +52,6 @@ async function main(): Promise<void> {
     ads: (graph) => (ads = new DevCasProvider(graph.scheduler, graph.analytics)), // a labelled test ad until the ad SDK comes
     buildScreen: (spec) => buildScreen(spec),
   });
-  refuseUndrawnTutorials(services.overlay);
   installDesignUnit(services.designUnit);
   installPageLifecycle(services.lifecycle);
   installSaveOnHide(services.settings);

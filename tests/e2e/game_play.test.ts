@@ -82,7 +82,10 @@ describe.each([
     try {
       await waitForPage(page, 'GameScreen');
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
-      // ---- level 1: the words fly into the grid and the cells turn open
+      // ---- level 1: the words fly into the grid and the cells turn open; the first chain goes
+      // over the tutorial's working copy of the wheel, which the real wheel under it draws too
+      await waitForPlay(page, 1);
+      await page.locator('[data-tutorial="game"]').waitFor();
       await playLevel(page, 1, lang, { name: `game-level1-chain-${lang}` });
       expect(await waitForContinue(page)).toBe(`${levelLabel} 2`);
       const end1 = page.locator('.page[data-page="GameScreen"] [data-end-level]');
@@ -99,7 +102,12 @@ describe.each([
       expect(await waitForContinue(page)).toBe(`${levelLabel} 3`);
       await tapContinue(page);
 
-      // ---- level 3 ends the chapter: the overlay pays 15 coins through the coin flight
+      // ---- level 3 ends the chapter: the overlay pays 15 coins through the coin flight; first its
+      // tutorial of the random-letter hint, put away by "gotIt"
+      await waitForPlay(page, 3);
+      await page.locator('[data-tutorial="randomHint"] [data-button="got-it"]').waitFor();
+      await tapElement(page, '[data-tutorial="randomHint"] [data-button="got-it"]');
+      await page.locator('[data-tutorial="randomHint"]').waitFor({ state: 'detached' });
       await playLevel(page, 3, lang);
       const overlay = page.locator('.page[data-page="GameScreen"] [data-end-of-chapter]');
       await overlay.waitFor({ timeout: 15_000 });

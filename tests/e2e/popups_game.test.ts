@@ -70,10 +70,18 @@ async function levelWithExtraWord(page: Page, from: number): Promise<{ level: nu
   throw new Error(`no level from ${from} has an extra word`);
 }
 
-/** A returning player on `level`, in the game through the start screen's play button. */
+/**
+ * A returning player on `level`, in the game through the start screen's play button; the tutorials
+ * of the first levels are done, so none of them comes up over the extra words tutorial.
+ */
 async function openLevel(level: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openApp(browser, baseUrl());
   await becomeReturningPlayer(page, { level, coins: 100 });
+  await page.evaluate(() => {
+    const s = (window as unknown as { wordsGame: { services: { settings: Record<string, () => void> } } }).wordsGame.services.settings;
+    for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial']) s[done]();
+    s.flush();
+  });
   await page.reload();
   await waitForPage(page, 'StartScreen');
   await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');

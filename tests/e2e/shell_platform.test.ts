@@ -185,7 +185,9 @@ describe('the browser platform', () => {
     await page.evaluate(() => {
       const w = window as unknown as { touchLog: string[] };
       w.touchLog = [];
-      const target = document.querySelector('.page[data-page="GameScreen"] [data-wheel-slot]')!;
+      // the whole page: on a first launch the wheel may be under the first level's tutorial, whose
+      // working copy of the wheel takes the finger
+      const target = document;
       for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
         target.addEventListener(type, (e) => {
           const p = e as PointerEvent;

@@ -8,6 +8,7 @@ import {
   tutorialBubbleHeight,
   tutorialBubbleTop,
   tutorialTextHeight,
+  bubbleTopAbove,
 } from '../../src/custom_popups/tutorial/tutorial_bubble';
 import { gameTutorialTextParts, tutorialTextParts } from '../../src/custom_popups/tutorial/tutorial_text';
 
@@ -51,6 +52,19 @@ describe('the bubble\'s place above its button', () => {
 
   it('never above the top of the screen', () => {
     expect(tutorialBubbleTop(100, tutorialTextHeight(7, 0.5), 0.5)).toBe(0);
+  });
+});
+
+describe('a bubble above the wheel (the first level\'s, the shuffle tutorial\'s)', () => {
+  it.each([
+    // wheel top, bubble height, unit → top
+    [495, 60, 0.5, 495 - 10 - 60],
+    [370, 80, 320 / 720, 370 - 20 * (320 / 720) - 80],
+    [60, 100, 0.5, 0], // never above the screen
+  ])('wheel at %i, bubble %i high: top %d, its foot 20 units above the wheel', (wheelTop, bubble, unit, top) => {
+    const placed = bubbleTopAbove(wheelTop, bubble, unit);
+    expect(placed).toBeCloseTo(top, 6);
+    if (top > 0) expect(wheelTop - (placed + bubble)).toBeCloseTo(20 * unit, 6);
   });
 });
 

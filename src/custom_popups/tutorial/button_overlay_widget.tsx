@@ -18,7 +18,7 @@ import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
-import { TUTORIAL_ARROW_BOB, tutorialBubbleTop } from './tutorial_bubble';
+import { TUTORIAL_ARROW_BOB, bubbleTopAbove, tutorialBubbleTop } from './tutorial_bubble';
 import { tutorialTextParts } from './tutorial_text';
 
 /** The dimming's time, ms, and its darkness. */
@@ -42,6 +42,8 @@ export interface ButttonOverlayWidgetProps {
   arrow?: boolean;
   /** Names the layer for tests, e.g. "extraWords". */
   name?: string;
+  /** A screen y the bubble stays above (the wheel's top for the shuffle tutorial), less a gap; none by default. */
+  keepAbove?: number | null;
 }
 
 /** The dimmed screen behind a tutorial; it follows `clock` from clear to 40 % black. */
@@ -66,7 +68,7 @@ function BobbingArrow({ clock }: { clock: AnimationController }) {
   );
 }
 
-export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBackgroundTap = null, arrow = true, name }: ButttonOverlayWidgetProps) {
+export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBackgroundTap = null, arrow = true, name, keepAbove = null }: ButttonOverlayWidgetProps) {
   const { scheduler, designUnit } = useGameViewServices();
   const t = useTranslate();
   const [dim] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_DIM_MS, debugLabel: 'tutorial dim' }));
@@ -88,13 +90,18 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
     // the text's height as drawn (at most seven lines) decides how far above the button the bubble
     // stands; measured again when the web font arrives or the text reflows
     const box = textBox.current;
-    if (box === null) return;
-    const place = () => setBubbleTop(tutorialBubbleTop(anchor.y, box.getBoundingClientRect().height, designUnit.value));
+    const whole = bubble.current;
+    if (box === null || whole === null) return;
+    const place = () => {
+      const unit = designUnit.value;
+      const top = tutorialBubbleTop(anchor.y, box.getBoundingClientRect().height, unit);
+      setBubbleTop(keepAbove === null ? top : Math.min(top, bubbleTopAbove(keepAbove, whole.getBoundingClientRect().height, unit)));
+    };
     place();
     const observer = new ResizeObserver(place);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [text, anchor.y]);
+  }, [text, anchor.y, keepAbove]);
 
   return (
     <div class="tutorial-layer" data-tutorial={name}>

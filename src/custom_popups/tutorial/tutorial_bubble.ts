@@ -42,3 +42,15 @@ export function tutorialBubbleHeight(textHeight: number, unit: number): number {
 export function tutorialArrowTop(anchorY: number, unit: number): number {
   return anchorY - (TUTORIAL_HIGHLIGHT_HALF + TUTORIAL_ARROW_SIZE + TUTORIAL_ARROW_BOB) * unit;
 }
+
+/** The first level's bubble, and the shuffle tutorial's, stand this far above the wheel, design units. */
+export const BUBBLE_WHEEL_GAP = 20;
+
+/**
+ * The top of a bubble `bubbleHeight` px high that must end above `limitY` (the top of the wheel
+ * less the gap): the first level's bubble stands there, just above the wheel where the candidate
+ * pill appears once a finger is down, covering as little of the board as it can. Never above the screen.
+ */
+export function bubbleTopAbove(limitY: number, bubbleHeight: number, unit: number): number {
+  return Math.max(0, limitY - BUBBLE_WHEEL_GAP * unit - bubbleHeight);
+}

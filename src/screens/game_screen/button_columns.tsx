@@ -10,10 +10,13 @@
 //
 // A hint pressed with too few coins shakes its price and says "no" (HintPressAnswer); a press the
 // session turns down for any other reason (letters in flight, nothing left to open) shows nothing.
+// The two hints and the watch-video button carry their tutorials (levels 8, 3 and 10): while the
+// queue shows one, its layer stands over the button with a working copy that presses it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
+import { HintButtonWithOverlay, RandomHintButtonWithOverlay, VideoButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { countRender } from '../../game/widgets/render_counts';
@@ -78,22 +81,24 @@ interface HintButtonProps {
   glyph: { readonly codePoint: number; readonly shiftX: number; readonly price: number };
   /** The session's press of this hint. */
   press: () => HintResult;
+  /** The tutorial the button carries: the letter hint's (level 8) or the random hint's (level 3). */
+  tutorial: 'hint' | 'randomHint';
 }
 
-/** A hint button: the press goes to the session, and a refusal for too few coins is answered. */
-function HintButton({ name, glyph, press }: HintButtonProps) {
+/**
+ * A hint button: the press goes to the session, and a refusal for too few coins is answered. Its
+ * tutorial's highlighted copy runs this same press.
+ */
+function HintButton({ name, glyph, press, tutorial }: HintButtonProps) {
   const { scheduler, settings, sounds } = useScreenServices();
   const [answer] = useState(() => new HintPressAnswer({ scheduler, settings, sounds }));
   useEffect(() => () => answer.dispose(), [answer]);
+  const action = () => void answer.answer(press());
+  const WithOverlay = tutorial === 'hint' ? HintButtonWithOverlay : RandomHintButtonWithOverlay;
   return (
-    <GameButton
-      name={name}
-      codePoint={glyph.codePoint}
-      shiftX={glyph.shiftX}
-      price={glyph.price}
-      priceShake={answer}
-      action={() => void answer.answer(press())}
-    />
+    <WithOverlay look={glyph} press={action}>
+      <GameButton name={name} codePoint={glyph.codePoint} shiftX={glyph.shiftX} price={glyph.price} priceShake={answer} action={action} />
+    </WithOverlay>
   );
 }
 
@@ -142,7 +147,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
   }
   let first;
   if (plan.first === 'letterHint') {
-    first = <HintButton name="letter-hint" glyph={GameButtonGlyphs.letterHint} press={() => session.onOpenLetterButton()} />;
+    first = <HintButton name="letter-hint" glyph={GameButtonGlyphs.letterHint} press={() => session.onOpenLetterButton()} tutorial="hint" />;
   } else if (plan.first === 'previousWord') {
     first = arrows.previous ? (
       <GameButton name="arrow-up" codePoint={GameButtonGlyphs.previousWord.codePoint} action={() => session.updateLetters(false)} />
@@ -182,7 +187,7 @@ export function RightColumn({ session }: ColumnProps) {
   }
   let first;
   if (plan.first === 'randomHint') {
-    first = <HintButton name="random-hint" glyph={GameButtonGlyphs.randomHint} press={() => session.onOpenRandomLetter()} />;
+    first = <HintButton name="random-hint" glyph={GameButtonGlyphs.randomHint} press={() => session.onOpenRandomLetter()} tutorial="randomHint" />;
   } else if (plan.first === 'nextWord') {
     first = arrows.next ? (
       <GameButton name="arrow-down" codePoint={GameButtonGlyphs.nextWord.codePoint} action={() => session.updateLetters(true)} />
@@ -196,7 +201,13 @@ export function RightColumn({ session }: ColumnProps) {
   return (
     <div ref={ref} class="button-column" data-column="right">
       {first}
-      {plan.video ? <GameButton name="video" picture={<VideoIcon />} label={VIDEO_LABEL} action={showReward} /> : <GameButtonSpace name="video" />}
+      {plan.video ? (
+        <VideoButtonWithOverlay look={{ picture: <VideoIcon />, label: VIDEO_LABEL }}>
+          <GameButton name="video" picture={<VideoIcon />} label={VIDEO_LABEL} action={showReward} />
+        </VideoButtonWithOverlay>
+      ) : (
+        <GameButtonSpace name="video" />
+      )}
     </div>
   );
 }

@@ -17,6 +17,8 @@ import { OneWordGameBoard } from '../../game/widgets/one_word_game/one_word_game
 import { BonusTimerRing } from '../../game/widgets/theme_game/bonus_timer_ring';
 import { ThemeGameBoard } from '../../game/widgets/theme_game/theme_game_board';
 import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
+import { ShuffleButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
+import { GameTutorialOverlay } from '../../custom_popups/tutorial/first_level_circle_overlay';
 import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { LeftColumn, RightColumn } from './button_columns';
@@ -115,7 +117,15 @@ function PlayField({ session, geometry }: GameBodyProps) {
           <LeftColumn session={session} geometry={geometry} />
           <div class="wheel-slot" style={{ width: `${diameter}px`, height: `${diameter}px` }} data-wheel-slot>
             {diameter > 0 && game.isBonusGame && <BonusTimerRing session={session} diameter={diameter} />}
-            {diameter > 0 && <LetterWheel session={session} diameter={diameter} />}
+            {diameter > 0 && (
+              // the first level's tutorial draws a working copy over the wheel; the shuffle
+              // tutorial points at the button in its centre
+              <GameTutorialOverlay session={session} diameter={diameter}>
+                <ShuffleButtonWithOverlay session={session} diameter={diameter}>
+                  <LetterWheel session={session} diameter={diameter} />
+                </ShuffleButtonWithOverlay>
+              </GameTutorialOverlay>
+            )}
           </div>
           <RightColumn session={session} geometry={geometry} />
         </div>

@@ -1,0 +1,114 @@
+// The first level's tutorial over the wheel: the screen dims, a yellow bubble just above the wheel
+// says to make the word (the first word not yet found, in bold), and over the dimmed screen a working copy of the wheel
+// stands exactly on the real one with the tracing hand. A drag started on the copy takes away the
+// bubble, the dimming and the hand at once and goes on as an ordinary chain; lifting the finger on
+// level 1 hides the tutorial (the wheel's input does that) and the word is judged as usual.
+//
+//   <GameTutorialOverlay session={session} diameter={d}>
+//     <LetterWheel session={session} diameter={d} />
+//   </GameTutorialOverlay>
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useNotifier } from '../../core/hooks/use_notifier';
+import { useTranslate } from '../../core/localization/localization_context';
+import { TutorialType } from '../../core/overlay/tutorial_type';
+import { AnimationController } from '../../core/time/animation_controller';
+import type { GameSession } from '../../game/rules/game_session';
+import { useGameViewServices } from '../../game/widgets/game_view_services';
+import { LetterWheel } from '../../game/widgets/wheel';
+import { AnchoredOverlay, CenterAbout, type ScreenPoint } from '../widgets/overlay_layers';
+import { TUTORIAL_DIM_MS, TutorialBackdrop } from './button_overlay_widget';
+import { useEndTutorialOnLeave, useTutorialShown } from './button_tutorials';
+import { bubbleTopAbove } from './tutorial_bubble';
+import { tutorialWord } from './tutorial_hand';
+import { TutorialHandWidget } from './tutorial_hand_widget';
+import { gameTutorialTextParts } from './tutorial_text';
+import './tutorial.css';
+
+export interface FirstLevelCircleOverlayProps {
+  session: GameSession;
+  /** The real wheel's centre on the screen. */
+  centre: ScreenPoint;
+  /** The real wheel's side, CSS px. */
+  diameter: number;
+}
+
+/** The word the hand traces and the bubble names. */
+export function getWord(session: GameSession): string {
+  return tutorialWord(session.words);
+}
+
+export function FirstLevelCircleOverlay({ session, centre, diameter }: FirstLevelCircleOverlayProps) {
+  const { scheduler, designUnit } = useGameViewServices();
+  const t = useTranslate();
+  const [dim] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_DIM_MS, debugLabel: 'game tutorial dim' }));
+  // the bubble, the dimming and the hand; all go at the first drag on the copy
+  const [guidance, setGuidance] = useState(true);
+  const word = useNotifier(session.words, () => getWord(session));
+  const bubble = useRef<HTMLDivElement>(null);
+  const [bubbleTop, setBubbleTop] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    dim.forward();
+    return () => dim.dispose();
+  }, []);
+
+  useLayoutEffect(() => {
+    const box = bubble.current;
+    if (box === null) return;
+    const place = () => setBubbleTop(bubbleTopAbove(centre.y - diameter / 2, box.getBoundingClientRect().height, designUnit.value));
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [guidance, centre.y, diameter]);
+
+  const side = `${diameter}px`;
+  return (
+    <div class="tutorial-layer game-tutorial" data-tutorial="game" data-guidance={guidance ? 'true' : 'false'}>
+      {guidance && <TutorialBackdrop onTap={null} clock={dim} />}
+      {guidance && (
+        <div
+          ref={bubble}
+          class="game-tutorial-bubble"
+          style={{ top: `${bubbleTop ?? 0}px`, visibility: bubbleTop === null ? 'hidden' : 'visible' }}
+          data-tutorial-bubble
+        >
+          <p class="game-tutorial-text">
+            {gameTutorialTextParts(t('tutorial1'), word).map((part, i) => (
+              <span key={i} class={part.bold ? 'game-tutorial-word' : undefined}>
+                {part.text}
+              </span>
+            ))}
+          </p>
+        </div>
+      )}
+      <CenterAbout point={centre}>
+        <div class="game-tutorial-wheel" style={{ width: side, height: side }} data-tutorial-wheel>
+          <LetterWheel session={session} diameter={diameter} onDragStart={() => setGuidance(false)} />
+          {guidance && <TutorialHandWidget session={session} diameter={diameter} />}
+        </div>
+      </CenterAbout>
+    </div>
+  );
+}
+
+export interface GameTutorialOverlayProps {
+  session: GameSession;
+  /** The wheel's side, CSS px. */
+  diameter: number;
+  /** The real wheel. */
+  children?: ComponentChildren;
+}
+
+/** Draws the real wheel and, while the queue shows the first level's tutorial, its layer over it. */
+export function GameTutorialOverlay({ session, diameter, children }: GameTutorialOverlayProps) {
+  const { overlay } = useGameViewServices();
+  const shown = useTutorialShown(TutorialType.game);
+  useEndTutorialOnLeave(TutorialType.game, overlay);
+  return (
+    <AnchoredOverlay show={shown} name="game-tutorial" builder={(centre) => <FirstLevelCircleOverlay session={session} centre={centre} diameter={diameter} />}>
+      {children}
+    </AnchoredOverlay>
+  );
+}

@@ -1,5 +1,5 @@
 // Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
-// stores, the frame driver), portrait, the app's services from the one wiring, the browser's
+// stores, the frame driver, the sound), portrait, the app's services from the one wiring, the browser's
 // listeners (layout width, page lifecycle, save on hide, wake lock), the current language's texts,
 // then the first page (the splash) and the root app. A failure before the app runs is not caught
 // here: the app does not start, and the crash reporter, installed first, records it.
@@ -16,6 +16,7 @@ import { render } from 'preact';
 import { DevCasProvider, installDevRewardedAdView } from '../core/app_ads/dev_rewarded_ads';
 import { RecordingAnalyticsSink } from '../core/app_analytics/analytics_sink';
 import { RecordingAttribution } from '../core/app_analytics/attribution';
+import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
 import { Routes } from '../core/router/route_names';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
@@ -30,6 +31,25 @@ import { installWakeLock } from './adapters/browser/wake_lock';
 import { App, buildScreen } from './app';
 import { createAppServices } from './app_services';
 
+/** A dev build's sound facade: each call is recorded for the browser tests and the console, then goes on to `real`. */
+function recordedSounds(real: AppSoundsProvider, record: RecordingSoundPort): AppSoundsProvider {
+  const both = (recordIt: () => Promise<void>, playIt: () => Promise<void>) => {
+    void recordIt();
+    return playIt();
+  };
+  return {
+    playAndForget: (path) => both(() => record.playAndForget(path), () => real.playAndForget(path)),
+    play: (path) => both(() => record.play(path), () => real.play(path)),
+    stop: () => both(() => record.stop(), () => real.stop()),
+    playBackground: () => both(() => record.playBackground(), () => real.playBackground()),
+    stopBackground: () => both(() => record.stopBackground(), () => real.stopBackground()),
+    stopAll: () => both(() => record.stopAll(), () => real.stopAll()),
+    get isBackgroundPlaying() {
+      return real.isBackgroundPlaying;
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const reporter = new CrashReporter();
   installCrashReporting(reporter);
@@ -38,8 +58,8 @@ async function main(): Promise<void> {
   void askForPersistentStorage(reporter); // so the browser keeps the progress when space runs short
   void lockPortrait();
 
-  // the services the game reports to and plays through; each records what it is asked until its
-  // real service is part of the game
+  // the services the game reports to; each records what it is asked until its real service is
+  // part of the game. The sound is the real one; a dev build also records what it is asked.
   const analyticsSink = new RecordingAnalyticsSink();
   const attributionPort = new RecordingAttribution();
   const sounds = new RecordingSoundPort();
@@ -48,7 +68,7 @@ async function main(): Promise<void> {
     ...platform,
     analyticsSinks: [analyticsSink],
     attributionPort,
-    sounds,
+    sounds: import.meta.env.DEV ? recordedSounds(platform.sounds!, sounds) : platform.sounds,
     ads: (graph) => (ads = new DevCasProvider(graph.scheduler, graph.analytics)), // a labelled test ad until the ad SDK comes
     buildScreen: (spec) => buildScreen(spec),
   });
@@ -63,7 +83,7 @@ async function main(): Promise<void> {
     // a handle for the browser tests and the console; not part of a production build
     const { coins, notifications } = { coins: services.coins, notifications: services.splash.notifications };
     Object.assign(window, {
-      wordsGame: { services, coins, analyticsSink, attributionPort, ads, sounds, notifications, wakeLock, reporter, store: platform.store },
+      wordsGame: { services, coins, analyticsSink, attributionPort, ads, sounds, audio: platform.audio, notifications, wakeLock, reporter, store: platform.store },
     });
   }
 

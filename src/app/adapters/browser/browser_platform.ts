@@ -2,6 +2,7 @@
 // browser. The frame scheduler is driven by requestAnimationFrame from here on.
 //
 //   const services = createAppServices({ ...(await browserPlatform({ reporter })), buildScreen });
+import { PlayerSoundsProvider } from '../../../core/app_sounds/player_sounds_provider';
 import { FrameScheduler } from '../../../core/time/frame_scheduler';
 import { openLevelStores } from '../../../game/services/database/level_stores';
 import { consoleErrorReporter, type ErrorReporter } from '../../../platform/error_reporter';
@@ -15,17 +16,25 @@ import { browserPackageInfo } from './package_info';
 import { visibilityLifecycleState } from './page_lifecycle';
 import { browserLocaleName } from './platform_locale';
 import { RafFrameDriver } from './raf_frame_driver';
+import { gameSoundSet } from './sound_files';
 import { browserVibrationService } from './vibration';
+import { WebAudioPlayerService } from './web_audio_player';
 
 export interface BrowserPlatformOptions {
   /** Where errors go; the console by default (the game's start-up hands in its crash reporter). */
   reporter?: ErrorReporter;
 }
 
-export async function browserPlatform(options: BrowserPlatformOptions = {}): Promise<AppWiring<never>> {
+/** The wiring's browser members, and the audio player under the sound facade (for the debug handle). */
+export type BrowserPlatform = AppWiring<never> & { readonly audio: WebAudioPlayerService };
+
+export async function browserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
   const reporter = options.reporter ?? consoleErrorReporter;
   const scheduler = new FrameScheduler();
   new RafFrameDriver(scheduler).start();
+  const assets = fetchAssetSource();
+  // made first, so the effects decode while the rest starts up
+  const audio = new WebAudioPlayerService({ assets, reporter, soundSet: gameSoundSet() });
   const levelStores = openLevelStores(await openBrowserLevelStoreEnvironment());
   return {
     scheduler,
@@ -34,7 +43,9 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
     store: await openDurableStore({ reporter }),
     localeName: () => browserLocaleName(),
     levelStores,
-    assets: fetchAssetSource(),
+    assets,
+    sounds: new PlayerSoundsProvider(audio),
+    audio,
     screenWidth: window.innerWidth,
     vibration: browserVibrationService(),
     images: browserImagePreloader(reporter),

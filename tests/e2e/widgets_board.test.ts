@@ -122,9 +122,9 @@ describe('a grid word', () => {
     for (const key of keys) expect(await cellColours(page, key)).toEqual({ body: WHITE, letter: 'rgba(255, 255, 255, 0)' });
     const side = await page.evaluate(() => (window as unknown as PageWindow).page.session.game.letterSide);
 
-    // the pill's letters just before the release
-    const points = await letterPoints(page, await indicesOf(page, word.text));
-    await finger.path(points);
+    // the pill's letters just before the release; the finger goes by the wheel's middle between
+    // letters, as a player's does, so it never slides back over the letter it just left
+    await finger.path(await wordPath(page, word.text));
     const pillLetters = await page.locator('.selected-letters-letter').evaluateAll((list) =>
       list.map((e) => {
         const r = e.getBoundingClientRect();

@@ -203,9 +203,11 @@ class WheelView {
   private _updateCoords(): void {
     const game = this._session.game;
     const fallback = game.circleDiameter > 0 ? game.circleDiameter : this._diameter;
-    const coords = wheelCoordinateDiameter(this._session.positions.positions(), fallback);
+    const measured = wheelCoordinateDiameter(this._session.positions.positions(), fallback);
+    // within rounding of the laid-out diameter it is that diameter: one value for the view and the rules
+    const coords = game.circleDiameter > 0 && Math.abs(game.circleDiameter - measured) <= 1e-6 ? game.circleDiameter : measured;
     this._coords = coords;
-    if (coords > 0 && Math.abs(game.circleDiameter - coords) > 1e-6) game.circleDiameter = coords;
+    if (coords > 0 && coords !== game.circleDiameter) game.circleDiameter = coords;
     this._root.dataset.diameter = String(coords);
   }
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
 import { fastOutSlowIn } from '../../src/core/time/curves';
-import { wheelLetterCentres, type WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
+import { letterHitRadius, letterTest, wheelLetterCentres, type WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
 import {
   HAND_PAUSE_MS,
   HAND_TRACE_MS,
@@ -36,6 +36,45 @@ describe('the hand\'s path', () => {
     path.forEach((s) => expect(s.point).toEqual(centres[s.index]));
     // no step of zero length, so the trail never stands still on a letter the hand has left
     for (let k = 1; k < path.length; k++) expect(Math.hypot(path[k].point.x - path[k - 1].point.x, path[k].point.y - path[k - 1].point.y)).toBeGreaterThan(1);
+  });
+
+  /** Every distinct order of the letters of `word`: every wheel that spells it with all its letters. */
+  const arrangements = (word: string): string[] => {
+    if (word.length <= 1) return [word];
+    const out = new Set<string>();
+    for (let i = 0; i < word.length; i++) for (const rest of arrangements(word.slice(0, i) + word.slice(i + 1))) out.add(word[i] + rest);
+    return [...out];
+  };
+
+  // D 227.5: the wheel on a 360-wide phone; 400: a larger wheel. On a wheel drawn larger still with
+  // six letters or more, a straight stroke that passes next to the letter before the last can step
+  // back over the last one (the letter test's rule, not the hand's); the first level has three letters.
+  it.each([
+    [227.5, ['CAT', 'ALL', 'BOOK', 'NEED', 'NOON', 'ERROR', 'LEVEL', 'STONE', 'LETTER']],
+    [400, ['CAT', 'ALL', 'BOOK', 'NEED', 'NOON', 'ERROR', 'LEVEL', 'STONE']],
+  ])('on every wheel of side %d that spells the word, a finger that follows the hand chains exactly it (the game\'s own letter test)', (d, words) => {
+    let tried = 0;
+    for (const word of words) {
+      for (const wheel of arrangements(word)) {
+        const letters = [...wheel];
+        const centres = wheelLetterCentres(letters.length, d);
+        const path = handPath(word, letters, centres);
+        const r = letterHitRadius(d, letters.length);
+        const chosen: number[] = [];
+        const step = (p: WheelPoint) => {
+          const result = letterTest(centres, chosen, p, r);
+          if (result.kind === 'choose') chosen.push(result.index);
+          else if (result.kind === 'stepBack') chosen.pop();
+        };
+        step(path[0].point);
+        for (let k = 1; k < path.length; k++) {
+          for (let i = 1; i <= 40; i++) step(along(path[k - 1].point, path[k].point, i / 40));
+        }
+        expect(chosen, `${word} on ${wheel}`).toEqual(path.map((s) => s.index));
+        tried++;
+      }
+    }
+    expect(tried).toBeGreaterThan(100);
   });
 
   it('stops at a letter the wheel cannot give; an empty word has no path', () => {

@@ -14,7 +14,7 @@ import { MUSIC_RATE, musicFile, renderMusicLoop } from './music';
 
 export const EFFECT_LUFS = -15;
 export const MUSIC_LUFS = -20;
-const PEAK_CEILING_DB = { wav: -1.2, mp3: -2.2 } as const;
+const PEAK_CEILING_DB = { wav: -1.6, mp3: -2.2 } as const; // resampling and MP3 decoding overshoot a little
 const MP3_KBPS = 96;
 const MUSIC_AAC_KBPS = 96;
 const MUSIC_OPUS_KBPS = 40;

@@ -201,12 +201,14 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(problems.slice(0, 20)).toEqual([]);
   });
 
-  it('lays out every classic level and daily puzzle with the game generator', () => {
+  it('lays out every classic level and daily puzzle with the game generator, at most 14 cells a side', () => {
     const { levels, daily } = shipped[lang];
-    const failures = checkLanguageLayouts(lang, [
-      ...levels.map((l) => ({ id: l.id, words: l.words.join(',') })),
-      ...daily.map((l) => ({ id: l.id, words: l.words.join(',') })),
-    ]);
+    // the build keeps three rounds of played layouts to 12 a side; the game lays out at random
+    const failures = checkLanguageLayouts(
+      lang,
+      [...levels.map((l) => ({ id: l.id, words: l.words.join(',') })), ...daily.map((l) => ({ id: l.id, words: l.words.join(',') }))],
+      { maxSide: 14 },
+    );
     expect(failures.slice(0, 10)).toEqual([]);
   });
 

@@ -53,17 +53,21 @@ function dailyPlans(random: ReturnType<typeof seededRandom>): LevelPlan[] {
   return plans;
 }
 
-/** The level before `level` refuses its shape when both levels before it have that shape. */
-function shapeRule(out: readonly BuiltLevel[]): (words: readonly string[]) => boolean {
+/**
+ * What the next level may not be while another seed offers something else: the shape of both
+ * levels before it, or more than one word of the eight levels before it.
+ */
+function varietyRule(out: readonly BuiltLevel[]): (words: readonly string[]) => boolean {
   const recent = out.slice(-2).map((l) => shapeOf(l.words));
-  return (words) => recent.length < 2 || recent.some((s) => s !== shapeOf(words));
+  const near = new Set(out.slice(-8).flatMap((l) => l.words));
+  return (words) => (recent.length < 2 || recent.some((s) => s !== shapeOf(words))) && words.filter((w) => near.has(w)).length <= 1;
 }
 
 /** Daily puzzles: each a new word set; a wheel of the classic levels may come back once. */
 function pickDaily(picker: LevelPicker, plans: LevelPlan[], lang: LanguageCode): BuiltLevel[] {
   const out: BuiltLevel[] = [];
   plans.forEach((plan, i) => {
-    const accept = shapeRule(out);
+    const accept = varietyRule(out);
     const level = picker.pick(plan, false, accept) ?? picker.pick(plan, true, accept);
     if (!level) throw new Error(`${lang}: not enough words for daily puzzle ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
     out.push(level);
@@ -83,7 +87,7 @@ function pickLevels(picker: LevelPicker, target: number, lang: LanguageCode): { 
   const exhausted = new Set<number>();
   plans.forEach((plan, i) => {
     if (exhausted.has(plan.wheel)) return;
-    const level = picker.pick(plan, false, shapeRule(out));
+    const level = picker.pick(plan, false, varietyRule(out));
     if (!level) {
       if (plan.wheel < 7) throw new Error(`${lang}: not enough words for level ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
       exhausted.add(plan.wheel);

@@ -31,7 +31,7 @@ export function looksLikeAbbreviation(lang: LanguageCode, word: string): boolean
 }
 
 /** How much an inflected form is held back. Russian, Ukrainian and Polish need their frequent forms. */
-const INFLECTED_PENALTY: Record<LanguageCode, number> = { en: 4, es: 2.5, fr: 2.5, de: 2, ru: 1.2, uk: 1.2, pl: 1.2 };
+const INFLECTED_PENALTY: Record<LanguageCode, number> = { en: 4, es: 2.5, fr: 2.5, de: 3, ru: 1.2, uk: 1.2, pl: 1.2 };
 
 const NAME_PENALTY = 3;
 

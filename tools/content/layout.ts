@@ -15,10 +15,13 @@ export interface LayoutCheck {
 type CheckLanguageLayouts = (
   lang: string,
   levels: readonly { id: number; words: string }[],
-  options?: { random?: SeededRandom; rounds?: number },
+  options?: { random?: SeededRandom; rounds?: number; maxSide?: number },
 ) => unknown[];
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** The most columns or rows a level's played layout may take in the build. */
+export const MAX_GRID_SIDE = 12;
 
 export async function loadLayoutCheck(lang = 'en'): Promise<LayoutCheck> {
   const file = join(here, 'layout_check.ts');
@@ -29,8 +32,10 @@ export async function loadLayoutCheck(lang = 'en'): Promise<LayoutCheck> {
       const random = new SeededRandom(0x1a7017);
       return {
         name: 'the classic generator (layout_check.ts)',
-        // three rounds of five layouts: the game lays out with an unseeded source
-        check: (words) => wordsConnected(words) && checkLanguageLayouts(lang, [{ id: 1, words: words.join(',') }], { random, rounds: 3 }).length === 0,
+        // three rounds of five layouts: the game lays out with an unseeded source; the layout it
+        // plays keeps to 12 a side, so the cells stay a finger wide on a phone
+        check: (words) =>
+          wordsConnected(words) && checkLanguageLayouts(lang, [{ id: 1, words: words.join(',') }], { random, rounds: 3, maxSide: MAX_GRID_SIDE }).length === 0,
       };
     }
   }

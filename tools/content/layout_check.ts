@@ -7,7 +7,7 @@ import { SeededRandom, type RandomSource } from '../../src/core/random';
 import { GameType } from '../../src/core/constants/game_type';
 import type { LevelWords } from '../../src/puzzle/models/level_words';
 import type { Puzzle } from '../../src/puzzle/models/puzzle';
-import { PuzzleGenerator, PuzzleLayoutError, sortWordsLongestFirst } from '../../src/puzzle/models/puzzle_generator';
+import { PuzzleGenerator, PuzzleLayoutError, sortBoards, sortWordsLongestFirst } from '../../src/puzzle/models/puzzle_generator';
 import { lettersOf } from '../../src/puzzle/models/puzzle_word';
 
 export interface LayoutFailure {
@@ -24,6 +24,8 @@ export interface LayoutCheckOptions {
   rounds?: number;
   /** Also give every layout a bonus cell and check it. Default true. */
   withBonusLetter?: boolean;
+  /** The most columns or rows the layout the game plays (the most nearly square of the five) may have. */
+  maxSide?: number;
 }
 
 /**
@@ -51,6 +53,10 @@ export function checkLanguageLayouts(
         const problem = error instanceof PuzzleLayoutError ? error.message : `generator failed: ${String(error)}`;
         failures.push({ lang, id: level.id, words: level.words, problem });
         break;
+      }
+      const played = sortBoards(boards)[0];
+      if (options.maxSide !== undefined && played && Math.max(played.gridColumns, played.gridRows) > options.maxSide) {
+        failures.push({ lang, id: level.id, words: level.words, problem: `the played layout is ${played.gridColumns} × ${played.gridRows}, more than ${options.maxSide} a side` });
       }
       boards.forEach((board, layout) => {
         for (const problem of checkPuzzleLayout(board, words)) {

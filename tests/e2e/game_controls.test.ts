@@ -36,6 +36,12 @@ const game = '.page[data-page="GameScreen"]';
 async function openLevel(level: number, coins = 100): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openApp(browser, baseUrl());
   await becomeReturningPlayer(page, { level, coins });
+  // the first levels' tutorials are done: none covers the controls these tests press
+  await page.evaluate(() => {
+    const s = (window as unknown as { wordsGame: { services: { settings: Record<string, () => void> } } }).wordsGame.services.settings;
+    for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial']) s[done]();
+    s.flush();
+  });
   await page.reload();
   await playFromStart(page);
   await waitForPlay(page, level);

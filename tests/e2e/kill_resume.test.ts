@@ -125,11 +125,19 @@ async function playFromStart(page: Page, level: number): Promise<void> {
   await waitForPlay(page, level);
 }
 
-/** A profile whose player is past the first launch, at `level` with `coins`, in the game. */
+/**
+ * A profile whose player is past the first launch, at `level` with `coins`, in the game; the first
+ * levels' tutorials are done, so none covers the controls the test presses.
+ */
 async function returningPlayer(level: number, coins: number): Promise<{ profile: string; r: Running }> {
   const profile = newProfile();
   let r = await launch(profile);
   await becomeReturningPlayer(r.page, { level, coins });
+  await r.page.evaluate(() => {
+    const s = (window as unknown as { wordsGame: { services: { settings: Record<string, () => void> } } }).wordsGame.services.settings;
+    for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial']) s[done]();
+    s.flush();
+  });
   await killAfterWrites(r);
   r = await launch(profile);
   await playFromStart(r.page, level);

@@ -55,12 +55,17 @@ function dailyPlans(random: ReturnType<typeof seededRandom>): LevelPlan[] {
 
 /**
  * What the next level may not be while another seed offers something else: the shape of both
- * levels before it, or more than one word of the eight levels before it.
+ * levels before it, more than one word of the eight levels before it, or three words of any one
+ * of the sixty levels before it.
  */
 function varietyRule(out: readonly BuiltLevel[]): (words: readonly string[]) => boolean {
   const recent = out.slice(-2).map((l) => shapeOf(l.words));
   const near = new Set(out.slice(-8).flatMap((l) => l.words));
-  return (words) => (recent.length < 2 || recent.some((s) => s !== shapeOf(words))) && words.filter((w) => near.has(w)).length <= 1;
+  const earlier = out.slice(-60).map((l) => new Set(l.words));
+  return (words) =>
+    (recent.length < 2 || recent.some((s) => s !== shapeOf(words))) &&
+    words.filter((w) => near.has(w)).length <= 1 &&
+    earlier.every((set) => words.filter((w) => set.has(w)).length < 3);
 }
 
 /** Daily puzzles: each a new word set; a wheel of the classic levels may come back once. */

@@ -32,10 +32,10 @@ export async function loadLayoutCheck(lang = 'en'): Promise<LayoutCheck> {
       const random = new SeededRandom(0x1a7017);
       return {
         name: 'the classic generator (layout_check.ts)',
-        // three rounds of five layouts: the game lays out with an unseeded source; the layout it
+        // five rounds of five layouts: the game lays out with an unseeded source; the layout it
         // plays keeps to 12 a side, so the cells stay a finger wide on a phone
         check: (words) =>
-          wordsConnected(words) && checkLanguageLayouts(lang, [{ id: 1, words: words.join(',') }], { random, rounds: 3, maxSide: MAX_GRID_SIDE }).length === 0,
+          wordsConnected(words) && checkLanguageLayouts(lang, [{ id: 1, words: words.join(',') }], { random, rounds: 5, maxSide: MAX_GRID_SIDE }).length === 0,
       };
     }
   }

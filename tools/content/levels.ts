@@ -145,6 +145,9 @@ export function shapeOf(words: readonly string[]): string {
 const FUNCTION_WORD_COST = 40;
 export const MAX_FUNCTION_WORDS = 2;
 
+/** Wheels of up to this many letters are built around base forms while there are any. */
+const BASE_SEEDS_UP_TO = 5;
+
 /**
  * Picks levels one by one. Keeps the state that spreads words over levels: which seeds and wheels
  * are used, how often each word was used, and the word sets already made.
@@ -171,7 +174,11 @@ export class LevelPicker {
       list.push(c);
       this._seedsByLength.set(c.word.length, list);
     }
-    for (const list of this._seedsByLength.values()) list.sort((a, b) => a.score - b.score || (a.word < b.word ? -1 : 1));
+    // short wheels open the game: a base form first (DIA before DIO), then by frequency
+    for (const [length, list] of this._seedsByLength) {
+      const baseFirst = length <= BASE_SEEDS_UP_TO;
+      list.sort((a, b) => (baseFirst ? Number(b.base) - Number(a.base) : 0) || a.score - b.score || (a.word < b.word ? -1 : 1));
+    }
   }
 
   get index(): WordIndex {
@@ -190,7 +197,7 @@ export class LevelPicker {
    */
   pick(plan: LevelPlan, reuseWheels = false, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
     const seeds = this._seedsByLength.get(plan.wheel) ?? [];
-    let fallback: { words: string[]; wheel: string } | null = null;
+    let fallback: { seed: Candidate; wheel: string; cap: number; functionWords: boolean } | null = null;
     let refused = 0;
     // first a level of common words alone; function words only where no wheel offers one
     for (const cap of [...this._caps.map((c) => [c, 0] as const), ...this._caps.map((c) => [c, 1] as const)]) {
@@ -200,18 +207,22 @@ export class LevelPicker {
         // a wheel comes back at most once, and only where asked
         const used = this._usedWheels.get(wheel) ?? 0;
         if (used > (reuseWheels ? 1 : 0)) continue;
-        const words = this._build(seed, wheel, plan, cap[0], cap[1] === 1);
-        if (!words) continue;
-        if (accept && !accept(words)) {
-          fallback ??= { words, wheel };
-          // a handful of refusals is enough to find another shape, or to know there is none
+        const built = this._build(seed, wheel, plan, cap[0], cap[1] === 1, accept);
+        if (built === 'refused') {
+          fallback ??= { seed, wheel, cap: cap[0], functionWords: cap[1] === 1 };
+          // a handful of refusals is enough to find another level, or to know there is none
           if (++refused < 12) continue;
-          return this._take(fallback);
+          break;
         }
-        return this._take({ words, wheel });
+        if (built) return this._take({ words: built, wheel });
       }
+      if (refused >= 12) break;
     }
-    return fallback ? this._take(fallback) : null;
+    if (!fallback) return null;
+    const words = this._build(fallback.seed, fallback.wheel, plan, fallback.cap, fallback.functionWords);
+    if (words && words !== 'refused') return this._take({ words, wheel: fallback.wheel });
+    // the first refused seed gives no level after all: any level then
+    return this.pick(plan, reuseWheels);
   }
 
   private _take(level: { words: string[]; wheel: string }): BuiltLevel {
@@ -229,7 +240,14 @@ export class LevelPicker {
    * common first, up to the plan's count; function words only to reach the fewest the plan
    * accepts. Words are dropped from the rare end until the level lays out.
    */
-  private _build(seed: Candidate, wheel: string, plan: LevelPlan, cap: number, functionWords: boolean): string[] | null {
+  private _build(
+    seed: Candidate,
+    wheel: string,
+    plan: LevelPlan,
+    cap: number,
+    functionWords: boolean,
+    accept?: (words: readonly string[]) => boolean,
+  ): string[] | 'refused' | null {
     const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}`;
     if (this._short.has(shortKey)) return null;
     const spelled = this._index
@@ -257,6 +275,8 @@ export class LevelPicker {
     }
     // a level of pronouns and particles is no level: two of them at most
     if (chosen.filter((c) => c.functionWord).length > MAX_FUNCTION_WORDS) return null;
+    // the caller's refusal is judged on the full list, before the costly layout
+    if (accept && !accept(orderWords(chosen))) return 'refused';
     // drop from the rare end (never the seed or the middle word) until the words lay out
     while (chosen.length >= plan.minWords) {
       const words = orderWords(chosen);

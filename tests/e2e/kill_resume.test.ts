@@ -187,12 +187,18 @@ describe('a browser killed and started again keeps what the player had', () => {
     const { profile, r: first } = await returningPlayer(3, 200);
     let r = first;
     const start = (await gameSnapshot(r.page))!.positions;
-    await tapElement(r.page, '.page[data-page="GameScreen"] [data-shuffle-button]');
-    await r.page.waitForFunction((old) => {
-      const s = (window as unknown as { wordsGame: { game?: { session: any } } }).wordsGame.game?.session;
-      const now = s.positions.positions().map((p: { dx: number; dy: number }) => [p.dx, p.dy]);
-      return JSON.stringify(now) !== JSON.stringify(old) && !s.game.circleOverlayVisible;
-    }, start);
+    // a three-letter wheel often shuffles back into the order it had: shuffle until the letters move
+    let moved = false;
+    for (let attempt = 0; attempt < 8 && !moved; attempt++) {
+      await r.page.locator('.page[data-page="GameScreen"] [data-letter-wheel][data-shuffle-active="true"]').waitFor();
+      await tapElement(r.page, '.page[data-page="GameScreen"] [data-shuffle-button]');
+      await r.page.waitForFunction(() => {
+        const s = (window as unknown as { wordsGame: { game?: { session: any } } }).wordsGame.game?.session;
+        return !s.game.circleOverlayVisible && !s.animations.shuffle.isAnimating;
+      });
+      moved = JSON.stringify((await gameSnapshot(r.page))!.positions) !== JSON.stringify(start);
+    }
+    expect(moved, 'eight shuffles left the letters where they were').toBe(true);
     const before = await holdings(r.page);
     expect(before.places).not.toBeNull();
     await killAfterWrites(r);

@@ -37,8 +37,15 @@ describe('dragging across the wheel', () => {
   it('draws the chain line to the finger and shows the chosen letters in the pill, one vibration each', async () => {
     const { page, finger, errors } = await openWidgets(context, 'level=600');
     const { word, indices, points } = await someGridWord(page);
-    const [a, b, c] = points;
-    const towardC = { x: b.x + 0.3 * (c.x - b.x), y: b.y + 0.3 * (c.y - b.y) };
+    const [a, b] = points;
+    // the finger goes on from the second letter toward the wheel's middle, where no letter is, far
+    // enough to leave the second letter's circle (toward the third it may stay inside it)
+    const middle = await page.locator('[data-letter-wheel]').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const towardC = { x: b.x + 0.8 * (middle.x - b.x), y: b.y + 0.8 * (middle.y - b.y) };
+    const onLine = { x: b.x + 0.6 * (middle.x - b.x), y: b.y + 0.6 * (middle.y - b.y) };
     await finger.path([a, b, towardC]);
     await frames(page, 2);
 
@@ -48,7 +55,7 @@ describe('dragging across the wheel', () => {
     expect(await page.locator('.selected-letters-letter').allTextContents()).toEqual([...word.slice(0, 2)]);
     // the line from the first letter to the second, and on to the finger
     expect(isBlue(await wheelPixel(page, midpoint(a, b)))).toBe(true);
-    expect(isBlue(await wheelPixel(page, midpoint(b, towardC)))).toBe(true);
+    expect(isBlue(await wheelPixel(page, onLine))).toBe(true);
     // a letter not chosen stands on the bare disc: the pixel just inside its circle is the disc's
     const other = (await page.evaluate(() => (window as unknown as PageWindow).page.session.words.letters().length)) - 1;
     const spare = [...Array(other + 1).keys()].find((i) => !indices.slice(0, 2).includes(i) && i !== indices[2])!;

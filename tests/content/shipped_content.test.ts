@@ -1,12 +1,13 @@
 // Checks the shipped level databases and translation tables, read the way the game reads them:
 // through its level stores (DB, DailyGameDB, ThemeGameDB over a private copy of the assets) and
 // its Decryptor. Prints one summary line per language.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decryptor } from '../../src/core/services/decryptor';
-import { DailyGameDB, DB, ThemeGameDB } from '../../src/game/services/database';
+import { DailyGameDB, DB, parseContentVersions, ThemeGameDB } from '../../src/game/services/database';
+import { contentVersionsText, DATABASE_FILES } from '../../tools/content/content_version';
 import { nodeAssetSource } from '../../src/app/adapters/node/node_files';
 import { nodeLevelStoreEnvironment, repoAssetRoot } from '../../src/app/adapters/node/node_level_store';
 import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tools/content/data_files';
@@ -307,5 +308,13 @@ describe('German nouns', () => {
     const spellable = names.filter((n) => keys.has(letterKey(n)));
     expect(spellable.length).toBeGreaterThan(3);
     expect(spellable.filter((n) => vocabulary.has(n) || grid.has(n))).toEqual([]);
+  });
+});
+
+describe('the content version', () => {
+  it('names each shipped database as it is, so a changed database is copied again by every game that has a copy', () => {
+    const dbDir = join(repoAssetRoot, 'assets', 'db');
+    expect(readFileSync(join(dbDir, 'content_version.json'), 'utf8')).toBe(contentVersionsText(dbDir));
+    expect(Object.keys(parseContentVersions(contentVersionsText(dbDir))).sort()).toEqual([...DATABASE_FILES].sort());
   });
 });

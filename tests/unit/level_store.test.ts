@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Decryptor } from '../../src/core/services/decryptor';
-import { DailyGameDB, DB, LevelDatabaseError, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
+import { contentVersionOf, DailyGameDB, DB, LevelDatabaseError, ThemeGameDB, wrapDailyNumber, type LevelStoreEnvironment } from '../../src/game/services/database';
 import type { SqlEngine } from '../../src/platform/ports';
 import { nodeAssetSource, nodePrivateFiles } from '../../src/app/adapters/node/node_files';
 import { repoAssetRoot } from '../../src/app/adapters/node/node_level_store';
@@ -68,11 +68,44 @@ describe('copying the databases into private storage', () => {
     expect(await versionOf(files.files.get('levels.db'))).toBe(1);
   });
 
-  it('keeps a private copy with version above 0 even when the asset changed', async () => {
-    const stale = await buildLevelsDb({ userVersion: 3 });
-    const { env, files } = environment({ 'levels.db': stale });
+  it('copies again when the game ships other content, and only then', async () => {
+    // an old copy in place: made from the levels of an earlier version of the game (one level fewer)
+    const oldAsset = await buildLevelsDb({ drop: [5] });
+    const made = environment();
+    made.env.assets = memoryAssets({ 'assets/db/levels.db': oldAsset });
+    expect(await new DB(made.env).getCount('en')).toBe(4);
+    const oldCopy = made.files.files.get('levels.db')!;
+    const shipped = assetsBytes['assets/db/levels.db'];
+    const versionFile = (versions: Record<string, unknown>) => JSON.stringify(versions);
+    const cases: [string, Record<string, Uint8Array | string>, number, string[]][] = [
+      ['the version file names the new content', { 'assets/db/content_version.json': versionFile({ 'levels.db': contentVersionOf(shipped) }) }, 5, ['levels.db']],
+      ['the version file names the content the copy was made from', { 'assets/db/content_version.json': versionFile({ 'levels.db': contentVersionOf(oldAsset) }) }, 4, []],
+      ['the version file names only the other databases', { 'assets/db/content_version.json': versionFile({ 'daily_game.db': '1-1' }) }, 4, []],
+      ['no version file is shipped', {}, 4, []],
+      ['the version file is damaged', { 'assets/db/content_version.json': '{"levels.db": "3330' }, 4, []],
+    ];
+    for (const [name, extra, count, writes] of cases) {
+      const { env, files } = environment({ 'levels.db': oldCopy });
+      env.assets = memoryAssets({ ...assetsBytes, ...extra });
+      const db = new DB(env);
+      expect({ name, count: await db.getCount('en'), writes: files.writes }).toEqual({ name, count, writes });
+      if (writes.length) {
+        expect((await db.getLevel(5, 'en')).words).toBe('PLANET,PLANE,PLAN,LATE,NET');
+        expect(await versionOf(files.files.get('levels.db'))).toBe(1);
+        // the next start keeps the new copy
+        const restarted = new DB(env);
+        expect(await restarted.getCount('en')).toBe(5);
+        expect(files.writes).toEqual(['levels.db']);
+      }
+    }
+  });
+
+  it('copies again a copy made before copies named their content version', async () => {
+    // a copy as earlier versions of the game made it: the asset's bytes with version 1, no record of its content
+    const { env, files } = environment({ 'levels.db': await buildLevelsDb({ userVersion: 3, drop: [4, 5] }) });
+    env.assets = memoryAssets({ ...assetsBytes, 'assets/db/content_version.json': JSON.stringify({ 'levels.db': contentVersionOf(assetsBytes['assets/db/levels.db']) }) });
     expect(await new DB(env).getCount('en')).toBe(5);
-    expect(files.writes).toEqual([]);
+    expect(files.writes).toEqual(['levels.db']);
   });
 
   it('shares one opening between overlapping first uses, and retries an opening that failed', async () => {
@@ -387,7 +420,8 @@ describe('a damaged private copy', () => {
     const env: LevelStoreEnvironment = { assets, files, sql: engine.sql };
     expect(await answers(file, env)).toEqual(expected.get(file));
     expect(await answers(file, env)).toEqual(expected.get(file));
-    expect(assets.reads.size).toBe(0);
+    // no database asset is read: only the shipped content version, once per opening
+    expect([...assets.reads.keys()]).toEqual(['assets/db/content_version.json']);
     expect(files.writes).toEqual([]);
     // one check per store object (one start), however many reads it answered
     expect(engine.checks()).toBe(2);

@@ -4,6 +4,7 @@
 //   public/assets/db/levels.db             classic levels per language + "vocabulary"
 //   public/assets/db/daily_game.db         300 daily puzzles per language
 //   public/assets/db/three_words_levels.db themes per language
+//   public/assets/db/content_version.json  the content version of each database
 //   public/i18n/<code>.json                translation tables
 //   public/assets/CONTENT_NOTICE.md        the word sources, their versions and licences
 //
@@ -17,6 +18,7 @@ import { ContentDataError, readThemes, readTranslations, type Theme } from './da
 import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
 import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
+import { writeContentVersions } from './content_version';
 import { writeNotice } from './notice';
 import { type Blocklist, readBlocklist, readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns } from './sources';
 import { finish, newDatabase, writeDailyTable, writeLevelTable, writeThemeTable, writeVocabularyTable } from './sqlite_out';
@@ -220,6 +222,7 @@ async function main(): Promise<void> {
     log(`${name}: ${(bytes.length / 1024).toFixed(0)} KiB`);
   }
   log(`the three databases: ${(total / 1024 / 1024).toFixed(2)} MB`);
+  writeContentVersions(dbDir);
 
   // translation tables: key and text each a stored value; keys keep the data file's order
   mkdirSync(join(PUBLIC, 'i18n'), { recursive: true });

@@ -1,6 +1,12 @@
-// Opening a level database: the shipped asset is copied once into the app's private documents
+// Opening a level database: the shipped asset is copied into the app's private documents
 // directory, marked with "PRAGMA user_version = 1", and that private copy is used from then on.
 // A private copy whose version is 0 is replaced by a fresh copy.
+//
+// The copy also records the content version of the bytes it was made from (table "copied_from").
+// When the game ships other content (assets/db/content_version.json names another version), the
+// copy is made again at the next opening: an update brings its new levels and words to a player
+// who already has a copy. The copies hold no player data, so nothing is lost by that. When the
+// version file cannot be read, the copy in place is used as it is.
 //
 // A private copy can also be damaged (a cut-off write, a bad flash page, a meddling user). It is
 // checked once per run when it is first opened (SQLite's quick check and the tables and columns
@@ -9,6 +15,7 @@
 // fails too ends in a LevelDatabaseError naming the file.
 import { Decryptor } from '../../../core/services/decryptor';
 import { isLanguageCode } from '../../../core/localization/language_codes';
+import { contentVersionFile, contentVersionOf, parseContentVersions } from './content_version';
 import type { AssetSource, PrivateFiles, SqlConnection, SqlEngine, SqlValue } from '../../../platform/ports';
 
 /** What the level stores need from the platform. */
@@ -72,10 +79,17 @@ export function decipherWordsField(value: SqlValue | undefined, what: string, co
   return decipherStored(value, what, context);
 }
 
+/** The table of a private copy that names the content version it was copied from. */
+const copiedFromTable = 'copied_from';
+
 async function copyFromAsset(env: LevelStoreEnvironment, engine: SqlEngine, name: string): Promise<SqlConnection> {
   const bytes = await env.assets.loadBytes(`${databaseAssetDir}/${name}`);
+  const version = contentVersionOf(bytes);
   const connection = engine.open(bytes);
   try {
+    connection.run(`DROP TABLE IF EXISTS ${copiedFromTable}`);
+    connection.run(`CREATE TABLE ${copiedFromTable} (content_version TEXT NOT NULL)`);
+    connection.run(`INSERT INTO ${copiedFromTable} (content_version) VALUES (?)`, [version]);
     connection.run('PRAGMA user_version = 1');
     // the private file is written whole, already carrying its version
     await env.files.write(name, connection.exportBytes());
@@ -148,6 +162,25 @@ function copyProblem(connection: SqlConnection, shape: DatabaseShape | undefined
   }
 }
 
+/** The content version the shipped database has, or null when the version file cannot be read. */
+async function shippedVersion(env: LevelStoreEnvironment, name: string): Promise<string | null> {
+  try {
+    return parseContentVersions(await env.assets.loadText(`${databaseAssetDir}/${contentVersionFile}`))[name] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The content version a private copy was made from; null for a copy that names none. */
+function copiedVersion(connection: SqlConnection): string | null {
+  try {
+    const value = connection.firstRow(`SELECT content_version FROM ${copiedFromTable} LIMIT 1`)?.content_version;
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null; // a copy made before copies named their version
+  }
+}
+
 /** An open database and whether it was copied from the asset just now. */
 export interface OpenedDatabase {
   connection: SqlConnection;
@@ -168,7 +201,7 @@ export const DatabaseMixin = {
 
   /** Opens the private copy, first copying the asset when there is none or it cannot be used. */
   async open(env: LevelStoreEnvironment, name: string, options: OpenOptions = {}): Promise<OpenedDatabase> {
-    const engine = await env.sql();
+    const [engine, shipped] = await Promise.all([env.sql(), shippedVersion(env, name)]);
     let existing: Uint8Array | null;
     try {
       existing = await env.files.read(name);
@@ -184,7 +217,12 @@ export const DatabaseMixin = {
     } catch {
       connection = null;
     }
-    if (connection && !cutShort(existing) && copyProblem(connection, options.shape, options.thorough ?? true) === null) {
+    if (
+      connection &&
+      !cutShort(existing) &&
+      copyProblem(connection, options.shape, options.thorough ?? true) === null &&
+      (shipped === null || copiedVersion(connection) === shipped)
+    ) {
       return { connection, copied: false };
     }
     connection?.close();

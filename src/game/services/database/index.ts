@@ -10,5 +10,6 @@ export {
   type DatabaseShape,
   type LevelStoreEnvironment,
 } from './database_mixin';
+export { contentVersionFile, contentVersionOf, parseContentVersions } from './content_version';
 export { openLevelStores, missingLevelStores, type LevelStores, type OpenLevelStores } from './level_stores';
 export { Level, ThemeGameLevel, LevelFields, ThemeGameLevelFields } from './level_records';

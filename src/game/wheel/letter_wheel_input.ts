@@ -129,6 +129,61 @@ export class LetterWheelInput<K = WheelLetterKey> {
     this._hooks.confirmWord();
   }
 
+  // ---- the keyboard: the same chain, letter by letter
+
+  /**
+   * A typed letter chooses the first wheel letter that shows it and is not chosen yet, e.g. "l"
+   * on a wheel "H E L L O" with the first L chosen takes the second. Returns whether one was
+   * chosen. Like a drag, a chain starts only while the full wheel is shown, no shuffle overlay is up
+   * and no letters are flying; a finger on the wheel keeps the keys out.
+   */
+  typeLetter(letter: string, letters: readonly string[]): boolean {
+    const t = this._target;
+    if (this._dragging || t.circleOverlayVisible || t.selectedLettersAnimating || !t.mainCircleVisible) return false;
+    const index = nextTypedLetter(letters, t.selectedLetters, letter);
+    if (index === null) return false;
+    if (t.selectedLetters.length === 0) this._hooks.onDragStart?.();
+    this._choose(index);
+    this._pointAtLast();
+    return true;
+  }
+
+  /** Backspace: the last chosen letter is let go, as a finger sliding back over it does. */
+  stepBackTyped(): boolean {
+    const t = this._target;
+    if (this._dragging || t.selectedLettersAnimating || t.selectedLetters.length === 0) return false;
+    t.removeLastSelectedLetter();
+    this._pointAtLast();
+    return true;
+  }
+
+  /** Enter: the typed chain is judged, as a lifted finger's is. */
+  judgeTyped(): boolean {
+    const t = this._target;
+    if (this._dragging || t.circleOverlayVisible || t.selectedLettersAnimating || t.selectedLetters.length === 0) return false;
+    if (this._settings.level === 1) this._hooks.hideOverlay?.();
+    this._hooks.stopMainSound?.();
+    this._hooks.confirmWord();
+    return true;
+  }
+
+  /** Escape: the typed chain is let go, letter by letter, and nothing is judged. */
+  clearTyped(): boolean {
+    const t = this._target;
+    if (this._dragging || t.selectedLettersAnimating || t.selectedLetters.length === 0) return false;
+    while (t.selectedLetters.length > 0) t.removeLastSelectedLetter();
+    t.setCurrentPos(null);
+    return true;
+  }
+
+  /** A typed chain has no finger: its line ends on its last letter. */
+  private _pointAtLast(): void {
+    const t = this._target;
+    const last = t.selectedLetters[t.selectedLetters.length - 1];
+    const p = last === undefined ? undefined : this._positions.positions()[last];
+    t.setCurrentPos(p === undefined ? null : { x: p.dx, y: p.dy });
+  }
+
   private _move(point: WheelPoint): void {
     const t = this._target;
     t.setCurrentPos({ x: point.x, y: point.y });
@@ -151,6 +206,23 @@ export class LetterWheelInput<K = WheelLetterKey> {
     const key: WheelLetterKey = Object.freeze({ letterIndex: index, serial: this._serial });
     return key as unknown as K;
   }
+}
+
+/**
+ * The wheel index a typed `letter` chooses: the first letter of `letters` equal to it (letters
+ * compared in capitals, "ß" and "ё" as themselves) that is not in `selected`; null when none is.
+ */
+export function nextTypedLetter(letters: readonly string[], selected: readonly number[], letter: string): number | null {
+  const wanted = capital(letter);
+  for (let i = 0; i < letters.length; i++) {
+    if (!selected.includes(i) && capital(letters[i]) === wanted) return i;
+  }
+  return null;
+}
+
+function capital(letter: string): string {
+  // "ß".toUpperCase() is "SS": a wheel letter is one letter, so it is compared as it stands
+  return letter.length === 1 && letter.toUpperCase().length === 1 ? letter.toUpperCase() : letter;
 }
 
 // ---- shuffle

@@ -10,6 +10,7 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { usePress } from '../../core/widgets/press';
 import type { GameSession } from '../../game/rules/game_session';
+import { shortcutLabel } from '../../game/rules/keyboard_play';
 import { GameButton, type GameButtonProps } from '../../game/widgets/game_button';
 import { SHUFFLE_BUTTON_UNITS } from '../../game/widgets/wheel/wheel_layout';
 import { shuffleButtonActive } from '../../game/wheel/letter_wheel_input';
@@ -50,6 +51,7 @@ export function ShuffleTutorialButton({ session, onTap }: { session: GameSession
       class={`shuffle-tutorial-button${active ? '' : ' is-disabled'}${pressed ? ' is-pressed' : ''}`}
       style={{ width: side, height: side }}
       data-button="shuffle-copy"
+      data-key={shortcutLabel('shuffle')}
       data-active={active ? 'true' : 'false'}
       aria-disabled={active ? undefined : 'true'}
       {...handlers}

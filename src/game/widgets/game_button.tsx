@@ -9,6 +9,7 @@ import { AppLayout } from '../../core/constants/app_layout';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { usePress } from '../../core/widgets/press';
+import { shortcutLabel } from '../rules/keyboard_play';
 import '../../core/widgets/widgets.css';
 import './game_button.css';
 
@@ -75,6 +76,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
       class={`round-button game-button${pressed ? ' is-pressed' : ''}${hidden ? ' is-hidden' : ''}`}
       style={{ width: side, height: side }}
       data-button={name}
+      data-key={hidden ? undefined : shortcutLabel(name)}
       data-pressed={pressed ? 'true' : 'false'}
       aria-hidden={hidden ? 'true' : undefined}
       tabIndex={hidden ? -1 : undefined}

@@ -23,6 +23,7 @@ import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { LeftColumn, RightColumn } from './button_columns';
 import type { LiveGeometryRegistry } from './live_geometry';
+import { useKeyboardPlay } from './keyboard_play';
 
 /** Height of the candidate strip, design units. */
 export const PILL_STRIP_UNITS = 75;
@@ -59,8 +60,10 @@ export interface GameBodyProps {
 export function GameBody({ session, geometry }: GameBodyProps) {
   countRender('gameBody');
   const levelEnd = useNotifier(session, (s) => s.levelEndVisible);
+  const root = useRef<HTMLDivElement>(null);
+  useKeyboardPlay(session, root);
   return (
-    <div class="game-body" data-game-body data-level={session.game.level}>
+    <div ref={root} class="game-body" data-game-body data-level={session.game.level}>
       {levelEnd ? <EndLevelWidget game={session.game} /> : <PlayField session={session} geometry={geometry} />}
     </div>
   );

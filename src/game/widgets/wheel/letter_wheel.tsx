@@ -13,6 +13,7 @@ import { AnimationController } from '../../../core/time/animation_controller';
 import { AppIconGlyph } from '../../../core/widgets/app_icon_glyph';
 import type { GameSession } from '../../rules/game_session';
 import { distance, type WheelPoint } from '../../wheel/letter_wheel_geometry';
+import { shortcutLabel } from '../../rules/keyboard_play';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
 import { FramePainter } from '../frame_painter';
 import { countRender } from '../render_counts';
@@ -68,7 +69,7 @@ export function LetterWheel({ session, diameter, showAnimation, shuffleColor = S
   return (
     <div ref={root} class="letter-wheel" style={{ width: side, height: side }} data-letter-wheel>
       <canvas ref={canvas} class="letter-wheel-canvas" />
-      <div ref={button} class="letter-wheel-shuffle" data-shuffle-button style={{ opacity: '0' }}>
+      <div ref={button} class="letter-wheel-shuffle" data-shuffle-button data-key={shortcutLabel('shuffle')} style={{ opacity: '0' }}>
         <AppIconGlyph codePoint={AppIcon.shuffle} size={SHUFFLE_BUTTON_UNITS} color={shuffleColor} />
       </div>
     </div>

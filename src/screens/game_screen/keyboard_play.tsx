@@ -1,0 +1,91 @@
+// The keyboard on the game screen: keys from the whole page reach the game while this screen is the
+// current page and no popup or button tutorial covers it. Letters, Backspace, Enter, Space and
+// Escape go to the wheel; digits and arrows press the button a finger would, the tutorial's working
+// copy when a tutorial shows one; at the level's end Enter goes on to the next. Once a key has been used, the buttons show their keys (only then:
+// a finger player never sees them), until the next touch.
+import { useEffect } from 'preact/hooks';
+import type { GameSession } from '../../game/rules/game_session';
+import { gameKeyCommand, keysReachWheel, runWheelKey, type GameKeyControl } from '../../game/rules/keyboard_play';
+import { useScreenServices } from '../screen_services';
+import './keyboard_play.css';
+
+/** Set on <html> while the player uses keys: "keyboard", or "touch" after a touch or click. */
+const INPUT_ATTRIBUTE = 'data-input';
+
+/** The controls of the game page a key may press, e.g. "random-hint" → the button or its copy. */
+function findControl(page: Element, control: GameKeyControl, tutorialShown: boolean): HTMLElement | null {
+  const copy = page.querySelector<HTMLElement>(`[data-button="${control}-copy"]`);
+  if (copy !== null) return copy;
+  // under a button's tutorial only its copy takes a press, as only the copy takes a finger
+  if (tutorialShown) return null;
+  const button = page.querySelector<HTMLElement>(`[data-button="${control}"]`);
+  if (button === null || button.getAttribute('aria-hidden') === 'true' || button.closest('[inert]') !== null) return null;
+  return button;
+}
+
+/** Presses a control as Enter on it does (every round button takes Enter as a press). */
+function pressControl(element: HTMLElement): void {
+  element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+}
+
+/** Keys that a focused control answers itself: Enter and Space press what has the focus. */
+function isOwnKeyOfFocusedControl(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT') return true;
+  const control = target.closest('button, a[href], [role="button"]');
+  return control !== null && (event.key === 'Enter' || event.key === ' ');
+}
+
+export function useKeyboardPlay(session: GameSession, root: { current: HTMLElement | null }): void {
+  const { overlay } = useScreenServices();
+  useEffect(() => {
+    const html = document.documentElement;
+    const onKey = (event: KeyboardEvent) => {
+      const element = root.current;
+      if (event.defaultPrevented || element === null || !element.isConnected || element.closest('[inert]') !== null) return;
+      if (isOwnKeyOfFocusedControl(event)) return;
+      const command = gameKeyCommand(event);
+      if (command === null) return;
+      html.setAttribute(INPUT_ATTRIBUTE, 'keyboard');
+      const state = overlay.state;
+      if (command.kind === 'press') {
+        if (state.isShowPopup || event.repeat) return;
+        const page = element.closest('.page') ?? element;
+        if (command.control === 'shuffle' && page.querySelector('[data-button="shuffle-copy"]') === null) {
+          if (state.isShowTutorial) return;
+          // the wheel's own shuffle button takes a tap only while it is shown
+          if (page.querySelector('[data-letter-wheel][data-shuffle-active="true"]') === null) return;
+          event.preventDefault();
+          session.shuffleLetters();
+          return;
+        }
+        const control = findControl(page, command.control, state.isShowTutorial);
+        if (control === null) return;
+        event.preventDefault();
+        pressControl(control);
+        return;
+      }
+      if (!keysReachWheel(state)) return;
+      // at the level's end Enter or Space takes the player on, as the continue button does
+      if (command.kind === 'judge' && session.levelEndVisible) {
+        // once the buttons have slid in, as a finger would wait for them
+        const next = (element.closest('.page') ?? element).querySelector<HTMLElement>('[data-end-level-buttons][data-shown="true"] [data-button="next-level"]');
+        if (next !== null && !event.repeat) {
+          event.preventDefault();
+          pressControl(next);
+        }
+        return;
+      }
+      // Escape with no chain is left to whatever closes screens
+      if (runWheelKey(session.wheel, command, session.words.letters()) || command.kind !== 'clear') event.preventDefault();
+    };
+    const onPointer = () => html.setAttribute(INPUT_ATTRIBUTE, 'touch');
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, [session, overlay]);
+}

@@ -1,0 +1,172 @@
+// Keyboard play in the browser, with no touch at all: from the start screen (Tab to the play
+// button, Enter) through a classic level typed letter by letter, its end (Enter goes on), the
+// one-word game after level 5 through its preview, and the theme game after level 10, where the
+// arrow keys change the word on the wheel. Backspace and Escape on a real wheel, and the buttons
+// showing their keys once a key has been used.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, screenshot } from './harness';
+import { becomeReturningPlayer, waitForPage } from './shell_support';
+import { changeSettings, gameSnapshot, waitForContinue, waitForPlay, waitForWheelIdle } from './game_support';
+import { bonusSnapshot, waitForBonusPlay } from './bonus_games_support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const game = '.page[data-page="GameScreen"]';
+
+async function openAs(level: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(inject('baseUrl'));
+  await becomeReturningPlayer(page, { level, coins: 300 });
+  await changeSettings(
+    page,
+    "for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial']) settings[done]?.()",
+  );
+  await page.reload();
+  await waitForPage(page, 'StartScreen');
+  return { context, page, errors };
+}
+
+/** Tabs through the page until `selector` has the focus, then presses Enter on it. */
+async function tabToAndEnter(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+/** Types each word of the level that is not found yet, Enter after each, waiting for it to land. */
+async function typeLevel(page: Page): Promise<string[]> {
+  const state = await waitForPlay(page);
+  for (const word of state.words) {
+    if ((await gameSnapshot(page))!.confirmedWords.includes(word)) continue;
+    await page.keyboard.type(word.toLowerCase());
+    await page.keyboard.press('Enter');
+    await waitForWheelIdle(page);
+  }
+  return state.words;
+}
+
+async function chosenLetters(page: Page): Promise<string> {
+  return (await page.locator(`${game} .selected-letters-letter`).allTextContents()).join('');
+}
+
+describe('a game played by keyboard alone', () => {
+  it('a classic level from the start screen: letters, Backspace, Escape, Enter, and Enter again at its end', async () => {
+    const { context, page, errors } = await openAs(8);
+    try {
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      const state = await waitForPlay(page, 8);
+      const word = state.words[0];
+
+      // typed letters make the same chain and pill as a finger; Backspace takes one back, Escape all
+      await page.keyboard.type(word.slice(0, 3).toLowerCase());
+      expect(await chosenLetters(page)).toBe(word.slice(0, 3));
+      await page.keyboard.press('Backspace');
+      expect(await chosenLetters(page)).toBe(word.slice(0, 2));
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.game.selectedLetters.length === 0);
+      expect((await gameSnapshot(page))!.confirmedWords).toEqual([]);
+      // the buttons show their keys to a keyboard player
+      expect(await page.locator(`${game} [data-button="random-hint"]`).getAttribute('data-key')).toBe('2');
+      const badge = await page.locator(`${game} [data-button="random-hint"]`).evaluate((b) => getComputedStyle(b, '::after').content);
+      expect(badge).toBe('"2"');
+      await screenshot(page, 'keyboard-classic-level');
+
+      await typeLevel(page);
+      expect(await waitForContinue(page)).toBe('LEVEL 9');
+      await page.keyboard.press('Enter');
+      await waitForPlay(page, 9);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the shortcut keys press the buttons: 1 shuffles the letters, 2 opens a random letter for 50 coins', async () => {
+    const { context, page } = await openAs(12);
+    try {
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      const before = await waitForPlay(page, 12);
+      await page.locator(`${game} [data-letter-wheel][data-shuffle-active="true"]`).waitFor();
+      let moved = false;
+      for (let attempt = 0; attempt < 8 && !moved; attempt++) {
+        await page.keyboard.press('1');
+        await page.waitForFunction(() => {
+          const s = (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session;
+          return !s.game.circleOverlayVisible && !s.animations.shuffle.isAnimating;
+        });
+        moved = JSON.stringify((await gameSnapshot(page))!.positions) !== JSON.stringify(before.positions);
+      }
+      expect(moved).toBe(true);
+
+      const coins = await page.evaluate(() => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins);
+      await page.keyboard.press('2');
+      await page.waitForFunction((c) => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins === c - 50, coins);
+      expect((await gameSnapshot(page))!.confirmedPoints).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the one-word game after level 5 and the theme game after level 10, each through its preview', async () => {
+    for (const { level, kind, preview } of [
+      { level: 5, kind: 3, preview: 'BonusGamePeviewScreen GameType.oneWord' },
+      { level: 10, kind: 2, preview: 'BonusGamePeviewScreen GameType.theme' },
+    ]) {
+      const { context, page, errors } = await openAs(level);
+      try {
+        await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+        await waitForPage(page, 'GameScreen');
+        await typeLevel(page);
+        await waitForContinue(page);
+        await page.keyboard.press('Enter');
+        await waitForPage(page, preview);
+        await tabToAndEnter(page, `.page[data-page="${preview}"] [data-button="play"]`);
+        await waitForPage(page, 'GameScreen');
+        let state = (await waitForBonusPlay(page, kind))!;
+        if (kind === 2) {
+          // the theme game: the right arrow brings the next word onto the wheel, the left one back
+          await page.keyboard.press('ArrowRight');
+          await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.words.themeWordIndex() === 1);
+          await page.keyboard.press('ArrowLeft');
+          await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.words.themeWordIndex() === 0);
+          for (let i = 0; i < state.words.length; i++) {
+            state = (await bonusSnapshot(page))!;
+            const current = state.words[state.themeWordIndex];
+            await page.keyboard.type(current.replace(/\s+/g, '').toLowerCase());
+            await page.keyboard.press('Enter');
+            await page.waitForFunction((n) => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.words.confirmedWords().length >= n, i + 1);
+            await waitForWheelIdle(page);
+          }
+        } else {
+          await page.keyboard.type(state.words[0].toLowerCase());
+          await page.keyboard.press('Enter');
+          await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.words.confirmedWords().length === 1);
+        }
+        state = (await bonusSnapshot(page))!;
+        expect(state.confirmedWords.length).toBe(state.words.length);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});

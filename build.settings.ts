@@ -1,6 +1,7 @@
 // Reads the build settings (build.settings.json, overridable from the environment).
 // The Vite build, the tests and the content tools all take their settings from here,
 // so the key that enciphers the content is always the key the game deciphers with.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,25 +9,57 @@ import { fileURLToPath } from 'node:url';
 export interface BuildSettings {
   /** 32 characters; its UTF-8 bytes are the AES-256 key of the word lists and translation tables. */
   wordListCipherKey: string;
+  /** The page the rate button opens: the game's store listing or its web page. */
+  reviewUrl: string;
+  /** Where the support mail goes. */
+  supportEmail: string;
+  /** The build number shown after the version, e.g. "412": the environment's, else the commit count. */
+  buildNumber: string;
+}
+
+interface SettingsFile {
+  wordListCipherKey: string;
+  wordListCipherKeyEnv: string;
+  reviewUrl: string;
+  reviewUrlEnv: string;
+  supportEmail: string;
+  supportEmailEnv: string;
+  buildNumberEnv: string;
 }
 
 const root = dirname(fileURLToPath(import.meta.url));
 
 export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
-  const file = JSON.parse(readFileSync(join(root, 'build.settings.json'), 'utf8')) as {
-    wordListCipherKey: string;
-    wordListCipherKeyEnv: string;
-  };
+  const file = JSON.parse(readFileSync(join(root, 'build.settings.json'), 'utf8')) as SettingsFile;
   const key = env[file.wordListCipherKeyEnv] || file.wordListCipherKey;
   if (new TextEncoder().encode(key).length !== 32) {
     throw new Error(`The word-list cipher key must be 32 bytes of UTF-8, got ${new TextEncoder().encode(key).length}`);
   }
-  return { wordListCipherKey: key };
+  const reviewUrl = env[file.reviewUrlEnv] || file.reviewUrl;
+  if (!/^https:\/\//.test(reviewUrl)) throw new Error(`The review URL must be an https address, got "${reviewUrl}"`);
+  const supportEmail = env[file.supportEmailEnv] || file.supportEmail;
+  if (!/^[^\s@?&#]+@[^\s@?&#]+$/.test(supportEmail)) throw new Error(`The support address is not a mail address: "${supportEmail}"`);
+  const buildNumber = env[file.buildNumberEnv] || commitCount();
+  return { wordListCipherKey: key, reviewUrl, supportEmail, buildNumber };
+}
+
+/** The number of commits of the checked-out tree, or "0" outside a git checkout. */
+function commitCount(): string {
+  try {
+    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || '0';
+  } catch {
+    return '0';
+  }
 }
 
 /** Compile-time constants handed to the game code (Vite `define`). */
 export function buildDefines(settings: BuildSettings = readBuildSettings()): Record<string, string> {
-  return { __WORDS_CIPHER_KEY__: JSON.stringify(settings.wordListCipherKey) };
+  return {
+    __WORDS_CIPHER_KEY__: JSON.stringify(settings.wordListCipherKey),
+    __WORDS_REVIEW_URL__: JSON.stringify(settings.reviewUrl),
+    __WORDS_SUPPORT_EMAIL__: JSON.stringify(settings.supportEmail),
+    __WORDS_BUILD_NUMBER__: JSON.stringify(settings.buildNumber),
+  };
 }
 
 /** For code run outside Vite (content tools under tsx): make the same constants visible as globals. */

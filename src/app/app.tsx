@@ -13,6 +13,8 @@ import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
 import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_peview_screen';
 import { GameScreen } from '../screens/game_screen/game_screen';
 import { ScreenPlaceholder } from '../screens/screen_placeholders';
+import { LocaleScreen } from '../screens/locale_screen/locale_screen';
+import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
 import { StorageNotice } from '../screens/widgets/storage_notice';
@@ -32,9 +34,9 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'dailyGame':
       return <ScreenPlaceholder kind="dailyGame" />;
     case 'settings':
-      return <ScreenPlaceholder kind="settings" />;
+      return <SettingsScreen />;
     case 'locale':
-      return <ScreenPlaceholder kind="locale" />;
+      return <LocaleScreen />;
     case 'privacy':
       return <PrivacyScreen isPolicy={spec.isPolicy} />;
     case 'bonusGamePreview':

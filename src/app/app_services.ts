@@ -30,18 +30,22 @@ import { RecordingVibrationService, type VibrationService } from '../core/servic
 import { FrameScheduler } from '../core/time/frame_scheduler';
 import { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
 import type { AppWideServices } from '../game/app_wide_services';
-import type { ReviewPort } from '../game/rules/game_services';
 import { missingLevelStores, type LevelStores } from '../game/services/database/level_stores';
 import type { SplashServices } from '../screens/splash_screen/splash_controller';
+import type { SupportServices } from '../screens/settings_screen/mail_service';
+import { BackDispatcher } from '../core/router/back_dispatcher';
+import { UserReview, noUserReview } from '../core/services/user_review';
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
-import type { AssetSource, ImagePreloader, PackageInfoPort } from '../platform/ports';
+import type { AssetSource, DeviceInfoPort, ImagePreloader, MailPort, PackageInfoPort, UserReviewPort } from '../platform/ports';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
 export interface AppServices<V = unknown> extends AppWideServices<V> {
   /** The splash screen's services, less the navigation it does itself. */
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
+  /** The support mail's services. */
+  readonly support: SupportServices;
 }
 
 /** What the wiring is built on. Every member is optional; see each for what stands in. */
@@ -86,8 +90,14 @@ export interface AppWiring<V = unknown> {
   lifecycleState?: AppLifecycleState;
   /** The letter vibration; a recording stand-in by default. */
   vibration?: VibrationService;
-  /** The platform's in-app review; none by default. */
-  review?: ReviewPort | null;
+  /** The platform's in-app review and store listing; none by default (nothing opens). */
+  review?: UserReviewPort;
+  /** The platform's mail composer; by default a composer that refuses every mail. */
+  mail?: MailPort;
+  /** What the device says about itself; an unknown device by default. */
+  device?: DeviceInfoPort;
+  /** The support mail's recipient, a build setting; none by default. */
+  supportEmail?: string;
   /** The games' random choices; unseeded by default. */
   random?: RandomSource;
   /** The roulette's day state. */
@@ -104,6 +114,12 @@ const missingAssets: AssetSource = {
 const noImages: ImagePreloader = { preload: async () => {} };
 
 const unknownVersion: PackageInfoPort = { version: async () => '0.0.0' };
+
+const noMail: MailPort = { send: () => Promise.reject(new Error('This app was wired without a mail composer')) };
+
+const unknownDevice: DeviceInfoPort = {
+  deviceInfo: async () => ({ brand: '', model: '', systemRelease: '', localeName: 'en', screenWidth: 0, screenHeight: 0 }),
+};
 
 export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): AppServices<V> {
   const scheduler = wiring.scheduler ?? new FrameScheduler();
@@ -143,6 +159,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
   const buildScreen = wiring.buildScreen ?? ((spec: ScreenSpec) => spec as unknown as V);
   const routes = new RouteGenerator<V>(buildScreen);
   const navigator = new AppNavigator<V>(scheduler, (route) => routes.generateRoute(route), [analytics.getAnalyticsObserver()]);
+  const packageInfo = wiring.packageInfo ?? unknownVersion;
 
   return {
     scheduler,
@@ -160,7 +177,9 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
     attribution,
     ads,
     vibration: wiring.vibration ?? new RecordingVibrationService(),
-    review: wiring.review ?? null,
+    review: new UserReview(wiring.review ?? noUserReview, reporter),
+    back: new BackDispatcher(navigator, overlay),
+    packageInfo,
     random: wiring.random ?? defaultRandom,
     assets,
     reporter,
@@ -171,8 +190,14 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
       images: wiring.images ?? noImages,
       ads,
       attribution: { start: () => attribution.start(attributionApiKey) },
-      packageInfo: wiring.packageInfo ?? unknownVersion,
+      packageInfo,
       reporter,
+    },
+    support: {
+      mail: wiring.mail ?? noMail,
+      device: wiring.device ?? unknownDevice,
+      packageInfo,
+      recipient: wiring.supportEmail ?? '',
     },
   };
 }

@@ -20,7 +20,12 @@ import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
 import { Routes } from '../core/router/route_names';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
+import { installBackGesture } from './adapters/browser/back_gesture';
 import { browserPlatform } from './adapters/browser/browser_platform';
+import { browserDeviceInfo } from './adapters/browser/device_info';
+import { browserMailComposer } from './adapters/browser/mail_composer';
+import { webUserReview } from './adapters/browser/web_review';
+import { mailtoUrl } from '../screens/settings_screen/mail_service';
 import { CrashReporter, installCrashReporting } from './adapters/browser/crash_reporting';
 import { askForPersistentStorage } from './adapters/browser/durable_store';
 import { installDesignUnit } from './adapters/browser/design_unit_css';
@@ -50,6 +55,8 @@ function recordedSounds(real: AppSoundsProvider, record: RecordingSoundPort): Ap
   };
 }
 
+declare const __WORDS_SUPPORT_EMAIL__: string;
+
 async function main(): Promise<void> {
   const reporter = new CrashReporter();
   installCrashReporting(reporter);
@@ -71,6 +78,10 @@ async function main(): Promise<void> {
     sounds: import.meta.env.DEV ? recordedSounds(platform.sounds!, sounds) : platform.sounds,
     ads: (graph) => (ads = new DevCasProvider(graph.scheduler, graph.analytics)), // a labelled test ad until the ad SDK comes
     buildScreen: (spec) => buildScreen(spec),
+    review: webUserReview(),
+    mail: browserMailComposer(mailtoUrl),
+    device: browserDeviceInfo(),
+    supportEmail: __WORDS_SUPPORT_EMAIL__,
   });
   installDesignUnit(services.designUnit);
   installPageLifecycle(services.lifecycle);
@@ -88,6 +99,7 @@ async function main(): Promise<void> {
   }
 
   services.navigator.start(Routes.splash);
+  installBackGesture(services.back);
   render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
   installDevRewardedAdView(ads!);
 }

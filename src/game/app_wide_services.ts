@@ -12,12 +12,13 @@ import type { LocalizationServiceDelegate } from '../core/localization/localizat
 import type { OverlayProvider } from '../core/overlay/overlay_provider';
 import type { RandomSource } from '../core/random';
 import type { AppNavigator } from '../core/router/app_navigator';
+import type { BackDispatcher } from '../core/router/back_dispatcher';
+import type { UserReview } from '../core/services/user_review';
 import type { VibrationService } from '../core/services/vibration_service';
 import type { FrameScheduler } from '../core/time/frame_scheduler';
 import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
 import type { ErrorReporter } from '../platform/error_reporter';
-import type { AssetSource } from '../platform/ports';
-import type { ReviewPort } from './rules/game_services';
+import type { AssetSource, PackageInfoPort } from '../platform/ports';
 import type { LevelStores } from './services/database/level_stores';
 
 export interface AppWideServices<V = unknown> {
@@ -46,8 +47,12 @@ export interface AppWideServices<V = unknown> {
   readonly ads: AppCasProvider;
   /** The letter vibration. */
   readonly vibration: VibrationService;
-  /** The platform's in-app review, when it has one. */
-  readonly review: ReviewPort | null;
+  /** The rate button's service: the in-app review where the platform has one, else the store listing. */
+  readonly review: UserReview;
+  /** The phone's back button or gesture: popups and tutorials first, then the screens. */
+  readonly back: BackDispatcher;
+  /** The app's name, version and build number. */
+  readonly packageInfo: PackageInfoPort;
   /** Where the games' random choices come from; unseeded but in tests. */
   readonly random: RandomSource;
   readonly assets: AssetSource;

@@ -50,7 +50,59 @@ export interface ImagePreloader {
   preload(paths: readonly string[]): Promise<void>;
 }
 
-/** The app's version text, e.g. "0.1.0". */
+/** The app's version text, e.g. "0.1.0", and the rest of its package information. */
 export interface PackageInfoPort {
   version(): Promise<string>;
+  /** The whole package information; a platform that has only the version leaves it out. */
+  packageInfo?(): Promise<PackageInfo>;
+}
+
+export interface PackageInfo {
+  /** The app's package name, e.g. "words-game". */
+  readonly packageName: string;
+  /** e.g. "0.1.0" */
+  readonly version: string;
+  /** The build's number, e.g. "412". */
+  readonly buildNumber: string;
+}
+
+/** What the device says about itself, as the support mail reports it. */
+export interface DeviceInfo {
+  /** The maker, e.g. "Google"; empty when the platform does not say. */
+  readonly brand: string;
+  /** e.g. "Pixel 7"; empty when the platform does not say. */
+  readonly model: string;
+  /** The system's name and version, e.g. "Android 14". */
+  readonly systemRelease: string;
+  /** The platform's locale name, e.g. "uk-UA". */
+  readonly localeName: string;
+  /** The screen's size in logical points, e.g. 360 and 800. */
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+}
+
+export interface DeviceInfoPort {
+  deviceInfo(): Promise<DeviceInfo>;
+}
+
+/** A plain-text mail handed to the platform's mail composer. */
+export interface MailDraft {
+  readonly recipient: string;
+  readonly subject: string;
+  readonly body: string;
+}
+
+export interface MailPort {
+  /** Opens the composer with the draft; rejects when there is no composer or it refused. */
+  send(mail: MailDraft): Promise<void>;
+}
+
+/** The platform's in-app review and the app's store listing. */
+export interface UserReviewPort {
+  /** Whether the platform can show its own review sheet inside the app. */
+  isAvailable(): Promise<boolean>;
+  /** Shows the platform's review sheet (only when available). */
+  requestReview(): Promise<void> | void;
+  /** Opens the app's page in the platform's store (on the web, the page set in the build settings). */
+  openStoreListing(): Promise<void> | void;
 }

@@ -1,6 +1,5 @@
-// Placeholder bodies for the routes whose screens are not built yet: the daily calendar and the
-// settings and language screens. Each is a real page of the navigator with the common frame and a
-// back control, and shows only translated texts, so the routes, the fades, the lifecycle and the
+// The placeholder body for the route whose screen is not built yet: the daily calendar. It is a real
+// page of the navigator with the common frame and a back control, and shows only translated texts, so the routes, the fades, the lifecycle and the
 // language switch can be used end to end before the screens themselves exist.
 import { useTranslate } from '../core/localization/localization_context';
 import { AppImages } from '../core/constants/app_images';
@@ -10,11 +9,9 @@ import { CustomAppBar } from './widgets/custom_app_bar';
 
 const titleKeys = {
   dailyGame: 'dailyPuzzle',
-  settings: 'setting',
-  locale: 'chooseLanguage',
 } as const;
 
-/** The other routes whose screens are still to come. */
+/** The route whose screen is still to come. */
 export function ScreenPlaceholder({ kind }: { kind: keyof typeof titleKeys }) {
   const t = useTranslate();
   const background = kind === 'dailyGame' ? AppImages.background2 : AppImages.background1;

@@ -1,13 +1,16 @@
 // The app-wide services as the screens see them: everything the game's views see, and the
-// splash screen's services.
+// splash screen's and the support mail's services.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { GameViewServices } from '../game/widgets/game_view_services';
 import type { SplashServices } from './splash_screen/splash_controller';
+import type { SupportServices } from './settings_screen/mail_service';
 
 export interface ScreenServices extends GameViewServices {
   /** The splash screen's services, less the navigation it does itself. */
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
+  /** The support mail's services. */
+  readonly support: SupportServices;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -66,7 +66,7 @@ describe('the start screen', () => {
     await page.context().close();
   });
 
-  it('play opens the game over the start screen, the daily button the calendar, settings replace it', async () => {
+  it('play opens the game over the start screen, the daily button the calendar, settings the settings screen over it', async () => {
     const page = await openStart('level=25');
     const tap = async (selector: string) => {
       const box = (await page.locator(selector).boundingBox())!;
@@ -77,7 +77,7 @@ describe('the start screen', () => {
     await tap('[data-app-bar] [data-button="settings"]');
     await page.waitForTimeout(50);
     const calls = await page.evaluate(() => (window as unknown as { page: { navigator: { calls: string[] } } }).page.navigator.calls);
-    expect(calls).toEqual(['push /game-screen', 'push /daily-game-screen', 'replace /settings-screen']);
+    expect(calls).toEqual(['push /game-screen', 'push /daily-game-screen', 'push /settings-screen']);
     await page.context().close();
   });
 });

@@ -108,6 +108,9 @@ describe("the top bar's controls", () => {
     replace(name: string): void {
       this.calls.push(`replace ${name}`);
     }
+    pushNamed(name: string): void {
+      this.calls.push(`push ${name}`);
+    }
   }
 
   it.each([
@@ -122,14 +125,14 @@ describe("the top bar's controls", () => {
     expect(navigator.calls).toEqual(expected);
   });
 
-  it('settings: the popup in a game, the settings screen elsewhere', () => {
+  it('settings: the popup in a game, the settings screen on top of the current one elsewhere', () => {
     const navigator = new FakeNavigator(2);
     const popups: string[] = [];
     const overlay = { showSettingsPopup: () => popups.push('settings') };
     openSettings(navigator, overlay, true);
     expect([navigator.calls, popups]).toEqual([[], ['settings']]);
     openSettings(navigator, overlay, false);
-    expect([navigator.calls, popups]).toEqual([['replace /settings-screen'], ['settings']]);
+    expect([navigator.calls, popups]).toEqual([['push /settings-screen'], ['settings']]);
   });
 });
 

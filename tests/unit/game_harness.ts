@@ -25,6 +25,7 @@ import type { BonusBoxStatusPort, BonusTimerStatus } from '../../src/game/setup/
 import { GameSetup } from '../../src/game/setup/game_setup';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import type { UserReviewPort } from '../../src/platform/ports';
 import { fakeStores, gameVocabulary, type FakeStores } from '../fixtures/game_levels';
 
 /** The wheel's diameter in these tests, screen points. */
@@ -68,7 +69,7 @@ export class TestApp {
   readonly random: SeededRandom;
   readonly services: AppServices;
 
-  constructor(options: { seed?: number; store?: MemoryKeyValueStore; randomIds?: number[] } = {}) {
+  constructor(options: { seed?: number; store?: MemoryKeyValueStore; randomIds?: number[]; review?: UserReviewPort } = {}) {
     this.store = options.store ?? new MemoryKeyValueStore();
     this.stores = fakeStores({ randomIds: options.randomIds });
     this.random = new SeededRandom(options.seed ?? 7);
@@ -85,6 +86,7 @@ export class TestApp {
       analyticsSinks: [this.sink],
       attributionPort: this.attributionPort,
       random: this.random,
+      ...(options.review !== undefined ? { review: options.review } : {}),
     });
     this.overlay.setAllowedPopups(AppPopups.gameScreen);
   }
@@ -186,6 +188,7 @@ export class TestGame {
       bonusBox: app.bonusBox,
       random: app.random,
       lifecycle: app.lifecycle,
+      review: app.services.review,
     });
     // the board view registers its cells, the bottom area its buttons and the top bar its coins
     const game = this.session.game;

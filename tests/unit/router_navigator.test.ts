@@ -160,7 +160,7 @@ describe('the top bar back control (popHandler) on the navigator', () => {
     expect(stack()).toEqual(['StartScreen:shown']);
   });
 
-  it('opens the settings screen in place of the current one outside a game, and the settings popup inside', () => {
+  it('opens the settings screen on top of the current one outside a game, and the settings popup inside; back from it returns to that screen', () => {
     const { clock, navigator, stack } = setUp();
     navigator.start('/start-screen');
     const asked: string[] = [];
@@ -171,6 +171,21 @@ describe('the top bar back control (popHandler) on the navigator', () => {
     expect(stack()).toEqual(['StartScreen:shown']);
     openSettings(navigator, overlay, false);
     clock.advance(pageTransitionMs);
-    expect(stack()).toEqual(['SettingsScreen:shown']);
+    expect(stack()).toEqual(['StartScreen:shown', 'SettingsScreen:shown']);
+    popHandler(navigator);
+    clock.advance(pageTransitionMs * 2);
+    expect(stack()).toEqual(['StartScreen:shown']);
+  });
+
+  it('back from the settings opened over the daily calendar returns to the calendar, with one start screen under it', () => {
+    const { clock, navigator, stack } = setUp();
+    navigator.start('/start-screen');
+    void navigator.pushNamed('/daily-game-screen');
+    clock.advance(pageTransitionMs);
+    openSettings(navigator, { showSettingsPopup: () => {} }, false);
+    clock.advance(pageTransitionMs);
+    popHandler(navigator);
+    clock.advance(pageTransitionMs * 2);
+    expect(stack()).toEqual(['StartScreen:shown', 'DailyGameScreen:shown']);
   });
 });

@@ -3,3 +3,4 @@ export * from './route_names';
 export * from './route_generator';
 export * from './route_transition';
 export * from './app_navigator';
+export * from './back_dispatcher';

@@ -6,6 +6,7 @@ import { AppImages } from '../constants/app_images';
 import { AppLayout } from '../constants/app_layout';
 import { MainButtonPalettes, argbToCss, mainButtonPalette, type MainButtonPalette } from '../constants/app_colors';
 import { AppImage } from './app_image';
+import { NewBadge } from './new_badge';
 import { FitText, usePress } from './press';
 import './widgets.css';
 
@@ -71,11 +72,7 @@ export function MainButton({
           <FitText class="main-button-label">{label.toUpperCase()}</FitText>
           {coinIcon && <AppImage path={AppImages.coin} class="main-button-coin" />}
         </span>
-        {badge && (
-          <span class="main-button-badge" data-badge="new">
-            NEW
-          </span>
-        )}
+        {badge && <NewBadge />}
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import { useSyncExternalStore } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import { useTranslate } from '../../core/localization/localization_context';
+import { VideoGlyph } from '../../core/widgets/video_glyph';
 import { UserCoins } from '../../core/user_coins/user_coins';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { MainButton } from '../../core/widgets/main_button';
@@ -40,16 +41,6 @@ function useRewardedAdLoaded(ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'sub
   );
 }
 
-/** The video picture of the buttons that play a rewarded ad. */
-export function VideoIcon() {
-  return (
-    <svg class="video-icon" viewBox="0 0 32 24" aria-hidden="true">
-      <rect x="1.5" y="3" width="20" height="18" rx="4" fill="#fff" />
-      <path d="M23 9.6L29.4 5.6Q30.5 4.9 30.5 6.2L30.5 17.8Q30.5 19.1 29.4 18.4L23 14.4Z" fill="#fff" />
-      <path class="video-icon-play" d="M9 8.2L15.8 12L9 15.8Z" />
-    </svg>
-  );
-}
 
 function WordsList({ words }: { words: readonly string[] }) {
   const t = useTranslate();
@@ -121,7 +112,7 @@ export function AdditionalWords({ coinsTarget, words }: AdditionalWordsProps) {
             <MainButton
               action={() => void popup.doubleBonus()}
               label={`${t('collect')} ${2 * count}`}
-              icon={<VideoIcon />}
+              icon={<VideoGlyph size={52} />}
               name="collect-double"
               bottomMargin={0}
             />

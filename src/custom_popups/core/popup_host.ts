@@ -15,13 +15,20 @@
 // The allowed list applies when the host is made, and again each time its screen becomes the top
 // screen after having been covered: a start screen that a game was pushed over accepts its own
 // popups (the roulette on the return to the foreground) once the game has been closed.
+//
+// A popup the queue showed while this host's screen was on top belongs to that screen: when the
+// screen leaves the stack (replaced, as the daily puzzle's end replaces the game screen, or closed)
+// the popup is hidden with it, so it cannot stay up over the next screen and keep that screen's
+// popups out. The reward popup is left to pay and close itself.
 import { ChangeNotifier, type Listener } from '../../core/change_notifier';
-import type { PopupType } from '../../core/overlay/popup_type';
+import { PopupType } from '../../core/overlay/popup_type';
 import type { OverlayProvider } from '../../core/overlay/overlay_provider';
 
 /** The part of the navigator a host watches: the current page, observable. */
 export interface ScreenStack {
   readonly current: unknown;
+  /** The pages on the stack, leaving ones left out; without it a screen never counts as gone. */
+  readonly history?: readonly unknown[];
   subscribe(listener: Listener): () => void;
 }
 
@@ -33,13 +40,17 @@ export function isScreenStack(navigator: unknown): navigator is ScreenStack {
 }
 
 /** The queue as a host reads it. */
-export type HostOverlay = Pick<OverlayProvider, 'state' | 'setAllowedPopups' | 'subscribe'>;
+export type HostOverlay = Pick<OverlayProvider, 'state' | 'setAllowedPopups' | 'subscribe' | 'hide'>;
+
+/** Popups that go with their screen; the reward popup pays before it goes, so it closes itself. */
+const closedWithScreen: readonly PopupType[] = [PopupType.rateUs, PopupType.openGame, PopupType.extraWords, PopupType.settings];
 
 export class PopupHost extends ChangeNotifier {
   private readonly _screen: unknown; // the navigator's page this host belongs to, e.g. a RouteTransition
   private _onTop: boolean; // its screen is the current one
   private _layerShown = false; // a popup is shown and the screen is on top
   private _showId = 0; // grows with every popup the queue shows, e.g. 3
+  private _ownsPopup = false; // the popup on screen was shown while this host's screen was on top
   private _detach: (() => void)[] = [];
 
   constructor(
@@ -107,11 +118,27 @@ export class PopupHost extends ChangeNotifier {
 
   private _overlayChanged(): void {
     // the queue notifies with a popup shown only when it has just shown a new one
-    if (this._overlay.state.isShowPopup) this._showId++;
+    if (this._overlay.state.isShowPopup) {
+      this._showId++;
+      this._ownsPopup = this._onTop;
+    } else {
+      this._ownsPopup = false;
+    }
     this._update(true);
   }
 
+  /** Whether this host's screen has left the navigator's stack. */
+  private _screenGone(): boolean {
+    const history = this._screens?.history;
+    return history !== undefined && this._screen !== null && !history.includes(this._screen);
+  }
+
   private _screensChanged(): void {
+    if (this._ownsPopup && this._screenGone()) {
+      this._ownsPopup = false;
+      const state = this._overlay.state;
+      if (state.isShowPopup && state.popupType !== null && closedWithScreen.includes(state.popupType)) this._overlay.hide();
+    }
     const onTop = this._computeOnTop();
     if (onTop === this._onTop) return;
     this._onTop = onTop;

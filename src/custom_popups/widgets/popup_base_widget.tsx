@@ -8,7 +8,7 @@
 //   </PopupBaseWidget>
 //
 // Buttons inside a popup that end it without the frame call overlay.hide() themselves; the popup then
-// goes without the closing slide.
+// goes without the closing slide. The phone's back gesture closes the popup as the cross does.
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
@@ -67,10 +67,15 @@ export function PopupBaseWidget({ title, children, onClose = null, header, subti
   const card = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
 
+  const closeRef = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (firstShow && services.settings.sound) void services.sounds.playAndForget(SoundPaths.buttonFlight);
     clock.forward();
-    return () => clock.dispose();
+    const offBack = services.back.addLayer(() => closeRef.current());
+    return () => {
+      offBack();
+      clock.dispose();
+    };
   }, []);
 
   useClockEffect(clock, (value) => {
@@ -95,6 +100,7 @@ export function PopupBaseWidget({ title, children, onClose = null, header, subti
       }
     });
   };
+  closeRef.current = close;
 
   return (
     <div class="popup-base" data-popup={name}>

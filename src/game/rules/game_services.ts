@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../../core/lifecycle/app_lifecycle';
 import type { RandomSource } from '../../core/random';
 import type { FrameScheduler } from '../../core/time/frame_scheduler';
 import type { OverlayProvider } from '../../core/overlay/overlay_provider';
+import type { UserReviewPort } from '../../platform/ports';
 import type { GeometryPort } from '../geometry/geometry_port';
 import type { BonusBoxStatusPort } from '../setup/bonus_box_status';
 
@@ -27,12 +28,8 @@ export interface CoinsPrizeTarget {
   payAtOnce(amount: number): number;
 }
 
-/** The platform's in-app review and the store listing (asked for by the rate-us popup). */
-export interface ReviewPort {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void> | void;
-  openStoreListing(): Promise<void> | void;
-}
+/** The platform's in-app review and the store listing (asked for by the rate-us popup): UserReview. */
+export type ReviewPort = UserReviewPort;
 
 /** The app's lifecycle as a game screen observes it (AppLifecycle). */
 export type AppLifecycleSource = Pick<AppLifecycle, 'addObserver' | 'removeObserver'>;

@@ -103,7 +103,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
 }
 
 /** The watch-video picture: the coin pile with a red "AD" tag. */
-export function VideoIcon() {
+export function VideoIconWidget() {
   return (
     <span class="video-icon" style={{ width: u(64), height: u(GAME_BUTTON_GLYPH) }}>
       <AppImage path={AppImages.mediumCoins} class="video-icon-coins" />

@@ -22,7 +22,7 @@ import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { countRender } from '../../game/widgets/render_counts';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { GameButton, GameButtonSpace, VideoIcon } from '../../game/widgets/game_button';
+import { GameButton, GameButtonSpace, VideoIconWidget } from '../../game/widgets/game_button';
 import type { HintResult } from '../../game/rules/hints';
 import { HintPressAnswer } from './hint_answer';
 import {
@@ -202,8 +202,8 @@ export function RightColumn({ session }: ColumnProps) {
     <div ref={ref} class="button-column" data-column="right">
       {first}
       {plan.video ? (
-        <VideoButtonWithOverlay look={{ picture: <VideoIcon />, label: VIDEO_LABEL }}>
-          <GameButton name="video" picture={<VideoIcon />} label={VIDEO_LABEL} action={showReward} />
+        <VideoButtonWithOverlay look={{ picture: <VideoIconWidget />, label: VIDEO_LABEL }}>
+          <GameButton name="video" picture={<VideoIconWidget />} label={VIDEO_LABEL} action={showReward} />
         </VideoButtonWithOverlay>
       ) : (
         <GameButtonSpace name="video" />

@@ -108,7 +108,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
           navigation: gameNavigation(services.navigator),
           geometry,
           lifecycle: services.lifecycle,
-          review: services.review ?? undefined,
+          review: services.review,
         },
         { vibration: services.vibration },
       ),

@@ -9,6 +9,8 @@ export interface BarNavigator {
   pop(): void;
   /** Replaces the current screen by the route `name`. */
   replace(name: string, args?: unknown): void;
+  /** Opens the route `name` on top of the current screen. */
+  pushNamed(name: string, args?: unknown): unknown;
 }
 
 export const START_SCREEN_ROUTE = '/start-screen';
@@ -28,12 +30,17 @@ export function popHandler(navigator: BarNavigator, backAction?: (() => void) | 
   }
 }
 
-/** The settings control: in a game, the settings popup through the queue; elsewhere the settings screen. */
+/**
+ * The settings control: in a game, the settings popup through the queue; elsewhere the settings
+ * screen, opened on top of the screen the player is on, so that going back from the settings
+ * returns to that very screen (the daily calendar stays the daily calendar, and the start screen
+ * is not opened a second time).
+ */
 export function openSettings(
   navigator: BarNavigator,
   overlay: { showSettingsPopup(): void },
   inGame: boolean,
 ): void {
   if (inGame) overlay.showSettingsPopup();
-  else navigator.replace(SETTINGS_SCREEN_ROUTE);
+  else void navigator.pushNamed(SETTINGS_SCREEN_ROUTE);
 }

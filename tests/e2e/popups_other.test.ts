@@ -114,10 +114,23 @@ describe('the rate popup of the settings screen', () => {
 });
 
 describe('the back gesture', () => {
-  it('closes the popup on top first, then goes back a screen, then leaves the game from the start screen; a reload starts at the splash', async () => {
+  it('closes the letter picker, a tutorial and the popup on top first, then goes back a screen, then leaves the game from the start screen; a reload starts at the splash', async () => {
     const { page, close } = await startScreen(11);
     try {
       await play(page, 11);
+      // the letter picker closes for free
+      await tapElement(page, '.page[data-page="GameScreen"] [data-button="letter-hint"]');
+      await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-cell-picker]')!).opacity) === 1);
+      await page.goBack();
+      await page.locator('[data-cell-picker]').waitFor({ state: 'detached' });
+      // a tutorial goes
+      await page.evaluate(() => (window as unknown as { wordsGame: { services: { overlay: { showShuffleTutorial(): void } } } }).wordsGame.services.overlay.showShuffleTutorial());
+      await page.locator('[data-tutorial="shuffle"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-tutorial="shuffle"]').waitFor({ state: 'detached' });
+      expect(await stackOf(page)).toEqual(['StartScreen', 'GameScreen']);
+      expect(await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.settings.coins)).toBe(250);
+      // then the settings popup
       await tapElement(page, '.page[data-page="GameScreen"] [data-button="settings"]');
       await page.locator(shownPopup('settings')).waitFor();
       await page.goBack();

@@ -3,7 +3,7 @@
 // hidden letter cell, a short prompt under the grid and a close cross in the corner. Tapping a box
 // (or just beside a small one, see picker_target.ts) fades the layer out and then opens that cell,
 // which is when the hint is paid. Tapping anywhere else, the cross included, fades it out and
-// closes it for free.
+// closes it for free, and so does the phone's back gesture.
 //
 // Place it once over the whole game body, after everything else; it draws nothing while closed.
 import type { TargetedPointerEvent } from 'preact';
@@ -14,6 +14,7 @@ import { useTranslate } from '../../../core/localization/localization_context';
 import type { GeometryPort, ScreenRect } from '../../geometry/geometry_port';
 import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
+import { useGameViewServices } from '../game_view_services';
 import { pickedBoxAt } from './picker_target';
 import './board.css';
 
@@ -83,6 +84,11 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       else session.cancelLetterPicker();
     });
   };
+
+  const { back } = useGameViewServices();
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+  useLayoutEffect(() => back.addLayer(() => finishRef.current(null)), [back]);
 
   const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (pointer.current === null) pointer.current = e.pointerId;

@@ -74,6 +74,10 @@ export const TRANSLATION_KEYS = [
   'tutorial1', 'tutorial2', 'tutorial5', 'vibration', 'yes', 'yourReward',
   'nTitle1', 'nBody1', 'nTitle2', 'nBody2', 'nTitle3', 'nBody3',
   'pickCell', 'noExtraWordsYet', 'progressNotSaved',
+  // what a screen reader says of the game
+  'a11yBoard', 'a11yWordFound', 'a11yWordHidden', 'a11yWheel', 'a11yLetter', 'a11yCheck', 'a11yClear', 'a11yFound',
+  'a11yExtraWord', 'a11yAlreadyFound', 'a11yNotAWord', 'a11yCoins', 'a11yShuffle', 'a11yRandomHint', 'a11yLetterHint', 'a11yVideo',
+  'a11yPreviousWord', 'a11yNextWord',
 ] as const;
 
 /** Tutorial texts emphasise one word: "<b>" opens and the text holds it exactly twice. */

@@ -37,12 +37,21 @@ export interface LetterFlight {
 /** What a release of the wheel turned out to be. */
 export type CandidateOutcome = 'gridWord' | 'alreadyFound' | 'extraWord' | 'extraWordAgain' | 'wrongWord';
 
+/** One judged release: how it was judged and the word it spelled, e.g. { 'extraWord', 'NOTE', 4 }. */
+export interface Judgement {
+  readonly outcome: CandidateOutcome;
+  readonly word: string;
+  readonly serial: number;
+}
+
 export class WordChecker {
   private _wordFlights: readonly LetterFlight[] | null = null; // a found word's letters in the air
   private _extraWordFlights: readonly LetterFlight[] | null = null; // an extra word's letters in the air
   private _alreadyFoundWord: PuzzleWord | null = null; // the found word whose cells shake
   private _highlight: TimerHandle | null = null; // the next step of the running highlight
   private _lastOutcome: CandidateOutcome | null = null;
+  private _lastJudgement: Judgement | null = null;
+  private _judging: string | null = null; // the candidate of the release being judged
 
   constructor(private readonly _ctx: GameContext) {}
 
@@ -75,10 +84,31 @@ export class WordChecker {
   // ---- the release of the wheel
 
   confirmWord(): void {
-    const { game, words, settings } = this._ctx;
     // The chosen letters of a word in flight are not a new candidate: the flight clears them.
-    if (game.selectedLettersAnimating) return;
+    if (this._ctx.game.selectedLettersAnimating) return;
     const candidate = this.candidate();
+    this._judging = candidate.length > 0 ? candidate : null;
+    try {
+      this._judge(candidate);
+    } finally {
+      this._judging = null;
+    }
+  }
+
+  /** How a release turned out; a release being judged also becomes the last judgement, before its effects run. */
+  private _record(outcome: CandidateOutcome): void {
+    this._lastOutcome = outcome;
+    if (this._judging !== null) this._lastJudgement = { outcome, word: this._judging, serial: (this._lastJudgement?.serial ?? 0) + 1 };
+    this._judging = null;
+  }
+
+  /** The last release that was judged, with its word; the serial tells one release from the next. */
+  get lastJudgement(): Judgement | null {
+    return this._lastJudgement;
+  }
+
+  private _judge(candidate: string): void {
+    const { game, words, settings } = this._ctx;
     const puzzleWords = words.puzzleWords();
     const index = candidate.length === 0 ? -1 : puzzleWords.findIndex((w) => w.text === candidate);
     if (index >= 0) {
@@ -88,7 +118,7 @@ export class WordChecker {
     }
     const valid = candidate.length > 0 && settings.hasWord(candidate.toUpperCase());
     if (valid && game.additionalWords.includes(candidate)) {
-      this._lastOutcome = 'extraWordAgain';
+      this._record('extraWordAgain');
       game.showAdditionalWordsText(candidate);
       this.startWrongWordAnimation(SoundPaths.extraWordCorrect);
       return;
@@ -97,7 +127,7 @@ export class WordChecker {
       this.startAdditionalWordAnimation(candidate);
       return;
     }
-    this._lastOutcome = 'wrongWord';
+    this._record('wrongWord');
     this.startWrongWordAnimation(SoundPaths.extraWords);
   }
 
@@ -123,7 +153,7 @@ export class WordChecker {
 
   /** A grid word found before: `wrongWordAction` runs and, meanwhile, that word's cells shake for 300 ms. */
   wordAlreadyConfirmed(wrongWordAction: () => void): void {
-    this._lastOutcome = 'alreadyFound';
+    this._record('alreadyFound');
     const candidate = this.candidate();
     const found = this._ctx.words.confirmedWords();
     let word: PuzzleWord | null = null;
@@ -154,7 +184,7 @@ export class WordChecker {
   startConfirmWordAnimation(index: number): void {
     const ctx = this._ctx;
     const { game, board, animations } = ctx;
-    this._lastOutcome = 'gridWord';
+    this._record('gridWord');
     const cells = this.wordCells(index);
     const keys = game.selectedLetterKeys;
     const flights = animations.flights;
@@ -232,7 +262,7 @@ export class WordChecker {
   startAdditionalWordAnimation(word: string): void {
     const ctx = this._ctx;
     const { game, settings, animations, geometry } = ctx;
-    this._lastOutcome = 'extraWord';
+    this._record('extraWord');
     const button = geometry.rectOf(ctx.keys.extraWordsButton);
     // an extra word flies to the middle of the round button
     const half = (AppLayout.gameButtonWidth / 2) * geometry.designUnit;

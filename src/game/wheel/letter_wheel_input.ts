@@ -138,10 +138,15 @@ export class LetterWheelInput<K = WheelLetterKey> {
    * and no letters are flying; a finger on the wheel keeps the keys out.
    */
   typeLetter(letter: string, letters: readonly string[]): boolean {
+    const index = nextTypedLetter(letters, this._target.selectedLetters, letter);
+    return index !== null && this.typeLetterAt(index);
+  }
+
+  /** Chooses wheel letter `index` (a screen reader's letter button), under the same rules as a typed letter. */
+  typeLetterAt(index: number): boolean {
     const t = this._target;
     if (this._dragging || t.circleOverlayVisible || t.selectedLettersAnimating || !t.mainCircleVisible) return false;
-    const index = nextTypedLetter(letters, t.selectedLetters, letter);
-    if (index === null) return false;
+    if (t.selectedLetters.includes(index) || index < 0 || index >= this._positions.positions().length) return false;
     if (t.selectedLetters.length === 0) this._hooks.onDragStart?.();
     this._choose(index);
     this._pointAtLast();

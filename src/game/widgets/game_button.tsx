@@ -10,6 +10,8 @@ import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { usePress } from '../../core/widgets/press';
 import { shortcutLabel } from '../rules/keyboard_play';
+import { useSpokenTexts } from './accessibility/accessible_game';
+import { buttonName } from './accessibility/spoken_texts';
 import '../../core/widgets/widgets.css';
 import './game_button.css';
 
@@ -68,6 +70,8 @@ function usePriceShake(shake: PriceShake | undefined) {
 export function GameButton({ action, codePoint, shiftX = 0, picture, price, label, name, buttonRef, hidden = false, priceShake }: GameButtonProps) {
   const { pressed, handlers } = usePress(action);
   const priceRow = usePriceShake(priceShake);
+  const t = useSpokenTexts();
+  const spoken = buttonName(t, name);
   const side = u(AppLayout.gameButtonWidth);
   return (
     <button
@@ -77,6 +81,7 @@ export function GameButton({ action, codePoint, shiftX = 0, picture, price, labe
       style={{ width: side, height: side }}
       data-button={name}
       data-key={hidden ? undefined : shortcutLabel(name)}
+      aria-label={spoken === undefined ? undefined : label !== undefined || price !== undefined ? `${spoken}, ${label ?? price}` : spoken}
       data-pressed={pressed ? 'true' : 'false'}
       aria-hidden={hidden ? 'true' : undefined}
       tabIndex={hidden ? -1 : undefined}

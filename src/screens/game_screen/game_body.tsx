@@ -24,6 +24,7 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { LeftColumn, RightColumn } from './button_columns';
 import type { LiveGeometryRegistry } from './live_geometry';
 import { useKeyboardPlay } from './keyboard_play';
+import { BoardSummary, GameAnnouncer, WheelLetterButtons } from '../../game/widgets/accessibility/accessible_game';
 
 /** Height of the candidate strip, design units. */
 export const PILL_STRIP_UNITS = 75;
@@ -65,6 +66,7 @@ export function GameBody({ session, geometry }: GameBodyProps) {
   return (
     <div ref={root} class="game-body" data-game-body data-level={session.game.level}>
       {levelEnd ? <EndLevelWidget game={session.game} /> : <PlayField session={session} geometry={geometry} />}
+      <GameAnnouncer session={session} />
     </div>
   );
 }
@@ -101,7 +103,9 @@ function PlayField({ session, geometry }: GameBodyProps) {
   const u = (n: number) => `calc(var(--u) * ${n})`;
   return (
     <div class="play-field" data-play-field>
-      <div ref={board} class="board-area" data-board-area>
+      {/* the cells hold the hidden letters: a screen reader hears the board's list instead */}
+      <BoardSummary session={session} />
+      <div ref={board} class="board-area" data-board-area aria-hidden="true">
         {game.isThemeGame ? (
           <ThemeGameBoard session={session} geometry={geometry} />
         ) : game.isOneWordGame ? (
@@ -112,6 +116,7 @@ function PlayField({ session, geometry }: GameBodyProps) {
       </div>
       <div class="play-gap" />
       <div ref={bottom} class="bottom-area" data-bottom-area>
+        <WheelLetterButtons session={session} />
         <div class="pill-slot">
           <SelectedLetters session={session} geometry={geometry} />
         </div>

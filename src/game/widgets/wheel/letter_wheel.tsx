@@ -68,8 +68,8 @@ export function LetterWheel({ session, diameter, showAnimation, shuffleColor = S
   const side = `${Math.max(0, diameter)}px`;
   return (
     <div ref={root} class="letter-wheel" style={{ width: side, height: side }} data-letter-wheel>
-      <canvas ref={canvas} class="letter-wheel-canvas" />
-      <div ref={button} class="letter-wheel-shuffle" data-shuffle-button data-key={shortcutLabel('shuffle')} style={{ opacity: '0' }}>
+      <canvas ref={canvas} class="letter-wheel-canvas" aria-hidden="true" />
+      <div ref={button} class="letter-wheel-shuffle" data-shuffle-button data-key={shortcutLabel('shuffle')} aria-hidden="true" style={{ opacity: '0' }}>
         <AppIconGlyph codePoint={AppIcon.shuffle} size={SHUFFLE_BUTTON_UNITS} color={shuffleColor} />
       </div>
     </div>

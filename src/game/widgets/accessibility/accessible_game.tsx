@@ -1,0 +1,117 @@
+// The game as a screen reader meets it. The board and the wheel are drawn for the eye (the board's
+// hidden letters stand in its cells, the wheel is a canvas), so both are hidden from screen readers
+// and told here instead:
+// - `BoardSummary`: the grid words as a labelled list, each with its length, and its letters once
+//   found, never before;
+// - `WheelLetterButtons`: each wheel letter as a button (pressed while chosen), and buttons to
+//   check the word, clear the letters and shuffle; they make the calls the keyboard makes;
+// - `GameAnnouncer`: a polite live region that says how each chain was judged ("Found: STONE",
+//   "Not a word: SNOT"), the level as it opens and the coins once a count has settled.
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { LocalizationContext } from '../../../core/localization/localization_context';
+import { useNotifier } from '../../../core/hooks/use_notifier';
+import type { GameSession } from '../../rules/game_session';
+import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
+import { boardWordText, fill, outcomeText, type Translate } from './spoken_texts';
+import './screen_reader.css';
+
+/** The coins are told this long after their count last moved, so a counting flight says one number. */
+export const COINS_SETTLE_MS = 1200;
+
+/** The translate function of the current language; keys as they are where no table is given (a test page). */
+export function useSpokenTexts(): Translate {
+  const service = useContext(LocalizationContext);
+  return (key) => (service === null ? key : service.translate(key));
+}
+
+export function BoardSummary({ session }: { session: GameSession }) {
+  const t = useSpokenTexts();
+  const lines = useNotifier(session.words, (w) => w.puzzleWords().map((word) => boardWordText(t, word)).join('\n'));
+  return (
+    <ul class="sr-only" aria-label={t('a11yBoard')} data-board-summary>
+      {lines.split('\n').map((line, i) => (
+        <li key={i}>{line}</li>
+      ))}
+    </ul>
+  );
+}
+
+export function WheelLetterButtons({ session }: { session: GameSession }) {
+  const t = useSpokenTexts();
+  const letters = useNotifier(session.words, (w) => w.letters().join('\u0000'));
+  const selected = useNotifier(session.game, (g) => g.selectedLetters);
+  const allFound = useNotifier(session.words, (w) => w.confirmedWords().length >= w.puzzleWords().length);
+  const list = letters.length === 0 ? [] : letters.split('\u0000');
+  const wheel = session.wheel;
+  return (
+    <div class="sr-only wheel-letter-buttons" role="group" aria-label={t('a11yWheel')} data-wheel-letter-buttons>
+      {list.map((letter, i) => (
+        <button
+          key={i}
+          type="button"
+          aria-pressed={selected.includes(i) ? 'true' : 'false'}
+          aria-label={fill(t('a11yLetter'), { letter })}
+          data-wheel-letter={i}
+          onClick={() => {
+            // a chosen letter pressed again lets the chain go back to just before it, as a finger
+            // sliding back does one letter at a time
+            if (selected.includes(i)) {
+              while (session.game.selectedLetters.includes(i)) if (!wheel.stepBackTyped()) break;
+            } else wheel.typeLetterAt(i);
+          }}
+        >
+          {letter}
+        </button>
+      ))}
+      <button type="button" data-wheel-check onClick={() => wheel.judgeTyped()}>
+        {t('a11yCheck')}
+      </button>
+      <button type="button" data-wheel-clear onClick={() => wheel.clearTyped()}>
+        {t('a11yClear')}
+      </button>
+      <button type="button" data-wheel-shuffle disabled={!shuffleButtonActive(selected.length, allFound)} onClick={() => session.shuffleLetters()}>
+        {t('a11yShuffle')}
+      </button>
+    </div>
+  );
+}
+
+export function GameAnnouncer({ session }: { session: GameSession }) {
+  const t = useSpokenTexts();
+  const [said, setSaid] = useState<{ text: string; serial: number }>({ text: '', serial: 0 });
+  useEffect(() => {
+    let judged = session.checker.lastJudgement?.serial ?? 0;
+    let serial = 0;
+    const say = (text: string) => setSaid({ text, serial: ++serial });
+    // a classic level says its number as it opens
+    if (session.game.isClassicGame) say(`${t('level')} ${session.game.level}`);
+    const offGame = session.game.subscribe(() => {
+      const judgement = session.checker.lastJudgement;
+      if (judgement === null || judgement.serial === judged) return;
+      judged = judgement.serial;
+      say(outcomeText(t, judgement.outcome, judgement.word));
+    });
+    let coins = session.settings.coins;
+    let timer: { cancel(): void } | null = null;
+    const offSettings = session.settings.subscribe(() => {
+      if (session.settings.coins === coins) return;
+      timer?.cancel();
+      timer = session.timers.setTimeout(() => {
+        timer = null;
+        coins = session.settings.coins;
+        say(fill(t('a11yCoins'), { n: coins }));
+      }, COINS_SETTLE_MS);
+    });
+    return () => {
+      offGame();
+      offSettings();
+      timer?.cancel();
+    };
+  }, [session]);
+  // a new element per announcement, so the same words said twice are said again
+  return (
+    <div class="sr-only" role="status" aria-live="polite" aria-atomic="true" data-announcer>
+      <span key={said.serial}>{said.text}</span>
+    </div>
+  );
+}

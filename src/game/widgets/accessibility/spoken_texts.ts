@@ -1,0 +1,47 @@
+// What a screen reader says of the game, in the player's language: the translation table's
+// "a11y…" texts with their {n}, {word} and {letter} filled in. Headless, so the rules' tests and
+// the views read the same words.
+import type { CandidateOutcome } from '../../rules/word_checking';
+
+export type Translate = (key: string) => string;
+
+/** Fills `{name}` in a text, e.g. fill("{n} coins", { n: 12 }) → "12 coins". */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+const OUTCOME_KEYS: Readonly<Record<CandidateOutcome, string>> = {
+  gridWord: 'a11yFound',
+  extraWord: 'a11yExtraWord',
+  alreadyFound: 'a11yAlreadyFound',
+  extraWordAgain: 'a11yAlreadyFound',
+  wrongWord: 'a11yNotAWord',
+};
+
+/** What is said when a chain is judged, e.g. "Found: STONE" or "Not a word: SNOT". */
+export function outcomeText(t: Translate, outcome: CandidateOutcome, word: string): string {
+  return fill(t(OUTCOME_KEYS[outcome]), { word });
+}
+
+/** One grid word as the board's list says it: its length, and the word once it is found. */
+export function boardWordText(t: Translate, word: { readonly text: string; readonly isConfirmed: boolean }): string {
+  const n = word.text.replace(/\s+/g, '').length;
+  return word.isConfirmed ? fill(t('a11yWordFound'), { n, word: word.text }) : fill(t('a11yWordHidden'), { n });
+}
+
+/** The spoken names of the game's round buttons, by the names the game screen gives them. */
+export const BUTTON_NAME_KEYS: Readonly<Record<string, string>> = {
+  'random-hint': 'a11yRandomHint',
+  'letter-hint': 'a11yLetterHint',
+  'extra-words': 'extraWords',
+  video: 'a11yVideo',
+  'arrow-up': 'a11yPreviousWord',
+  'arrow-down': 'a11yNextWord',
+};
+
+/** A button's spoken name, its tutorial copy's too; undefined for a button with a text of its own. */
+export function buttonName(t: Translate, name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  const key = BUTTON_NAME_KEYS[name.endsWith('-copy') ? name.slice(0, -'-copy'.length) : name];
+  return key === undefined ? undefined : t(key);
+}

@@ -1,7 +1,8 @@
 // On the 360×800 phone every text the player reads is drawn at 12 px or more and every control
 // takes a finger over at least 44 px across and down (small controls keep their drawn size and
 // grow only their hit area): the start screen, the game screen, the letter picker, a tutorial, the
-// extra words and reward popups and the in-game settings popup. The coin counter keeps one width
+// extra words and reward popups and the in-game settings popup, the settings screen with its rate
+// popup and the language list. The coin counter keeps one width
 // through a count, its digits inside its box.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -56,6 +57,24 @@ describe('on the 360×800 phone', () => {
   it('the start screen', async () => {
     const { page, close } = await openStart(25, 340);
     expect(await tooSmall(page, start)).toEqual({ texts: [], targets: [] });
+    await close();
+  });
+
+  it('the settings screen, its rate popup and the language list', async () => {
+    const { page, close } = await openStart(25, 340);
+    await tapElement(page, `${start} [data-button="settings"]`);
+    await waitForPage(page, 'SettingsScreen');
+    const settings = '.page[data-page="SettingsScreen"]';
+    await page.locator(`${settings} [data-build-id]`).waitFor();
+    expect(await tooSmall(page, settings)).toEqual({ texts: [], targets: [] });
+    await tapElement(page, `${settings} [data-button="rate"]`);
+    await page.locator(`${popupLayer} [data-popup="rateUs"] .popup-column[data-state="shown"]`).waitFor();
+    expect(await tooSmall(page, `${popupLayer} [data-popup="rateUs"]`)).toEqual({ texts: [], targets: [] });
+    await tapElement(page, `${popupLayer} [data-popup="rateUs"] [data-button="close"]`);
+    await page.locator(`${popupLayer} [data-popup="rateUs"]`).waitFor({ state: 'detached' });
+    await tapElement(page, `${settings} [data-button="language"]`);
+    await waitForPage(page, 'LocaleScreen');
+    expect(await tooSmall(page, '.page[data-page="LocaleScreen"]')).toEqual({ texts: [], targets: [] });
     await close();
   });
 

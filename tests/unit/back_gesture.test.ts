@@ -66,32 +66,29 @@ describe('back in the game', () => {
   });
 });
 
-/** A tab's history with one page entry at `index` 0, and its popstate events. */
+/** A tab's history with the page's entry at index 0, and its popstate events. */
 class FakeTab implements BackGestureWindow {
   entries: unknown[] = [null];
   index = 0;
   leftThePage = false;
   private _listeners = new Map<string, ((e: Event) => void)[]>();
+  readonly history: BackGestureWindow['history'];
 
-  readonly history = {
-    get state(): unknown {
-      return tab().entries[tab().index];
-    },
-    pushState: (state: unknown) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), state];
-      this.index++;
-    },
-    back: () => {
-      if (this.index === 0) this.leftThePage = true;
-      else this.press();
-    },
-  };
-
-  constructor(private readonly _self: { tab?: FakeTab }) {
-    _self.tab = this;
+  constructor() {
+    const tab = this;
+    this.history = {
+      get state(): unknown {
+        return tab.entries[tab.index];
+      },
+      pushState: (state: unknown) => {
+        tab.entries = [...tab.entries.slice(0, tab.index + 1), state];
+        tab.index++;
+      },
+      back: () => tab.press(),
+    };
   }
 
-  /** The phone's back: one entry back, and popstate. */
+  /** One entry back and popstate; from the page's entry, the tab leaves the page. */
   press(): void {
     if (this.index === 0) {
       this.leftThePage = true;
@@ -114,15 +111,12 @@ class FakeTab implements BackGestureWindow {
     this._listeners.set(type, (this._listeners.get(type) ?? []).filter((l) => l !== listener));
   }
 }
-let current: FakeTab | undefined;
-const tab = () => current!;
 
 describe('back in the browser tab', () => {
   it('answers each step back with the game\'s back and keeps its own entry; from the start screen it steps past the page', () => {
     const outcomes: BackOutcome[] = ['closedLayer', 'wentBack', 'leave'];
     const asked: BackOutcome[] = [];
-    const holder: { tab?: FakeTab } = {};
-    current = new FakeTab(holder);
+    const current = new FakeTab();
     const off = installBackGesture({ back: () => (asked.push(outcomes[asked.length]), outcomes[asked.length - 1]) }, current);
     expect(current.entries).toHaveLength(2); // the game's entry over the page's
     current.press();
@@ -147,7 +141,7 @@ describe('back in the browser tab', () => {
   });
 
   it('a reload on the game\'s entry adds no second one', () => {
-    current = new FakeTab({});
+    const current = new FakeTab();
     current.entries = [null, { wordsGameBack: true }];
     current.index = 1;
     installBackGesture({ back: () => 'wentBack' }, current);

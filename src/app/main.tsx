@@ -20,7 +20,7 @@ import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
 import { Routes } from '../core/router/route_names';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
-import { installBackGesture } from './adapters/browser/back_gesture';
+import { installBackGesture, installEscapeKey } from './adapters/browser/back_gesture';
 import { browserPlatform } from './adapters/browser/browser_platform';
 import { browserDeviceInfo } from './adapters/browser/device_info';
 import { browserMailComposer } from './adapters/browser/mail_composer';
@@ -100,6 +100,7 @@ async function main(): Promise<void> {
 
   services.navigator.start(Routes.splash);
   installBackGesture(services.back);
+  installEscapeKey(services.back);
   render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
   installDevRewardedAdView(ads!);
 }

@@ -169,4 +169,36 @@ describe('a game played by keyboard alone', () => {
       }
     }
   });
+
+  it('Escape closes the popup on top, then goes back a screen, and never leaves the game from the start screen', async () => {
+    const { context, page, errors } = await openAs(7);
+    try {
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 7);
+      // level 7 asks for a rating: Escape closes it as its cross does, and play goes on by keys
+      const overlay = () => page.evaluate(() => (window as unknown as { wordsGame: { services: { overlay: { state: { isShowPopup: boolean; popupType: string | null } } } } }).wordsGame.services.overlay.state);
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { services: { overlay: { state: { popupType: string | null } } } } }).wordsGame.services.overlay.state.popupType === 'rateUs');
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !(window as unknown as { wordsGame: { services: { overlay: { state: { isShowPopup: boolean } } } } }).wordsGame.services.overlay.state.isShowPopup);
+      expect(await overlay()).toMatchObject({ isShowPopup: false });
+      const state = (await gameSnapshot(page))!;
+      await page.keyboard.type(state.words[0].slice(0, 2).toLowerCase());
+      expect(await chosenLetters(page)).toBe(state.words[0].slice(0, 2));
+      // with a chain, Escape lets it go and stays on the game screen; without one it goes back
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { game: { session: any } } }).wordsGame.game.session.game.selectedLetters.length === 0);
+      expect(await page.locator('.page[data-page="GameScreen"][data-state="shown"]').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await waitForPage(page, 'StartScreen');
+      // the start screen is the game's first screen: Escape leaves nothing
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      expect(await page.locator('.page[data-page="StartScreen"][data-state="shown"]').count()).toBe(1);
+      expect(page.url()).toContain(new URL(inject('baseUrl')).host);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -46,9 +46,12 @@ describe('back in the game', () => {
     expect(back.back()).toBe('wentBack');
     clock.advance(pageTransitionMs * 2);
     expect(stack()).toEqual(['StartScreen', 'SettingsScreen']);
+    expect(back.staysInGame).toBe(true);
     expect(back.back()).toBe('wentBack');
     clock.advance(pageTransitionMs * 2);
     expect(stack()).toEqual(['StartScreen']);
+    // the keyboard's Escape asks first: back would leave the game now
+    expect(back.staysInGame).toBe(false);
     expect(back.back()).toBe('leave');
     expect(stack()).toEqual(['StartScreen']);
   });
@@ -60,6 +63,7 @@ describe('back in the game', () => {
   ])('alone on the stack, %s: %s after %s', (route, after, outcome) => {
     const { clock, app, stack } = setUp();
     app.navigator.start(route);
+    expect(app.back.staysInGame).toBe(outcome !== 'leave');
     expect(app.back.back()).toBe(outcome);
     clock.advance(pageTransitionMs * 2);
     expect(stack()).toEqual(after);

@@ -51,6 +51,13 @@ export class BackDispatcher {
     };
   }
 
+  /** Whether back would stay in the game (close a layer or tutorial, or go back a screen) rather than leave it. */
+  get staysInGame(): boolean {
+    if (this._layers.length > 0 || this._overlay.state.isShowTutorial) return true;
+    const current = this._navigator.current;
+    return current !== null && !rootRoutes.includes(current.settings.name);
+  }
+
   /** One press of back. */
   back(): BackOutcome {
     const top = this._layers.at(-1);

@@ -81,10 +81,11 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
       if (runWheelKey(session.wheel, command, session.words.letters()) || command.kind !== 'clear') event.preventDefault();
     };
     const onPointer = () => html.setAttribute(INPUT_ATTRIBUTE, 'touch');
-    window.addEventListener('keydown', onKey);
+    // on the document, so the window's Escape (the keyboard's back) hears a key only after the game
+    document.addEventListener('keydown', onKey);
     window.addEventListener('pointerdown', onPointer, true);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey);
       window.removeEventListener('pointerdown', onPointer, true);
     };
   }, [session, overlay]);

@@ -56,3 +56,19 @@ export function installBackGesture(back: { back(): BackOutcome }, win: BackGestu
     win.removeEventListener('keydown', onActivation, true);
   };
 }
+
+/**
+ * Escape is the keyboard's back: it closes the popup or tutorial on top, else goes back one screen,
+ * but never leaves the game (the start screen keeps it). A key some view took first (the game's
+ * Escape lets a typed chain go) is left alone: views listen on the document, this on the window,
+ * after them.
+ */
+export function installEscapeKey(back: { back(): BackOutcome; readonly staysInGame: boolean }, win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || !back.staysInGame) return;
+    event.preventDefault();
+    back.back();
+  };
+  win.addEventListener('keydown', onKey);
+  return () => win.removeEventListener('keydown', onKey);
+}

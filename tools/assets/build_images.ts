@@ -1,6 +1,7 @@
 // Builds the game's pictures: every SVG in tools/assets/svg becomes a WebP in
-// public/assets/images, with its texts turned into Rubik outlines first; then the
-// icon glyph table src/core/constants/app_icons.ts is written from icon_shapes.ts.
+// public/assets/images (the home-screen icons a PNG in public/assets/icons), with its texts
+// turned into Rubik outlines first; then the icon glyph table src/core/constants/app_icons.ts
+// is written from icon_shapes.ts.
 //
 //   npx tsx tools/assets/build_images.ts            build everything
 //   npx tsx tools/assets/build_images.ts --png DIR  also write PNG copies to DIR
@@ -19,6 +20,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const SVG_DIR = join(here, 'svg');
 const OUT_DIR = join(root, 'public/assets/images');
+const ICON_DIR = join(root, 'public/assets/icons');
 
 interface Picture {
   /** Source tools/assets/svg/<name>.svg and output <name>.webp. */
@@ -30,6 +32,8 @@ interface Picture {
   alpha: boolean;
   /** WebP quality: 85 by default; more for smooth gradients, less for a busy picture. */
   quality?: number;
+  /** A home-screen icon: a PNG named `out` in public/assets/icons (the manifest's icons). */
+  homeIcon?: { out: string };
 }
 
 // Sizes: the design screen is 720 units wide; pictures are rendered at 2–4 px per
@@ -53,6 +57,10 @@ export const PICTURES: readonly Picture[] = [
   { name: 'pointer', width: 276, height: 330, alpha: true }, // 92 units wide
   { name: 'hand', width: 210, height: 270, alpha: true }, // 70 units wide
   { name: 'arrow', width: 180, height: 180, alpha: true }, // 60 × 60 units
+  // the web app manifest's icons
+  { name: 'app_icon', width: 192, height: 192, alpha: true, homeIcon: { out: 'icon_192' } },
+  { name: 'app_icon', width: 512, height: 512, alpha: true, homeIcon: { out: 'icon_512' } },
+  { name: 'app_icon_maskable', width: 512, height: 512, alpha: false, homeIcon: { out: 'icon_maskable_512' } },
 ];
 
 /** The SVG source with its texts outlined and its root sized to the output pixels. */
@@ -77,6 +85,12 @@ async function render(picture: Picture, fonts: RubikFonts, pngDir: string | null
   if (meta.width !== picture.width || meta.height !== picture.height) {
     throw new Error(`${picture.name}: rendered ${meta.width}×${meta.height}, expected ${picture.width}×${picture.height}`);
   }
+  if (picture.homeIcon) {
+    const out = join(ICON_DIR, `${picture.homeIcon.out}.png`);
+    await sharp(raster).png({ compressionLevel: 9, palette: false }).toFile(out);
+    if (pngDir) writeFileSync(join(pngDir, `${picture.homeIcon.out}.png`), raster);
+    return statSync(out).size;
+  }
   const out = join(OUT_DIR, `${picture.name}.webp`);
   await sharp(raster)
     .webp({ quality: picture.quality ?? 85, alphaQuality: 90, effort: 6, smartSubsample: true })
@@ -98,11 +112,13 @@ async function main(): Promise<void> {
   const unknown = only.filter((n) => !PICTURES.some((p) => p.name === n));
   if (unknown.length) throw new Error(`Unknown picture(s): ${unknown.join(', ')}`);
   mkdirSync(OUT_DIR, { recursive: true });
+  mkdirSync(ICON_DIR, { recursive: true });
   const fonts = new RubikFonts();
   const chosen = only.length ? PICTURES.filter((p) => only.includes(p.name)) : PICTURES;
   for (const picture of chosen) {
     const bytes = await render(picture, fonts, pngDir);
-    console.log(`${picture.name}.webp  ${picture.width}×${picture.height}  ${(bytes / 1024).toFixed(1)} KB`);
+    const file = picture.homeIcon ? `icons/${picture.homeIcon.out}.png` : `${picture.name}.webp`;
+    console.log(`${file}  ${picture.width}×${picture.height}  ${(bytes / 1024).toFixed(1)} KB`);
   }
   if (!only.length) console.log(`app_icons.ts  ${writeAppIcons(join(root, 'src/core/constants/app_icons.ts'))} glyphs`);
   if (pngDir) await sharp(Buffer.from(iconSheetSvg())).png().toFile(join(pngDir, 'icons.png'));

@@ -1,9 +1,13 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './build.settings.ts';
+import { pwaOptions } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  // relative URLs throughout, so the built game runs from any path it is served at
+  base: './',
+  plugins: [preact(), VitePWA(pwaOptions)],
   define: buildDefines(),
   // public/ holds the game's asset tree as the game names it: "assets/db/levels.db", "i18n/en.json", …
   publicDir: 'public',

@@ -1,8 +1,8 @@
 // Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
 // stores, the frame driver, the sound), portrait, the app's services from the one wiring, the browser's
 // listeners (layout width, page lifecycle, save on hide, wake lock), the current language's texts,
-// then the first page (the splash) and the root app. A failure before the app runs is not caught
-// here: the app does not start, and the crash reporter, installed first, records it.
+// then the first page (the splash) and the root app, and once the splash has led on the offline worker.
+// A failure before the app runs is not caught here: the app does not start, and the crash reporter, installed first, records it.
 import '@fontsource/rubik/latin-400.css';
 import '@fontsource/rubik/cyrillic-400.css';
 import '@fontsource/rubik/latin-500.css';
@@ -32,6 +32,7 @@ import { installDesignUnit } from './adapters/browser/design_unit_css';
 import { lockPortrait } from './adapters/browser/orientation';
 import { installPageLifecycle } from './adapters/browser/page_lifecycle';
 import { installSaveOnHide } from './adapters/browser/save_on_hide';
+import { offlineState, registerOfflineWorker } from './adapters/browser/service_worker';
 import { installWakeLock } from './adapters/browser/wake_lock';
 import { App, buildScreen } from './app';
 import { createAppServices } from './app_services';
@@ -103,6 +104,17 @@ async function main(): Promise<void> {
   installEscapeKey(services.back);
   render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
   installDevRewardedAdView(ads!);
+  // the offline worker once the splash has led on: its downloads fill its caches while the player
+  // plays, and never compete with the start's own
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
+    registerOfflineWorker(services.scheduler, reporter);
+  };
+  services.navigator.addObserver({ didPush: register, didReplace: register, didPop: register });
+  // what the browser tests of the built game read
+  Object.assign(window, { wordsOffline: offlineState });
 }
 
 void main();

@@ -1,13 +1,14 @@
 // Checks the shipped level databases and translation tables, read the way the game reads them:
 // through its level stores (DB, DailyGameDB, ThemeGameDB over a private copy of the assets) and
 // its Decryptor. Prints one summary line per language.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decryptor } from '../../src/core/services/decryptor';
 import { DailyGameDB, DB, parseContentVersions, ThemeGameDB } from '../../src/game/services/database';
 import { contentVersionsText, DATABASE_FILES } from '../../tools/content/content_version';
+import { DICTIONARY_LICENCES, licenceFiles, noticeText } from '../../tools/content/notice';
 import { nodeAssetSource } from '../../src/app/adapters/node/node_files';
 import { nodeLevelStoreEnvironment, repoAssetRoot } from '../../src/app/adapters/node/node_level_store';
 import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tools/content/data_files';
@@ -316,5 +317,23 @@ describe('the content version', () => {
     const dbDir = join(repoAssetRoot, 'assets', 'db');
     expect(readFileSync(join(dbDir, 'content_version.json'), 'utf8')).toBe(contentVersionsText(dbDir));
     expect(Object.keys(parseContentVersions(contentVersionsText(dbDir))).sort()).toEqual([...DATABASE_FILES].sort());
+  });
+});
+
+describe('the content notice and the licence texts', () => {
+  it('ships the notice as the content build writes it, naming the licence each language is taken under', () => {
+    const notice = readFileSync(join(repoAssetRoot, 'assets', 'CONTENT_NOTICE.md'), 'utf8');
+    expect(notice).toBe(noticeText());
+    for (const d of DICTIONARY_LICENCES) expect(notice).toMatch(new RegExp(`^\\| ${d.lang} \\|.*\\| ${d.name} .*\\| assets/licences/${d.text.replace('.', '\\.')}`, 'm'));
+  });
+
+  it('ships every licence text the notice names, each a true copy of its source', () => {
+    const dir = join(repoAssetRoot, 'assets', 'licences');
+    const files = licenceFiles();
+    expect(readdirSync(dir).sort()).toEqual([...files.keys()].sort());
+    for (const [name, from] of files) expect({ name, same: readFileSync(join(dir, name)).equals(readFileSync(from)) }).toEqual({ name, same: true });
+    for (const d of DICTIONARY_LICENCES) expect(files.has(d.text) && files.has(`${d.name}.txt`)).toBe(true);
+    expect(readFileSync(join(dir, 'GPL-3.0.txt'), 'utf8')).toContain('GNU GENERAL PUBLIC LICENSE\n                       Version 3, 29 June 2007');
+    expect(readFileSync(join(dir, 'MPL-2.0.txt'), 'utf8')).toMatch(/^\s*Mozilla Public License Version 2\.0/);
   });
 });

@@ -7,6 +7,7 @@
 //   public/assets/db/content_version.json  the content version of each database
 //   public/i18n/<code>.json                translation tables
 //   public/assets/CONTENT_NOTICE.md        the word sources, their versions and licences
+//   public/assets/licences/                the licence texts shipped with the game
 //
 // Every random choice is seeded, so the same inputs give the same files.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
 import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
 import { writeContentVersions } from './content_version';
-import { writeNotice } from './notice';
+import { writeLicences, writeNotice } from './notice';
 import { type Blocklist, readBlocklist, readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns } from './sources';
 import { finish, newDatabase, writeDailyTable, writeLevelTable, writeThemeTable, writeVocabularyTable } from './sqlite_out';
 import { seededRandom, StoredValues } from './stored';
@@ -235,6 +236,7 @@ async function main(): Promise<void> {
   log('translation tables written');
 
   writeNotice(join(PUBLIC, 'assets', 'CONTENT_NOTICE.md'));
+  writeLicences(join(PUBLIC, 'assets', 'licences'));
   const review = process.argv.indexOf('--review');
   if (review > 0) writeReview(process.argv[review + 1] ?? join(here, '.review'), content);
   log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,7 +1,47 @@
-// The notice shipped with the content: every word source with its version and licence.
+// The notice shipped with the content: every word source with its version and licence, which
+// shipped content comes from which dictionary under which licence, and the licence texts shipped
+// with the game (public/assets/licences/).
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { RECALL_SOURCES } from './recall';
-import { packageMeta, SOURCES } from './sources';
+import { packageDir, packageMeta, SOURCES } from './sources';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The dictionaries the grid words and the vocabularies are taken from, and the licence we take each under. */
+export const DICTIONARY_LICENCES = [
+  { lang: 'en', name: 'dictionary-en', under: 'MIT and BSD (SCOWL)', text: 'dictionary-en.txt' },
+  { lang: 'ru', name: 'dictionary-ru', under: 'BSD-3-Clause', text: 'dictionary-ru.txt' },
+  { lang: 'uk', name: 'dictionary-uk', under: 'GPL-3.0', text: 'GPL-3.0.txt' },
+  { lang: 'pl', name: 'dictionary-pl', under: 'GPL-3.0 (chosen of GPL, LGPL and MPL)', text: 'GPL-3.0.txt' },
+  { lang: 'es', name: 'dictionary-es', under: 'GPL-3.0 (chosen of GPL-3.0, LGPL-3.0 and MPL-1.1)', text: 'GPL-3.0.txt' },
+  { lang: 'fr', name: 'dictionary-fr', under: 'MPL-2.0', text: 'MPL-2.0.txt' },
+  { lang: 'de', name: 'dictionary-de', under: 'GPL-3.0 (chosen of GPL-2.0 and GPL-3.0)', text: 'GPL-3.0.txt' },
+] as const;
+
+/** The licence texts shipped with the game: shipped file name → the file it is copied from. */
+export function licenceFiles(): Map<string, string> {
+  const files = new Map<string, string>([
+    ['words-game-LICENSE.txt', join(repoRoot, 'LICENSE')],
+    ['GPL-3.0.txt', join(repoRoot, 'tools/content/licences/GPL-3.0.txt')],
+    ['MPL-2.0.txt', join(repoRoot, 'tools/content/licences/MPL-2.0.txt')],
+  ]);
+  for (const source of SOURCES) {
+    const dir = packageDir(source.name);
+    const own = readdirSync(dir).find((f) => /^(licen[cs]e|copying)(\.(md|txt))?$/i.test(f));
+    if (own) files.set(`${source.name}.txt`, join(dir, own));
+  }
+  return files;
+}
+
+/** Writes the licence texts into `dir` (public/assets/licences), replacing what was there. */
+export function writeLicences(dir: string): void {
+  if (existsSync(dir)) rmSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true });
+  for (const [name, from] of licenceFiles()) copyFileSync(from, join(dir, name));
+}
 
 export function noticeText(): string {
   const lines = [
@@ -35,7 +75,36 @@ export function noticeText(): string {
     '',
     'The dictionaries are Hunspell dictionaries; their word lists (expanded to all word forms) decide',
     'which words are valid. The frequency lists decide which words are common enough for the grid.',
-    'The licence texts are in each package (node_modules/<package>/license or LICENSE).',
+    '',
+    '## Which content comes from which dictionary, under which licence',
+    '',
+    'The game\'s code is under the MIT licence (LICENSE). The databases and translation tables are data',
+    'shipped beside the code, not linked into it, and each keeps the licence of what it is made from:',
+    '',
+    '- `assets/db/levels.db`: per language, the classic levels\' words and the vocabulary of valid words;',
+    '  `assets/db/daily_game.db`: the daily puzzles\' words. Every word in them is a word of the',
+    '  language\'s dictionary below (and, on the grid, of its frequency list), so these tables are derived',
+    '  from that dictionary and are distributed under the licence named:',
+    '',
+    '| Language | Tables | Derived from | Distributed under | Licence text |',
+    '|---|---|---|---|---|',
+  );
+  for (const d of DICTIONARY_LICENCES) {
+    lines.push(`| ${d.lang} | levels.db and daily_game.db, table \`${d.lang}\`; levels.db, vocabulary row \`${d.lang}\` | ${d.name} ${packageMeta(d.name).version} | ${d.under} | ${[...new Set([d.text, `${d.name}.txt`])].map((t) => `assets/licences/${t}`).join(', ')} |`);
+  }
+  lines.push(
+    '',
+    '- `assets/db/three_words_levels.db` (themes and their titles) and `i18n/*.json` (the texts) are our',
+    '  own (tools/content/data), under the MIT licence like the code.',
+    '',
+    '**The source.** The preferred form for changing this content is the content build: `tools/content`',
+    '(its code and its data files, our stoplists and lists of function words) with its inputs pinned by',
+    'exact version in `package.json` and `package-lock.json`, and the cipher key in `build.settings.json`.',
+    '`npm install && npm run content` rebuilds these files byte for byte from them. That is the source the',
+    'GPL and the MPL ask for, and it is in the same repository as the game.',
+    '',
+    'The licence texts ship with the game in `assets/licences/`: the GPL-3.0 and MPL-2.0 texts, the game\'s',
+    'own LICENSE, and the licence or notice file of every package in the first table above.',
     '',
   );
   return lines.join('\n');

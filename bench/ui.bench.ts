@@ -2,7 +2,11 @@
 // phone context with the CPU slowed 4×. Run alone with `npm run bench -- ui`.
 //
 //   ui.start.first_game_frame   a cold first launch, from navigation to the first frame that shows
-//                               the level-1 board (the splash alone takes 1.3 s of that)
+//                               the level-1 board; with .warm, the same start with every file from
+//                               the offline worker's caches and the databases' private copies in place
+//   ui.start.first_paint        the first contentful paint of those starts (.warm likewise)
+//   ui.start.splash_time        how long the splash is up (its animations take 1.3 s)
+//   ui.start.first_visit_download  what the first visit downloads in all, the worker's caches filled
 //   ui.drag.frame.p95           frame times while a finger drags across all the wheel's letters,
 //                               and the word flies into the grid
 //   ui.drag.long_tasks          tasks over 50 ms in that time
@@ -19,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import initSqlJs from 'sql.js';
 import { build, preview } from 'vite';
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Decryptor } from '../src/core/services/decryptor';
 import { wheelLetterCentres } from '../src/game/wheel/letter_wheel_geometry';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
@@ -153,12 +157,54 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
 }
 
+/** Notes when the splash and the game page first appear, to tell the start-up's parts apart. */
+const PAGE_TIMES_SCRIPT = `(() => {
+  const seen = (window.benchPages = {});
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.page[data-page]')) {
+      const name = el.getAttribute('data-page');
+      if (!(name in seen)) seen[name] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+/** The start-up's times in the page, ms from navigation: first paint, splash, game page, first board frame. */
+async function startFigures(page: Page): Promise<{ paint: number; splash: number; game: number; firstFrame: number }> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_BOARD_FRAME_MARK, { timeout: 60_000, polling: 50 });
+  const times = (await page.evaluate(`(() => ({
+    firstFrame: performance.getEntriesByName('${FIRST_BOARD_FRAME_MARK}')[0].startTime,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    splash: window.benchPages.SplashScreen ?? -1,
+    game: window.benchPages.GameScreen ?? -1,
+  }))()`)) as { paint: number; splash: number; game: number; firstFrame: number };
+  return { paint: Math.round(times.paint), splash: Math.round(times.splash), game: Math.round(times.game), firstFrame: Math.round(times.firstFrame) };
+}
+
+/** Adds up what the context's pages and workers download over the network (bodies and headers). */
+function countDownloads(context: BrowserContext): { bytes: number; count: number } {
+  const total = { bytes: 0, count: 0 };
+  context.on('requestfinished', (request) => {
+    void request.sizes().then(
+      (sizes) => {
+        const response = sizes.responseBodySize + sizes.responseHeadersSize;
+        if (response > 0) {
+          total.bytes += response;
+          total.count++;
+        }
+      },
+      () => undefined,
+    );
+  });
+  return total;
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'words-ui-bench-'));
   const figures: BenchFigure[] = [];
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const js = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+    // the game's own bundle (the offline worker's files beside it are not part of the page)
+    const js = filesUnder(join(outDir, 'bundle')).filter((f) => f.endsWith('.js'));
     const gzipped = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     figures.push({ name: 'bundle.js.gzip', value: Math.round((gzipped / 1024) * 10) / 10, unit: 'KB' });
 
@@ -167,36 +213,46 @@ export async function run(): Promise<BenchFigure[]> {
     const baseUrl = `http://127.0.0.1:${address.port}/`;
     const browser = await launchBrowser();
     try {
-      // ---- a cold first launch: navigation to the first frame of the level-1 board
+      // ---- a cold first launch: navigation to the first frame of the level-1 board, nothing cached
       const first = await newPhoneContext(browser);
-      // when the splash and the game page first appear, to tell the start-up's parts apart
-      await first.addInitScript(`(() => {
-        const seen = (window.benchPages = {});
-        new MutationObserver(() => {
-          for (const el of document.querySelectorAll('.page[data-page]')) {
-            const name = el.getAttribute('data-page');
-            if (!(name in seen)) seen[name] = performance.now();
-          }
-        }).observe(document, { subtree: true, childList: true });
-      })()`);
+      await first.addInitScript(PAGE_TIMES_SCRIPT);
+      const downloaded = countDownloads(first);
       const page = await first.newPage();
       await throttle(page);
       await page.goto(baseUrl);
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_BOARD_FRAME_MARK, { timeout: 60_000, polling: 50 });
-      const firstFrame = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_BOARD_FRAME_MARK);
-      figures.push({ name: 'ui.start.first_game_frame', value: Math.round(firstFrame), unit: 'ms' });
-      const parts = (await page.evaluate(`(() => ({
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
-        splash: window.benchPages.SplashScreen ?? -1,
-        game: window.benchPages.GameScreen ?? -1,
-      }))()`)) as { paint: number; splash: number; game: number };
-      figures.push({ name: 'ui.start.splash_page', value: Math.round(parts.splash), unit: 'ms' });
-      figures.push({ name: 'ui.start.first_paint', value: Math.round(parts.paint), unit: 'ms' });
-      figures.push({ name: 'ui.start.game_page', value: Math.round(parts.game), unit: 'ms' });
+      const cold = await startFigures(page);
+      figures.push({ name: 'ui.start.first_game_frame', value: cold.firstFrame, unit: 'ms' });
+      figures.push({ name: 'ui.start.splash_page', value: cold.splash, unit: 'ms' });
+      figures.push({ name: 'ui.start.first_paint', value: cold.paint, unit: 'ms' });
+      figures.push({ name: 'ui.start.game_page', value: cold.game, unit: 'ms' });
+      figures.push({ name: 'ui.start.splash_time', value: cold.game - cold.splash, unit: 'ms' });
       await waitForWheel(page);
+      // the offline worker fills its caches: what the first visit downloads in all
+      await page.waitForFunction(() => (window as unknown as { wordsOffline?: { offlineReady: boolean } }).wordsOffline?.offlineReady === true && navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000, polling: 100 });
+      await page.waitForTimeout(500);
+      figures.push({ name: 'ui.start.first_visit_download', value: Math.round(downloaded.bytes / 1024), unit: 'KB' });
+      figures.push({ name: 'ui.start.first_visit_requests', value: downloaded.count, unit: '' });
       const record = await page.evaluate(() => localStorage.getItem('app_settings'));
-      await first.close();
+      await page.close();
       if (record === null) throw new Error('the first launch stored no settings record');
+
+      // ---- a warm start: every file from the worker's caches and the databases' private copies in
+      // place; the settings record is a new player's again, so it too goes straight into the level-1 game
+      const warmPage = await first.newPage();
+      const storage = await first.newCDPSession(warmPage);
+      await storage.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'local_storage,indexeddb' });
+      await storage.detach();
+      const warmBytes = downloaded.bytes;
+      await throttle(warmPage);
+      await warmPage.goto(baseUrl);
+      const warm = await startFigures(warmPage);
+      figures.push({ name: 'ui.start.first_game_frame.warm', value: warm.firstFrame, unit: 'ms' });
+      figures.push({ name: 'ui.start.splash_page.warm', value: warm.splash, unit: 'ms' });
+      figures.push({ name: 'ui.start.first_paint.warm', value: warm.paint, unit: 'ms' });
+      figures.push({ name: 'ui.start.game_page.warm', value: warm.game, unit: 'ms' });
+      figures.push({ name: 'ui.start.splash_time.warm', value: warm.game - warm.splash, unit: 'ms' });
+      figures.push({ name: 'ui.start.warm_download', value: Math.round((downloaded.bytes - warmBytes) / 1024), unit: 'KB' });
+      await first.close();
 
       // ---- a finger across every letter of a longer level, and the word's flight
       const level = await dragLevel(DRAG_LETTERS);

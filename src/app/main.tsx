@@ -2,7 +2,9 @@
 // stores, the frame driver, the sound), portrait, the app's services from the one wiring, the browser's
 // listeners (layout width, page lifecycle, save on hide, wake lock), the current language's texts,
 // then the first page (the splash) and the root app, and once the splash has led on the offline worker.
-// A failure before the app runs is not caught here: the app does not start, and the crash reporter, installed first, records it.
+// Before any of it, index.html paints the splash's first frame (its background), so the first
+// paint waits for no script, store or table. A failure before the app runs is not caught
+// here: the app does not start, and the crash reporter, installed first, records it.
 import '@fontsource/rubik/latin-400.css';
 import '@fontsource/rubik/cyrillic-400.css';
 import '@fontsource/rubik/latin-500.css';
@@ -104,6 +106,9 @@ async function main(): Promise<void> {
   installEscapeKey(services.back);
   render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
   installDevRewardedAdView(ads!);
+  // the page's own first frame (index.html) lies under the splash until the splash has faded in
+  // over it (a page's fade is shorter than this, on the same clock)
+  services.scheduler.setTimeout(() => document.getElementById('boot')?.remove(), 1000);
   // the offline worker once the splash has led on: its downloads fill its caches while the player
   // plays, and never compete with the start's own
   let registered = false;

@@ -14,6 +14,8 @@ export interface ClassicLevelSource {
 export interface DailyLevelSource {
   /** Daily puzzle `number`; the record keeps that number as its id. */
   getdailyGame(number: number, lang: string): Promise<LevelWords>;
+  /** Closes the store's connection when the daily screen goes; the next read opens it again. */
+  close?(): Promise<void>;
 }
 
 /** Every store the set-up reads. */

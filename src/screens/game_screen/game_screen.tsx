@@ -24,6 +24,7 @@ import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { useScreenServices, type ScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
+import { toDailyGameScreen } from '../daily_game_screen/daily_game_navigation';
 import { GameBody } from './game_body';
 import { LiveGeometryRegistry } from './live_geometry';
 import './game_screen.css';
@@ -35,11 +36,14 @@ export interface GameScreenProps {
   level: number | null;
 }
 
-/** Where a finished game goes: the navigator replaces the game screen. */
+/**
+ * Where a finished game goes: the next classic game takes the game screen's place; a solved daily
+ * puzzle closes back onto the daily page it was opened from.
+ */
 export function gameNavigation(navigator: ScreenServices['navigator']): GameNavigation {
   return {
     toClassicGame: () => navigator.replace(Routes.gameScreen, GameScreenArguments.classic()),
-    toDailyGameScreen: (afterFinishedPuzzle) => navigator.replace(Routes.dailyGameScreen, { afterFinishedPuzzle }),
+    toDailyGameScreen: () => toDailyGameScreen(navigator),
   };
 }
 

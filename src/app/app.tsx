@@ -11,8 +11,8 @@ import type { ErrorReporter } from '../platform/error_reporter';
 import { RotateHint } from './rotate_hint';
 import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
 import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_peview_screen';
+import { DailyGameScreen } from '../screens/daily_game_screen/daily_game_screen';
 import { GameScreen } from '../screens/game_screen/game_screen';
-import { ScreenPlaceholder } from '../screens/screen_placeholders';
 import { LocaleScreen } from '../screens/locale_screen/locale_screen';
 import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
@@ -32,7 +32,7 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'game':
       return <GameScreen gameType={spec.gameType} level={spec.level} />;
     case 'dailyGame':
-      return <ScreenPlaceholder kind="dailyGame" />;
+      return <DailyGameScreen arrival={spec.withArguments} />;
     case 'settings':
       return <SettingsScreen />;
     case 'locale':

@@ -7,12 +7,23 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useClockEffect } from './clock_hooks';
 import { PROGRESS_BAR_HEIGHT, PROGRESS_BAR_PILE_WIDTH, PROGRESS_BAR_SIDE_INSET } from './end_level_rules';
-import { ProgressBarController } from './progress_bar_controller';
 import { ProgressBarPainter, type CanvasLike } from './painters';
+import './end_level.css';
+import type { AnimationController } from '../../../core/time/animation_controller';
+
+/** What a bar draws: its clock, what it counts to and its value now (a ProgressBarController, or the daily prize bar). */
+export interface ProgressBarSource {
+  readonly clock: AnimationController;
+  readonly total: number; // 3
+  readonly value: number; // 1.6
+  readonly end: number; // 2
+  /** Called when the bar is shown; a bar whose clock is run by its owner has none. */
+  start?(): void;
+}
 
 export interface ProgressBarProps {
   /** The bar's clock and numbers; started by the bar when it is shown. */
-  bar: ProgressBarController;
+  bar: ProgressBarSource;
   /** Side inset, design units. */
   sideInset?: number;
   /** Draw "v / N" on the track (the daily prize bar draws none). */
@@ -65,7 +76,7 @@ export function ProgressBar({ bar, sideInset = PROGRESS_BAR_SIDE_INSET, showText
   }, [unit]);
 
   useClockEffect([bar.clock], () => paint());
-  useEffect(() => bar.start(), [bar]);
+  useEffect(() => bar.start?.(), [bar]);
 
   const u = (n: number) => `calc(var(--u) * ${n})`;
   return (

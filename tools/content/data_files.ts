@@ -78,6 +78,7 @@ export const TRANSLATION_KEYS = [
   'a11yBoard', 'a11yWordFound', 'a11yWordHidden', 'a11yWheel', 'a11yLetter', 'a11yCheck', 'a11yClear', 'a11yFound',
   'a11yExtraWord', 'a11yAlreadyFound', 'a11yNotAWord', 'a11yCoins', 'a11yShuffle', 'a11yRandomHint', 'a11yLetterHint', 'a11yVideo',
   'a11yPreviousWord', 'a11yNextWord',
+  'installGame',
 ] as const;
 
 /** Tutorial texts emphasise one word: "<b>" opens and the text holds it exactly twice. */

@@ -39,6 +39,7 @@ import { consoleErrorReporter, type ErrorReporter } from '../platform/error_repo
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
 import type { AssetSource, DeviceInfoPort, ImagePreloader, MailPort, PackageInfoPort, UserReviewPort } from '../platform/ports';
+import { noInstallPrompt, type InstallPromptPort } from '../platform/install_prompt';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
 export interface AppServices<V = unknown> extends AppWideServices<V> {
@@ -46,6 +47,8 @@ export interface AppServices<V = unknown> extends AppWideServices<V> {
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
   /** The support mail's services. */
   readonly support: SupportServices;
+  /** The browser's offer to install the game on the home screen. */
+  readonly installPrompt: InstallPromptPort;
 }
 
 /** What the wiring is built on. Every member is optional; see each for what stands in. */
@@ -96,6 +99,8 @@ export interface AppWiring<V = unknown> {
   mail?: MailPort;
   /** What the device says about itself; an unknown device by default. */
   device?: DeviceInfoPort;
+  /** The browser's install offer; none by default. */
+  installPrompt?: InstallPromptPort;
   /** The support mail's recipient, a build setting; none by default. */
   supportEmail?: string;
   /** The games' random choices; unseeded by default. */
@@ -193,6 +198,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
       packageInfo,
       reporter,
     },
+    installPrompt: wiring.installPrompt ?? noInstallPrompt,
     support: {
       mail: wiring.mail ?? noMail,
       device: wiring.device ?? unknownDevice,

@@ -24,6 +24,7 @@ import { Routes } from '../core/router/route_names';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
 import { installBackGesture, installEscapeKey } from './adapters/browser/back_gesture';
 import { browserPlatform } from './adapters/browser/browser_platform';
+import { browserInstallPrompt } from './adapters/browser/install_prompt';
 import { browserDeviceInfo } from './adapters/browser/device_info';
 import { browserMailComposer } from './adapters/browser/mail_composer';
 import { webUserReview } from './adapters/browser/web_review';
@@ -61,6 +62,8 @@ function recordedSounds(real: AppSoundsProvider, record: RecordingSoundPort): Ap
 declare const __WORDS_SUPPORT_EMAIL__: string;
 
 async function main(): Promise<void> {
+  // first of all: the browser's install offer may come while the rest starts up
+  const installPrompt = browserInstallPrompt();
   const reporter = new CrashReporter();
   installCrashReporting(reporter);
   const platform = await browserPlatform({ reporter });
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
   let ads: DevCasProvider | null = null;
   const services = createAppServices({
     ...platform,
+    installPrompt,
     analyticsSinks: [analyticsSink],
     attributionPort,
     sounds: import.meta.env.DEV ? recordedSounds(platform.sounds!, sounds) : platform.sounds,

@@ -3,6 +3,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { GameViewServices } from '../game/widgets/game_view_services';
+import type { InstallPromptPort } from '../platform/install_prompt';
 import type { SplashServices } from './splash_screen/splash_controller';
 import type { SupportServices } from './settings_screen/mail_service';
 
@@ -11,6 +12,8 @@ export interface ScreenServices extends GameViewServices {
   readonly splash: Omit<SplashServices, 'replaceWith' | 'reminderTexts'>;
   /** The support mail's services. */
   readonly support: SupportServices;
+  /** The browser's offer to install the game on the home screen. */
+  readonly installPrompt: InstallPromptPort;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -17,6 +17,7 @@ import { popHandler } from '../widgets/pop_handler';
 import { ScreenTitleBar } from '../widgets/screen_title_bar';
 import { MailService } from './mail_service';
 import { settingsRateAction } from './rate_action';
+import { InstallLink } from './install_link';
 import { TermsLinks } from './terms_links';
 import './settings_screen.css';
 
@@ -45,7 +46,7 @@ export function Body() {
         <ScreenButtons />
       </div>
       <div class="settings-bottom">
-        {/* the game's install button goes here where the browser offers one */}
+        <InstallLink />
         <TermsLinks />
         <BuildId />
       </div>

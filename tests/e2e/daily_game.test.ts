@@ -102,7 +102,7 @@ describe('the daily calendar', () => {
   it('pages by swipe and by the arrows from a first launch two months ago; days before it are inactive; a tapped day is the one played', async () => {
     const { context, page } = await openAsReturningPlayer(browser, inject('baseUrl'), {
       level: 31,
-      record: async (p) => ({ firstLaunchDate: await storedDay(p, { months: -2, days: 1 }) }),
+      record: async (p) => ({ firstLaunchDate: await storedDay(p, { months: -2, dayOfMonth: 10 }) }),
     });
     await openDailyScreen(page);
     const t = await today(page);
@@ -125,11 +125,9 @@ describe('the daily calendar', () => {
     const names = await page.evaluate(() => 'January,February,March,April,May,June,July,August,September,October,November,December'.split(','));
     expect(state.monthName).toBe(names[first.month - 1]);
     // days before the first launch are inactive and take no tap; the first-launch day is puzzle 1
-    if (first.day > 1) {
-      expect(await page.locator(dayBox(first.day - 1, first.month)).getAttribute('data-active')).toBe('false');
-      await tapElement(page, dayBox(first.day - 1, first.month));
-      expect((await calendarState(page)).day).toBe(1);
-    }
+    expect(await page.locator(dayBox(first.day - 1, first.month)).getAttribute('data-active')).toBe('false');
+    await tapElement(page, dayBox(first.day - 1, first.month));
+    expect((await calendarState(page)).day).toBe(1);
     await screenshot(page, 'daily-first-month-en');
     await tapElement(page, dayBox(first.day + 2, first.month));
     state = await calendarState(page);

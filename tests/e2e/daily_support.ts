@@ -7,9 +7,12 @@ import { touchDrag, type Point } from './harness';
 
 export const daily = '.page[data-page="DailyGameScreen"]';
 
-/** A stored local date-time text of the day `offsetDays` from today (negative: earlier), at 00:00. */
-export async function storedDay(page: Page, offset: { days?: number; months?: number }): Promise<string> {
-  return page.evaluate(({ days, months }) => {
+/**
+ * A stored local date-time text, at 00:00, of the day `months` and `days` from today (negative:
+ * earlier), or of day `dayOfMonth` of the month `months` away.
+ */
+export async function storedDay(page: Page, offset: { days?: number; months?: number; dayOfMonth?: number }): Promise<string> {
+  return page.evaluate(({ days, months, dayOfMonth }) => {
     const d = new Date();
     d.setHours(0, 0, 0, 0);
     if (months !== 0) {
@@ -19,10 +22,11 @@ export async function storedDay(page: Page, offset: { days?: number; months?: nu
       d.setMonth(d.getMonth() + months);
       d.setDate(Math.min(day, new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()));
     }
+    if (dayOfMonth !== null) d.setDate(dayOfMonth);
     d.setDate(d.getDate() + days);
     const p = (n: number, w = 2) => String(n).padStart(w, '0');
     return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00.000`;
-  }, { days: offset.days ?? 0, months: offset.months ?? 0 });
+  }, { days: offset.days ?? 0, months: offset.months ?? 0, dayOfMonth: offset.dayOfMonth ?? null });
 }
 
 /** Changes fields of the stored "app_settings" record (the next load reads them). */

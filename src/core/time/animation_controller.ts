@@ -38,6 +38,11 @@ export interface AnimationControllerOptions {
   upperBound?: number;
   /** Name used in error messages, e.g. 'bonusTimer'. */
   debugLabel?: string;
+  /**
+   * A clock of movement (a flight, a shake): while the player asks for less motion each of its
+   * runs lasts at most the scheduler's short limit (see MotionPreference).
+   */
+  motion?: boolean;
 }
 
 export interface AnimateOptions {
@@ -139,6 +144,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   /** Largest value, e.g. 1. */
   readonly upperBound: number;
   readonly debugLabel: string | null;
+  /** Runs are shortened while the player asks for less motion. */
+  readonly motion: boolean;
   private _duration: number; // ms, e.g. 300
   private _reverseDuration: number | null; // ms or null for "same as duration"
   private _value: number; // e.g. 0.5
@@ -162,6 +169,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.lowerBound = lower;
     this.upperBound = upper;
     this.debugLabel = options.debugLabel ?? null;
+    this.motion = options.motion ?? false;
     this._duration = checkDuration(options.duration, 'duration');
     this._reverseDuration =
       options.reverseDuration == null ? null : checkDuration(options.reverseDuration, 'reverseDuration');
@@ -208,6 +216,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   set duration(ms: number) {
     this._duration = checkDuration(ms, 'duration');
     this._retime();
+  }
+
+  /** Length of the run going now, ms (after any shortening for less motion), or null when none or a loop runs. */
+  get runMs(): number | null {
+    return this._run?.kind === 'tween' ? this._run.durationMs : null;
   }
 
   /** Length of a full reverse run, ms, or null to use `duration`. */
@@ -332,6 +345,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       scale = range > 0 ? Math.abs(to - this._value) / range : 0;
       durationMs = this._baseDuration(direction) * scale;
     }
+    if (this.motion) durationMs = this.scheduler.motion.shorten(durationMs);
     if (durationMs <= 0 || to === this._value) {
       // nothing to animate: settle now
       const ticket = new RunTicket();
@@ -439,7 +453,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     if (run.kind === 'tween') {
       if (run.scale === null) return;
       const progress = run.durationMs > 0 ? Math.min(1, Math.max(0, (now - run.start) / run.durationMs)) : 1;
-      const durationMs = this._baseDuration(run.direction) * run.scale;
+      let durationMs = this._baseDuration(run.direction) * run.scale;
+      if (this.motion) durationMs = this.scheduler.motion.shorten(durationMs);
       run.durationMs = durationMs;
       run.start = now - progress * durationMs;
     } else if (run.periodFromDuration) {

@@ -22,6 +22,7 @@
 //     end of the next frame.
 // A callback that throws does not stop the pass: the others still run, and the first error is
 // rethrown when the pass ends (later ones are logged).
+import { MotionPreference } from './motion';
 
 /** A pending one-shot timer or after-frame callback. */
 export interface TimerHandle {
@@ -179,6 +180,8 @@ function delayOf(ms: number): number {
 }
 
 export class FrameScheduler {
+  /** The player's wish for less motion, read by the clocks of movement. */
+  readonly motion = new MotionPreference();
   private _now: number; // ms, never decreases, e.g. 16.67
   private _seq = 0;
   private readonly _heap = new TimerHeap();

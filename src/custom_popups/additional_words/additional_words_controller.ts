@@ -72,7 +72,7 @@ export class AdditionalWordsController extends ChangeNotifier {
     super();
     this._timers = new TimerGroup(_deps.scheduler);
     this.headerClock = new AnimationController(_deps.scheduler, { duration: HEADER_FADE_MS, debugLabel: 'extra words header' });
-    this.flightClock = new AnimationController(_deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'extra words flight' });
+    this.flightClock = new AnimationController(_deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'extra words flight', motion: true });
     _deps.settings.addListener(this._onSettings);
   }
 

@@ -57,7 +57,7 @@ export class RewardPopupController {
     this._reportRewardSuccess = deps.reportRewardSuccess ?? (() => {});
     this.fromAd = deps.overlay.state.rewardFromAd;
     this.headerClock = new AnimationController(deps.scheduler, { duration: HEADER_FADE_MS, debugLabel: 'reward header' });
-    this.flightClock = new AnimationController(deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'reward flight' });
+    this.flightClock = new AnimationController(deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'reward flight', motion: true });
   }
 
   get phase(): RewardPhase {

@@ -69,11 +69,11 @@ export class GameAnimations {
 
   constructor(readonly scheduler: FrameScheduler) {
     this.show = new AnimationController(scheduler, { duration: SHOW_ANIMATION_MS, debugLabel: 'show' });
-    this.shuffle = new AnimationController(scheduler, { duration: SHUFFLE_ANIMATION_MS, debugLabel: 'shuffle' });
-    this.extraWordFlight = new AnimationController(scheduler, { duration: EXTRA_WORD_FLIGHT_MS, debugLabel: 'extraWordFlight' });
-    this.alreadyFound = new AnimationController(scheduler, { duration: ALREADY_FOUND_MS, debugLabel: 'alreadyFound' });
-    this.shake = new AnimationController(scheduler, { duration: WRONG_WORD_SHAKE_MS, debugLabel: 'shake' });
-    this.coinFlight = new AnimationController(scheduler, { duration: ONE_WORD_COIN_FLIGHT_MS, debugLabel: 'coinFlight' });
+    this.shuffle = new AnimationController(scheduler, { duration: SHUFFLE_ANIMATION_MS, debugLabel: 'shuffle', motion: true });
+    this.extraWordFlight = new AnimationController(scheduler, { duration: EXTRA_WORD_FLIGHT_MS, debugLabel: 'extraWordFlight', motion: true });
+    this.alreadyFound = new AnimationController(scheduler, { duration: ALREADY_FOUND_MS, debugLabel: 'alreadyFound', motion: true });
+    this.shake = new AnimationController(scheduler, { duration: WRONG_WORD_SHAKE_MS, debugLabel: 'shake', motion: true });
+    this.coinFlight = new AnimationController(scheduler, { duration: ONE_WORD_COIN_FLIGHT_MS, debugLabel: 'coinFlight', motion: true });
     this.bonusTimer = new AnimationController(scheduler, { duration: ONE_WORD_TIMER_MS, debugLabel: 'bonusTimer' });
   }
 
@@ -87,7 +87,7 @@ export class GameAnimations {
   createRows(rows: number): void {
     for (const row of this._rows) row.dispose();
     const duration = rowAnimationDuration(Math.max(1, rows));
-    this._rows = Array.from({ length: rows }, (_, r) => new AnimationController(this.scheduler, { duration, debugLabel: `row ${r}` }));
+    this._rows = Array.from({ length: rows }, (_, r) => new AnimationController(this.scheduler, { duration, debugLabel: `row ${r}`, motion: true }));
   }
 
   /** Design units added to the cells of row r now: 0 → 8 on a decelerating curve. */
@@ -137,7 +137,7 @@ export class GameAnimations {
     const old = this._flights;
     this._flights = Array.from(
       { length: letterCount },
-      (_, i) => new AnimationController(this.scheduler, { duration: flightDuration(i, letterCount), debugLabel: `flight ${i}` }),
+      (_, i) => new AnimationController(this.scheduler, { duration: flightDuration(i, letterCount), debugLabel: `flight ${i}`, motion: true }),
     );
     // a flight still running ends here, which lands its letter at once
     for (const flight of old) flight.dispose();

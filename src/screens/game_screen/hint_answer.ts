@@ -31,7 +31,7 @@ export class HintPressAnswer extends ChangeNotifier {
 
   constructor(private readonly _deps: HintPressAnswerDependencies) {
     super();
-    this.shake = new AnimationController(_deps.scheduler, { duration: PRICE_SHAKE_MS, debugLabel: 'hint price shake' });
+    this.shake = new AnimationController(_deps.scheduler, { duration: PRICE_SHAKE_MS, debugLabel: 'hint price shake', motion: true });
     // every tick of the shake is a change of priceOffset
     this.shake.addListener(() => this.notifyListeners());
   }

@@ -16,6 +16,7 @@ import { browserPackageInfo } from './package_info';
 import { visibilityLifecycleState } from './page_lifecycle';
 import { browserLocaleName } from './platform_locale';
 import { RafFrameDriver } from './raf_frame_driver';
+import { followReducedMotion } from './reduced_motion';
 import { gameSoundSet } from './sound_files';
 import { browserVibrationService } from './vibration';
 import { WebAudioPlayerService } from './web_audio_player';
@@ -32,6 +33,7 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
   const reporter = options.reporter ?? consoleErrorReporter;
   const scheduler = new FrameScheduler();
   new RafFrameDriver(scheduler).start();
+  followReducedMotion(scheduler.motion);
   const assets = fetchAssetSource();
   // made first, so the effects decode while the rest starts up
   const audio = new WebAudioPlayerService({ assets, reporter, soundSet: gameSoundSet() });

@@ -60,7 +60,7 @@ export class EndOfChapterController {
   constructor(private readonly _deps: EndOfChapterDependencies) {
     this.overlay = new AnimationController(_deps.scheduler, { duration: END_OF_CHAPTER_FADE_MS, debugLabel: 'endOfChapter' });
     // the flight view sets the real length once it knows the number of coins
-    this.coinsClock = new AnimationController(_deps.scheduler, { duration: 1000, debugLabel: 'endOfChapter coins' });
+    this.coinsClock = new AnimationController(_deps.scheduler, { duration: 1000, debugLabel: 'endOfChapter coins', motion: true });
     this._timers = new TimerGroup(_deps.scheduler);
   }
 

@@ -19,7 +19,8 @@ import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
 import { DesignUnit, designWidth } from '../core/constants/design_units';
 import { AppLifecycle, type AppLifecycleState } from '../core/lifecycle/app_lifecycle';
-import { MemoryRouletteDay, type RouletteDayPort, type ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle';
+import type { ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle';
+import { RouletteProvider } from '../core/roulette/roulette_provider';
 import { LocalizationServiceDelegate } from '../core/localization/localization_service';
 import { OverlayProvider } from '../core/overlay/overlay_provider';
 import { defaultRandom, type RandomSource } from '../core/random';
@@ -30,6 +31,7 @@ import { RecordingVibrationService, type VibrationService } from '../core/servic
 import { FrameScheduler } from '../core/time/frame_scheduler';
 import { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
 import type { AppWideServices } from '../game/app_wide_services';
+import { BonusBoxProvider } from '../game/bonus_box/bonus_box_provider';
 import { missingLevelStores, type LevelStores } from '../game/services/database/level_stores';
 import type { SplashServices } from '../screens/splash_screen/splash_controller';
 import type { SupportServices } from '../screens/settings_screen/mail_service';
@@ -105,8 +107,8 @@ export interface AppWiring<V = unknown> {
   supportEmail?: string;
   /** The games' random choices; unseeded by default. */
   random?: RandomSource;
-  /** The roulette's day state. */
-  roulette?: RouletteDayPort;
+  /** The daily roulette's state; a new one (no free spin yet) by default. */
+  roulette?: RouletteProvider;
   /** What a page of the navigator holds for each route; by default the route's screen spec itself. */
   buildScreen?: (spec: ScreenSpec, settings: RouteSettings) => V;
 }
@@ -133,8 +135,9 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
   const levelStores = wiring.levelStores ?? missingLevelStores();
   const assets = wiring.assets ?? missingAssets;
 
+  const store = wiring.store ?? new MemoryKeyValueStore();
   const settings = AppSettingsProvider.load({
-    store: wiring.store ?? new MemoryKeyValueStore(),
+    store,
     reporter,
     now,
     localeName: wiring.localeName ?? (() => 'en'),
@@ -151,12 +154,13 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
   const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
   const overlay = new OverlayProvider(scheduler, reporter);
   const lifecycle = new AppLifecycle(wiring.lifecycleState ?? 'resumed');
+  const roulette = wiring.roulette ?? new RouletteProvider();
+  const bonusBox = BonusBoxProvider.getValue({ scheduler, store, reporter, now });
   const screenLifecycle: ScreenLifecycleServices = {
     settings,
     now,
-    roulette: wiring.roulette ?? new MemoryRouletteDay(),
-    bonusBox: null,
-    coins,
+    roulette,
+    bonusBox,
     overlay,
     sounds,
   };
@@ -173,6 +177,8 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
     navigator,
     overlay,
     coins,
+    roulette,
+    bonusBox,
     sounds,
     lifecycle,
     screenLifecycle,

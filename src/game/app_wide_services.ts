@@ -11,6 +11,7 @@ import type { ScreenLifecycleServices } from '../core/lifecycle/screen_lifecycle
 import type { LocalizationServiceDelegate } from '../core/localization/localization_service';
 import type { OverlayProvider } from '../core/overlay/overlay_provider';
 import type { RandomSource } from '../core/random';
+import type { RouletteProvider } from '../core/roulette/roulette_provider';
 import type { AppNavigator } from '../core/router/app_navigator';
 import type { BackDispatcher } from '../core/router/back_dispatcher';
 import type { UserReview } from '../core/services/user_review';
@@ -19,6 +20,7 @@ import type { FrameScheduler } from '../core/time/frame_scheduler';
 import type { UserCoinsProvider } from '../core/user_coins/user_coins_provider';
 import type { ErrorReporter } from '../platform/error_reporter';
 import type { AssetSource, PackageInfoPort } from '../platform/ports';
+import type { BonusBoxProvider } from './bonus_box/bonus_box_provider';
 import type { LevelStores } from './services/database/level_stores';
 
 export interface AppWideServices<V = unknown> {
@@ -33,6 +35,10 @@ export interface AppWideServices<V = unknown> {
   readonly overlay: OverlayProvider;
   /** The coin prizes and their flights. */
   readonly coins: UserCoinsProvider;
+  /** The daily roulette's spins and the prize on show (memory only). */
+  readonly roulette: RouletteProvider;
+  /** The bonus box: its countdown, its prize, its overlay (stored as "bonusTimer"). */
+  readonly bonusBox: BonusBoxProvider;
   readonly lifecycle: AppLifecycle;
   /** What each screen's lifecycle handling uses. */
   readonly screenLifecycle: ScreenLifecycleServices;

@@ -1,8 +1,8 @@
 // What every screen does when the app leaves the foreground and comes back.
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from '../../src/core/lifecycle/app_lifecycle';
+import { RouletteProvider } from '../../src/core/roulette/roulette_provider';
 import {
-  MemoryRouletteDay,
   ScreenLifecycle,
   type BonusBoxLifecyclePort,
   type ScreenLifecycleServices,
@@ -30,9 +30,9 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
       lastLaunch = today;
     },
   };
-  const roulette = new MemoryRouletteDay();
-  roulette.freeSpin = options.freeSpin ?? false;
-  roulette.rewardedDailySpin = 2;
+  const roulette = new RouletteProvider();
+  roulette.setFreeSpin(options.freeSpin ?? false);
+  roulette.setRewardedDailySpin(2);
   let onComplete: (() => void) | null = null;
   const box =
     options.box === null || options.box === undefined
@@ -41,7 +41,7 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
           isEnabled: true,
           isTimerActive: false,
           isTimerPaused: false,
-          coinsPrize: 75,
+          isOnGameScreen: true,
           pause: () => void log.push('box pause'),
           resume: (done: () => void) => {
             log.push('box resume');
@@ -49,7 +49,6 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
           },
           ...options.box,
         };
-  const coinsPrizes: number[] = [];
   const services: ScreenLifecycleServices = {
     settings,
     now: () => today,
@@ -67,7 +66,6 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
       },
     },
     bonusBox: box,
-    coins: { setValue: (n) => void coinsPrizes.push(n) },
     overlay: { showRoulettePopup: () => void log.push('roulette popup') },
     sounds: {
       isBackgroundPlaying: options.musicPlaying ?? false,
@@ -76,7 +74,7 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
     },
   };
   const lifecycle = new AppLifecycle();
-  return { log, settings, roulette, box, services, lifecycle, coinsPrizes, complete: () => onComplete?.() };
+  return { log, settings, roulette, box, services, lifecycle, complete: () => onComplete?.() };
 }
 
 describe('a screen coming back to the foreground', () => {
@@ -116,21 +114,22 @@ describe('a screen coming back to the foreground', () => {
     expect(log).toEqual(onCycle);
   });
 
-  it('resumes a paused, enabled bonus box on a game screen, paying the prize the box had when it resumed', () => {
-    const { log, lifecycle, services, box, coinsPrizes, complete } = setUp({ box: { isTimerPaused: true, coinsPrize: 50 } });
+  it('resumes a paused, enabled bonus box shown on the classic game screen; its completion pays nothing by itself', () => {
+    const { log, lifecycle, services, complete } = setUp({ box: { isTimerPaused: true } });
     new ScreenLifecycle(lifecycle, services, true).open();
     lifecycle.setState('paused');
     lifecycle.setState('resumed');
     expect(log).toEqual(['stopAll', 'badge false', 'setLastLaunch', 'box resume']);
-    box!.coinsPrize = 100; // a later box would pay more; this one still pays 50
-    complete();
-    expect(coinsPrizes).toEqual([50]);
+    log.length = 0;
+    complete(); // the box pays only through its own overlay
+    expect(log).toEqual([]);
   });
 
   it.each<[string, boolean, Partial<BonusBoxLifecyclePort>]>([
-    ['a screen that does not resume the box (a daily puzzle)', false, { isTimerPaused: true }],
+    ['a screen that does not resume the box (a daily puzzle, a theme or one-word game)', false, { isTimerPaused: true }],
     ['a box that is not paused', true, { isTimerPaused: false, isTimerActive: true }],
     ['a paused box that is not enabled', true, { isTimerPaused: true, isEnabled: false }],
+    ['a game screen that is covered, or shows no timer row', true, { isTimerPaused: true, isOnGameScreen: false }],
   ])('leaves the bonus box alone on %s', (_what, resumesBonusBox, box) => {
     const { log, lifecycle, services } = setUp({ box });
     new ScreenLifecycle(lifecycle, services, resumesBonusBox).open();

@@ -7,9 +7,9 @@
 //   1. a new calendar day since the last launch raises the daily badge, otherwise lowers it;
 //   2. on a new day the roulette gets its free spin and 5 rewarded spins;
 //   3. the last launch becomes now;
-//   4. on a game screen that resumes the bonus box: a box that is enabled with its timer paused
-//      resumes, and when it completes the coin holder's pending prize becomes the box's prize as
-//      it was at this moment;
+//   4. on the classic game screen, while it is the top screen and shows the box's timer row: a box
+//      that is enabled with its timer paused resumes. Its completion pays nothing by itself (the
+//      box pays through its own overlay), so a reward popup open at that moment keeps its prize;
 //   5. a free spin that is still there asks the popup queue for the roulette (screens whose popup
 //      host does not take it drop the request);
 //   6. with the music switch on, the music plays.
@@ -41,15 +41,10 @@ export interface BonusBoxLifecyclePort {
   readonly isTimerActive: boolean;
   /** timerStatus is pause. */
   readonly isTimerPaused: boolean;
-  /** The coins the current box pays, e.g. 75. */
-  readonly coinsPrize: number;
+  /** A timer row of a classic game is on the top screen: the only place the countdown runs. */
+  readonly isOnGameScreen: boolean;
   pause(listen?: boolean): void;
   resume(onComplete: () => void, listen?: boolean): void;
-}
-
-/** The coin holder's pending prize (UserCoinsProvider.setValue). */
-export interface CoinsPrizePort {
-  setValue(value: number, listen?: boolean): void;
 }
 
 /** The popup queue's roulette request (OverlayProvider). */
@@ -71,7 +66,6 @@ export interface ScreenLifecycleServices {
   readonly roulette: RouletteDayPort;
   /** Null until the bonus box exists. */
   readonly bonusBox: BonusBoxLifecyclePort | null;
-  readonly coins: CoinsPrizePort;
   readonly overlay: RoulettePopupPort;
   readonly sounds: LifecycleSounds;
 }
@@ -101,7 +95,7 @@ export class ScreenLifecycle {
   constructor(
     private readonly _lifecycle: AppLifecycle,
     private readonly _services: ScreenLifecycleServices,
-    /** True only on the game screen of every kind but the daily puzzle. */
+    /** True only on the game screen of a classic game. */
     private readonly _resumesBonusBox: boolean,
   ) {}
 
@@ -138,25 +132,10 @@ export class ScreenLifecycle {
     const services = this._services;
     runNewDayCheck(services, () => {
       const box = services.bonusBox;
-      if (this._resumesBonusBox && box !== null && box.isTimerPaused && box.isEnabled) {
-        const prize = box.coinsPrize; // the prize as it is now, not when the box completes
-        box.resume(() => services.coins.setValue(prize));
+      if (this._resumesBonusBox && box !== null && box.isTimerPaused && box.isEnabled && box.isOnGameScreen) {
+        box.resume(() => {});
       }
     });
     if (services.settings.music) void services.sounds.playBackground();
-  }
-}
-
-/** The roulette's day state held in memory, for as long as the roulette itself is not there. */
-export class MemoryRouletteDay implements RouletteDayPort {
-  freeSpin = false;
-  rewardedDailySpin = 5;
-
-  setFreeSpin(value: boolean): void {
-    this.freeSpin = value;
-  }
-
-  setRewardedDailySpin(value: number): void {
-    this.rewardedDailySpin = value;
   }
 }

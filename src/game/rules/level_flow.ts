@@ -147,6 +147,9 @@ export class LevelFlow {
     const ctx = this._ctx;
     ctx.game.showMainCircle();
     ctx.game.showBonusBoxOnBoard();
+    // a level resumed after its bonus cell was opened but before the gift had landed: it flies now
+    const bonusCell = ctx.game.bonusLetter;
+    if (bonusCell !== null && ctx.board.isConfirmed(bonusCell)) ctx.game.startFlyingBonusTimerBoxAnimation();
     const level = ctx.settings.level;
     if (level <= 10) this.showTutorial(() => this._fixedPopups(level));
     else this._fixedPopups(level);

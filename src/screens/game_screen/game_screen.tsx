@@ -59,6 +59,7 @@ function useGameSetup(gameType: GameType | null, level: number | null): GameSetu
         ads: services.ads,
         scheduler: services.scheduler,
         reporter: services.reporter,
+        bonusBox: services.bonusBox,
       },
     );
     s.open();
@@ -83,7 +84,7 @@ export function GameScreen({ gameType, level }: GameScreenProps) {
       <BaseScreen
         name="game"
         background={<BackgroundImage path={AppImages.background2} />}
-        resumesBonusBox={kind !== GameType.daily}
+        resumesBonusBox={kind === GameType.classic}
         appBar={<CustomAppBar showLevel={kind === GameType.classic} inGame coinsAnchor={coinIcon} />}
         child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure /> : null}
       />
@@ -113,6 +114,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
           geometry,
           lifecycle: services.lifecycle,
           review: services.review,
+          bonusBox: services.bonusBox,
         },
         { vibration: services.vibration },
       ),

@@ -19,7 +19,7 @@ export interface BaseScreenProps {
   appBar?: ComponentChild;
   /** Inset the content by the common margin; true for every screen but the end of a chapter. */
   padded?: boolean;
-  /** True only on the game screen of every kind but the daily puzzle. */
+  /** True only on the game screen of a classic game: the only screen where the bonus box counts down. */
   resumesBonusBox?: boolean;
   /** Names the screen for styles and tests, e.g. "start". */
   name?: string;

@@ -18,7 +18,7 @@ import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound
 import { ChangeNotifier } from '../../../src/core/change_notifier';
 import { AppIcon } from '../../../src/core/constants/app_icons';
 import { AppImages } from '../../../src/core/constants/app_images';
-import { MemoryRouletteDay } from '../../../src/core/lifecycle/screen_lifecycle';
+import { RouletteProvider } from '../../../src/core/roulette/roulette_provider';
 import { LocalizationContext } from '../../../src/core/localization/localization_context';
 import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AnimationController } from '../../../src/core/time/animation_controller';
@@ -78,7 +78,7 @@ async function main() {
   let fixed: Date | null = query.get('newDay') === '1' ? new Date(Date.now() - 24 * 3600 * 1000) : null;
   const now = () => fixed ?? new Date();
   const sounds = new RecordingSoundPort();
-  const roulette = new MemoryRouletteDay();
+  const roulette = new RouletteProvider();
   const wired = createAppServices<ScreenView>({
     ...(await browserPlatform()),
     store: new MemoryKeyValueStore(),

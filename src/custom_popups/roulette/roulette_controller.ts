@@ -1,0 +1,216 @@
+// The roulette popup's rules: the spin button, the 5200 ms turn of the wheel, the prize on show,
+// its collect through the coin flight, the ad spins that follow, and the close.
+//
+//   const wheel = new RouletteController({ scheduler, roulette, coins, overlay, ads, … });
+//   wheel.pressSpin();          // free spin: turns at once; otherwise an ad first, then the turn
+//   wheel.angle;                // radians clockwise, sampled by the view on every frame
+//   wheel.collectBonus(place);  // the prize flies to the counter; then the next ad spin, or the close
+//   wheel.close();              // the frame's close action
+//
+// Ready → (free spin, or an ad watched) → Spinning → Prize shown → Collecting → Ready (the next ad
+// spin) or closed. A press that is not in Ready does nothing: not while the wheel turns, not while
+// an ad shows, not while a prize waits to be collected. "RouletteRewardSuccess" is reported only
+// when an ad's spin really starts. The prize chosen when a spin starts is the player's: the cross
+// pays what the flight has not paid yet, at once, whether the wheel still turns, shows the prize or
+// the coins fly. The close stops the spin sound and the spin's clock, so nothing of this popup runs
+// after it.
+import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
+import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
+import { SoundPaths } from '../../core/app_sounds/sound_paths';
+import type { OverlayProvider } from '../../core/overlay/overlay_provider';
+import { PopupType } from '../../core/overlay/popup_type';
+import type { RandomSource } from '../../core/random';
+import { setBonus, type RouletteSpin } from '../../core/roulette/random_bonus';
+import type { RouletteProvider } from '../../core/roulette/roulette_provider';
+import { AnimationController } from '../../core/time/animation_controller';
+import { cubic } from '../../core/time/curves';
+import type { FrameScheduler } from '../../core/time/frame_scheduler';
+import { TimerGroup } from '../../core/time/timers';
+import type { UserCoinsProvider } from '../../core/user_coins/user_coins_provider';
+import { HEADER_FADE_MS, INITIAL_FLIGHT_MS } from '../reward/reward_popup_controller';
+
+/** How long the wheel turns, ms. */
+export const ROULETTE_SPIN_MS = 5200;
+/** The turn starts fast and slows to a stop. */
+export const rouletteCurve = cubic(0.35, 0.91, 0.33, 0.97);
+/** The wait after a flight before the next spin is offered (or the popup closes), ms. */
+export const NEXT_SPIN_DELAY_MS = 300;
+
+export type RoulettePhase = 'ready' | 'adShowing' | 'spinning' | 'prize' | 'collecting' | 'closed';
+
+export interface RouletteDependencies {
+  readonly scheduler: FrameScheduler;
+  readonly roulette: RouletteProvider;
+  readonly coins: Pick<UserCoinsProvider, 'refresh' | 'setValue' | 'setCoinsAnimation' | 'payOnClose' | 'refreshPosition'>;
+  readonly overlay: Pick<OverlayProvider, 'state' | 'hide'>;
+  readonly ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> | null;
+  readonly sounds: Pick<AppSoundsProvider, 'play' | 'stop'>;
+  /** The sound switch, read when a sound would play. */
+  readonly soundOn: () => boolean;
+  readonly random: RandomSource;
+  /** Sends "RouletteRewardStart". */
+  readonly reportRewardStart?: () => void;
+  /** Sends "RouletteRewardSuccess". */
+  readonly reportRewardSuccess?: () => void;
+}
+
+export class RouletteController {
+  /** The wheel's turn, 0 to 1 (linear; the view's angle follows the roulette curve). */
+  readonly spinClock: AnimationController;
+  /** Fades the header's counter copy in. */
+  readonly headerClock: AnimationController;
+  /** The coin flight; the coin flight view sets its duration. */
+  readonly flightClock: AnimationController;
+  private _phase: RoulettePhase = 'ready';
+  private _spin: RouletteSpin | null = null; // the current spin, until the next is offered
+  private readonly _timers: TimerGroup;
+
+  constructor(private readonly _deps: RouletteDependencies) {
+    this.spinClock = new AnimationController(_deps.scheduler, { duration: ROULETTE_SPIN_MS, debugLabel: 'roulette spin' });
+    this.headerClock = new AnimationController(_deps.scheduler, { duration: HEADER_FADE_MS, debugLabel: 'roulette header' });
+    this.flightClock = new AnimationController(_deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'roulette flight' });
+    this._timers = new TimerGroup(_deps.scheduler);
+    // a popup that opens over a prize left on show (it was closed some other way) starts afresh
+    if (_deps.roulette.isShowReward) _deps.roulette.hideReward();
+  }
+
+  get phase(): RoulettePhase {
+    return this._phase;
+  }
+
+  /** The current spin's outcome, or null before the first spin. */
+  get spin(): RouletteSpin | null {
+    return this._spin;
+  }
+
+  /** The wheel's angle now, radians clockwise. */
+  get angle(): number {
+    if (this._spin === null) return 0;
+    return rouletteCurve.transform(this.spinClock.value) * this._spin.angle;
+  }
+
+  /**
+   * The spin button. With the free spin: the wheel turns. Otherwise, with a rewarded ad loaded:
+   * "RouletteRewardStart", the ad, and once it has been watched the turn and "RouletteRewardSuccess".
+   * Returns what it did: 'spin', 'ad', or 'ignored' (not ready, or no ad).
+   */
+  pressSpin(): 'spin' | 'ad' | 'ignored' {
+    if (this._phase !== 'ready') return 'ignored';
+    if (this._deps.roulette.freeSpin) {
+      this.runRoulette();
+      return 'spin';
+    }
+    const ads = this._deps.ads;
+    if (ads === null || !ads.isRewardedLoaded) return 'ignored';
+    this._phase = 'adShowing';
+    this._deps.reportRewardStart?.();
+    void ads
+      .showRewarded(() => {
+        if (this._phase !== 'adShowing') return; // closed meanwhile
+        this.runRoulette();
+        this._deps.reportRewardSuccess?.();
+      })
+      .then(() => {
+        if (this._phase === 'adShowing') this._phase = 'ready'; // not shown, or failed: nothing changes
+      });
+    return 'ad';
+  }
+
+  /** Turns the wheel to a freshly chosen prize; does nothing while it turns. */
+  runRoulette(): boolean {
+    if (this._phase === 'spinning' || this._phase === 'closed' || this.spinClock.isAnimating) return false;
+    this._phase = 'spinning';
+    if (this._deps.soundOn()) void this._deps.sounds.play(SoundPaths.rouletteSpin);
+    const spin = setBonus(this._deps.random);
+    this._spin = spin;
+    this._deps.coins.refresh();
+    this._deps.coins.setValue(spin.prize, false);
+    this.spinClock.reset();
+    this.spinClock.forward().whenDone((stopped) => {
+      if (!stopped || this._phase !== 'spinning') return;
+      this._phase = 'prize';
+      this._deps.roulette.showReward();
+    });
+    return true;
+  }
+
+  /**
+   * "collect": the prize flies to the counter (the coin holder pays it 1 s in). When the flight has
+   * ended, 300 ms later, the next ad spin is offered, or after the last one the popup closes.
+   */
+  collectBonus(placeHeader: () => void = () => {}): boolean {
+    if (this._phase !== 'prize') return false;
+    this._phase = 'collecting';
+    const spinsLeft = this._deps.roulette.rewardedDailySpin;
+    const coins = this._deps.coins;
+    placeHeader();
+    coins.setValue(this._spin?.prize ?? 0, false); // the prize of this spin, whatever happened meanwhile
+    coins.setCoinsAnimation(true);
+    coins.refreshPosition();
+    this.flightClock.reset();
+    this.headerClock.forward().whenDone((shown) => {
+      if (!shown || this._phase !== 'collecting') return;
+      this.flightClock.forward().whenDone((landed) => {
+        if (!landed || this._phase !== 'collecting') return;
+        coins.setCoinsAnimation(false);
+        this._timers.setTimeout(() => {
+          if (this._phase !== 'collecting') return;
+          if (spinsLeft < 2) this._closeAndHide();
+          else this.showRewardedRoulette();
+        }, NEXT_SPIN_DELAY_MS);
+      });
+    });
+    return true;
+  }
+
+  /** The next spin: the free spin is used, or one ad spin fewer; the wheel back at 0. */
+  showRewardedRoulette(): void {
+    const roulette = this._deps.roulette;
+    this.flightClock.reset();
+    this.headerClock.reset();
+    if (roulette.freeSpin) roulette.setFreeSpin(false);
+    else roulette.setRewardedDailySpin(roulette.rewardedDailySpin - 1);
+    this.spinClock.reset();
+    this._spin = null;
+    this._phase = 'ready';
+    roulette.hideReward();
+  }
+
+  /**
+   * The frame's close action: the spin sound and the spin stop, the free spin is given up, and the
+   * prize of a spin that started is paid at once unless its flight has paid it.
+   */
+  close(): void {
+    if (this._phase === 'closed') return;
+    const phase = this._phase;
+    this._phase = 'closed';
+    void this._deps.sounds.stop();
+    this.spinClock.stop();
+    this.headerClock.stop();
+    this.flightClock.stop();
+    this._timers.cancelAll();
+    if (phase === 'spinning' || phase === 'prize') {
+      this._deps.coins.setValue(this._spin?.prize ?? 0, false); // this spin's prize, not a counter's leftover
+      this._deps.coins.payOnClose();
+    } else if (phase === 'collecting') {
+      this._deps.coins.payOnClose(); // only what the flight has not paid yet
+    }
+    this._deps.roulette.setFreeSpin(false);
+    this._deps.roulette.hideReward();
+  }
+
+  /** The popup has gone (its screen covered, or closed): settles as the close does. */
+  dispose(): void {
+    if (this._phase !== 'closed') this._closeAndHide();
+    this.spinClock.dispose();
+    this.headerClock.dispose();
+    this.flightClock.dispose();
+    this._timers.dispose();
+  }
+
+  private _closeAndHide(): void {
+    this.close();
+    const state = this._deps.overlay.state;
+    if (state.isShowPopup && state.popupType === PopupType.roulette) this._deps.overlay.hide();
+  }
+}

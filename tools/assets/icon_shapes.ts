@@ -286,6 +286,21 @@ function sound(): string {
   );
 }
 
+function video(): string {
+  // A film camera with a play mark: the rewarded-video buttons.
+  return d(
+    roundRect(1.5, 5.8, 14.6, 12.4, 2.6),
+    reverse(roundPolygon([[6.4, 8.7], [12, 12], [6.4, 15.3]], 0.8)),
+    roundPolygon([[17.2, 10.4], [22.6, 6.9], [22.6, 17.1], [17.2, 13.6]], 0.9),
+  );
+}
+
+function clock(): string {
+  // A clock face with its two hands: the bonus box's countdown.
+  const c: Pt = [12, 12];
+  return d(circle(c, 10.4), reverse(circle(c, 8.2)), capsule(c, [12, 6.2], 1.15), capsule(c, [15.8, 14.2], 1.15));
+}
+
 export interface GlyphDef {
   codePoint: number;
   name: string;
@@ -301,6 +316,8 @@ export function glyphs(): GlyphDef[] {
     { codePoint: 59400, name: 'randomLetterHint', d: randomLetterHint() },
     { codePoint: 59401, name: 'letterHint', d: letterHint() },
     { codePoint: 59402, name: 'music', d: music() },
+    { codePoint: 59403, name: 'video', d: video() },
+    { codePoint: 59404, name: 'clock', d: clock() },
     { codePoint: 59405, name: 'vibration', d: vibration() },
     { codePoint: 59407, name: 'shuffle', d: shuffle() },
     { codePoint: 59409, name: 'previousWord', d: arrowUp() },

@@ -29,6 +29,8 @@ export interface MainButtonProps {
   badge?: boolean;
   /** Drawn before the label. */
   icon?: ComponentChild;
+  /** Drawn after the label (the video glyph of a button that shows an ad first). */
+  trailingIcon?: ComponentChild;
   /** Names the button for tests, e.g. "play". */
   name?: string;
 }
@@ -53,6 +55,7 @@ export function MainButton({
   active = true,
   badge = false,
   icon,
+  trailingIcon,
   name,
 }: MainButtonProps) {
   const { pressed, handlers } = usePress(action, { click: true });
@@ -71,6 +74,7 @@ export function MainButton({
           {icon !== undefined && <span class="main-button-icon">{icon}</span>}
           <FitText class="main-button-label">{label.toUpperCase()}</FitText>
           {coinIcon && <AppImage path={AppImages.coin} class="main-button-coin" />}
+          {trailingIcon !== undefined && <span class="main-button-icon main-button-trailing">{trailingIcon}</span>}
         </span>
         {badge && <NewBadge />}
       </button>

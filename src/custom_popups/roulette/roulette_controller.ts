@@ -129,6 +129,7 @@ export class RouletteController {
     this.spinClock.forward().whenDone((stopped) => {
       if (!stopped || this._phase !== 'spinning') return;
       this._phase = 'prize';
+      this._deps.coins.setValue(spin.prize, false); // the prize view reads it when it appears
       this._deps.roulette.showReward();
     });
     return true;

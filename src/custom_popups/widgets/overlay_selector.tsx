@@ -1,9 +1,7 @@
 // The popup of the queue, built once per popup: the selector reads the popup type when it is made and
-// draws that popup's view with the host's parameters. The roulette, still to come, draws the common
-// frame with its title and a cross, so the queue can be used end to end in the meantime.
+// draws that popup's view with the host's parameters.
 import type { RefObject } from 'preact';
 import { useState } from 'preact/hooks';
-import { useTranslate } from '../../core/localization/localization_context';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { AdditionalWords } from '../additional_words/additional_words';
 import { PopupType } from '../../core/overlay/popup_type';
@@ -11,7 +9,7 @@ import { Reward } from '../reward/reward';
 import { NewGameType } from '../new_game/new_game_type';
 import { SettingsPopUp } from '../settings/settings_popup';
 import { UserReviewWidget } from '../user_review/user_review_widget';
-import { PopupBaseWidget } from './popup_base_widget';
+import { Roulette } from '../roulette/roulette';
 
 /** What a popup host hands to its popups. */
 export interface PopupHostParams {
@@ -28,24 +26,14 @@ export interface PopupHostParams {
 const noTarget: RefObject<Element | null> = { current: null };
 const noWords: readonly string[] = Object.freeze([]);
 
-/** The title keys of the popups whose own views are still to come. */
-const pendingTitles: Partial<Record<PopupType, string>> = {
-  [PopupType.roulette]: 'dailyBonus',
-};
-
-/** The common frame of a popup whose view is still to come: its title and the cross. */
-function PendingPopup({ type }: { type: PopupType }) {
-  const t = useTranslate();
-  const key = pendingTitles[type];
-  return <PopupBaseWidget name={type} title={key === undefined ? '' : t(key)} />;
-}
-
 export function OverlaySelector({ params }: { params: PopupHostParams }) {
   const { overlay } = useGameViewServices();
   const [type] = useState(() => overlay.state.popupType); // read once
   switch (type) {
     case null:
       return null;
+    case PopupType.roulette:
+      return <Roulette coinsTarget={params.coinsTarget ?? noTarget} />;
     case PopupType.reward:
       return <Reward coinsTarget={params.coinsTarget ?? noTarget} closeAction={params.rewardCloseAction ?? null} />;
     case PopupType.extraWords:
@@ -56,7 +44,5 @@ export function OverlaySelector({ params }: { params: PopupHostParams }) {
       return <NewGameType />;
     case PopupType.settings:
       return <SettingsPopUp />;
-    default:
-      return <PendingPopup type={type} />;
   }
 }

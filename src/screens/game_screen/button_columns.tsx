@@ -23,6 +23,7 @@ import { countRender } from '../../game/widgets/render_counts';
 import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameButton, GameButtonSpace, VideoIconWidget } from '../../game/widgets/game_button';
+import { BonusTimerWidget } from '../../game/widgets/bonus_box/bonus_timer_widget';
 import type { HintResult } from '../../game/rules/hints';
 import { HintPressAnswer } from './hint_answer';
 import {
@@ -111,7 +112,8 @@ function useThemeArrows(session: GameSession): { previous: boolean; next: boolea
 
 export function LeftColumn({ session, geometry }: ColumnProps) {
   countRender('leftColumn');
-  const { settings } = useScreenServices();
+  const services = useScreenServices();
+  const { settings } = services;
   const flags = useColumnFlags();
   const game = session.game;
   const [plan] = useState(() => leftColumnPlan(game.gameType, flags));
@@ -121,9 +123,9 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
   const extraTutorialDone = useNotifier(settings, (s) => s.additionalWordsTutorial);
   const extraButtonOn = useNotifier(game, (g) => g.additionalWordsButtonVisible);
   const extraVisible = extraWordsButtonVisible(game.gameType, extraTutorialDone, extraButtonOn);
-  // the bonus box marks its button enabled when a game starts with a box in progress; the box
-  // itself (its countdown and picture) is drawn by the bonus box's own view once that exists
-  const bonusEnabled = false;
+  // a box in progress marks its button enabled when the game starts; a gift on the board brings
+  // the (still invisible) button so the gift has somewhere to land
+  const bonusEnabled = useNotifier(services.bonusBox, (b) => b.isEnabled);
   const showsBonusTimer = showsBonusTimerButton(plan, bonusLetterOnBoard, bonusEnabled);
 
   const extraButton = useRef<HTMLButtonElement>(null);
@@ -160,7 +162,7 @@ export function LeftColumn({ session, geometry }: ColumnProps) {
   return (
     <div ref={ref} class="button-column" data-column="left">
       {first}
-      {showsBonusTimer ? <span ref={bonusSlot} class="game-button-space bonus-timer-slot" data-button="bonus-timer" /> : <GameButtonSpace name="bonus-timer" />}
+      {showsBonusTimer ? <BonusTimerWidget session={session} giftRef={bonusSlot} /> : <GameButtonSpace name="bonus-timer" />}
       {plan.extraWords && (
         <AdditionalTextButton enabled={extraVisible} game={game} buttonRef={extraButton} />
       )}

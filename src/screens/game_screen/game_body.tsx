@@ -17,6 +17,7 @@ import { OneWordGameBoard } from '../../game/widgets/one_word_game/one_word_game
 import { BonusTimerRing } from '../../game/widgets/theme_game/bonus_timer_ring';
 import { ThemeGameBoard } from '../../game/widgets/theme_game/theme_game_board';
 import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
+import { FlyingBonusBox } from '../../game/widgets/bonus_box/flying_bonus_box';
 import { ShuffleButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
 import { GameTutorialOverlay } from '../../custom_popups/tutorial/first_level_circle_overlay';
 import { useDesignUnit } from '../../core/hooks/use_design_unit';
@@ -138,6 +139,7 @@ function PlayField({ session, geometry }: GameBodyProps) {
           <RightColumn session={session} geometry={geometry} />
         </div>
       </div>
+      {game.isClassicGame && <FlyingBonusBox session={session} geometry={geometry} />}
       <CellPicker session={session} geometry={geometry} />
     </div>
   );

@@ -19,6 +19,7 @@ import { GameSession } from '../../game/rules/game_session';
 import type { GameNavigation } from '../../game/rules/game_services';
 import { GameSetup } from '../../game/setup/game_setup';
 import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
+import { BonusBoxOverlay } from '../../game/widgets/bonus_box/bonus_box_overlay';
 import { countRender, renderCounts } from '../../game/widgets/render_counts';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
@@ -126,12 +127,14 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
     return () => session.dispose();
   }, [session]);
   const chapterOverlay = useNotifier(session.game, (g) => g.endOfChapterOverlayVisible);
+  const bonusOverlay = useNotifier(services.bonusBox, (b) => b.isShowOverlay);
   const extraWords = useNotifier(session.game, (g) => g.additionalWords);
   const [rateUs] = useState(() => () => void session.rateUs());
   return (
     <PopupWraper.gameScreen coinsTarget={coinIcon} extraWords={extraWords} rateAction={rateUs}>
       <GameBody session={session} geometry={geometry} />
       {chapterOverlay && <EndOfChapterWidget game={session.game} anchor={coinIcon} />}
+      {bonusOverlay && session.game.isClassicGame && <BonusBoxOverlay anchor={coinIcon} />}
     </PopupWraper.gameScreen>
   );
 }

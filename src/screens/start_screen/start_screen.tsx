@@ -5,9 +5,10 @@
 // The screen stays on the navigator's stack under the game it opened, and a finished level moves
 // the level on without the settings telling their listeners (nextLevel does not notify), so the
 // buttons read the record again whenever the stack changes as well as whenever the settings notify:
-// back from the game they show the level the player is on. Only the new-day check is deliberately
-// run once per creation of the screen (after its first frame): coming back from a game is not a
-// new launch, and the foreground return runs the same check for every screen.
+// back from the game they show the level the player is on. The new-day check runs after the
+// screen's first frame and again each time the screen comes back on top (a game closed over it):
+// a day that began while the player was in a game opens the roulette on the way back, and an unused
+// free spin is offered again; a roulette closed with its cross has given the free spin up for the day.
 import { useSyncExternalStore } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -90,11 +91,24 @@ export function StartScreen() {
   const coins = useRef<HTMLImageElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // once per creation of the screen, after its first frame
-    const check = services.scheduler.afterNextFrame(() =>
-      setOptionsIfNewDayStarts(services.now(), services.settings, services.screenLifecycle.roulette, services.overlay),
-    );
-    return () => check.cancel();
+    const { navigator, scheduler } = services;
+    const run = () => setOptionsIfNewDayStarts(services.now(), services.settings, services.screenLifecycle.roulette, services.overlay);
+    // after the screen's first frame, and after each frame in which it came back on top
+    let check = scheduler.afterNextFrame(run);
+    const page = navigator.current;
+    let onTop = true;
+    const off = navigator.subscribe(() => {
+      const now = navigator.current === page;
+      if (now && !onTop) {
+        check.cancel();
+        check = scheduler.afterNextFrame(run);
+      }
+      onTop = now;
+    });
+    return () => {
+      off();
+      check.cancel();
+    };
   }, []);
   return (
     <PopupWraper.startScreen coinsTarget={coins}>

@@ -2,6 +2,8 @@
 // pause and resume from the same second, a restart from the record, never a second tick, and
 // damaged records that fall back to no box without losing their text.
 import { describe, expect, it } from 'vitest';
+import { createAppServices } from '../../src/app/app_services';
+import { mayPlaceBonusCell } from '../../src/game/setup/bonus_box_status';
 import { VirtualClock } from '../../src/core/time/virtual_clock';
 import {
   BonusBoxProvider,
@@ -193,5 +195,20 @@ describe('a restart from the stored record', () => {
     const second = setUp('again', undefined, store);
     expect(second.box.backupKey).toBe(`${bonusTimerBackupPrefix}${loadedAt.getTime()}_2`);
     expect(store.getString(`${bonusTimerBackupPrefix}${loadedAt.getTime()}`)).toBe('oops');
+  });
+});
+
+describe('the app with a damaged "bonusTimer"', () => {
+  it('starts, gives a classic level from 5 a bonus cell, and keeps the damaged text aside', () => {
+    const store = new MemoryKeyValueStore({ [bonusTimerKey]: '{"timerStatus":"running","secondsLeft":"x"}' });
+    const reporter = new RecordingErrorReporter();
+    const services = createAppServices({ store, reporter, now: () => loadedAt });
+    expect(services.bonusBox.timerStatus).toBe('inactive');
+    expect(services.screenLifecycle.bonusBox).toBe(services.bonusBox);
+    expect(store.getString(`${bonusTimerBackupPrefix}${loadedAt.getTime()}`)).toBe('{"timerStatus":"running","secondsLeft":"x"}');
+    expect(reporter.contexts.some((c) => c?.startsWith('loading "bonusTimer"'))).toBe(true);
+    expect([4, 5].map((level) => mayPlaceBonusCell(services.bonusBox, level))).toEqual([false, true]);
+    services.bonusBox.enable(); // a gift has landed, its countdown not yet started: no second gift
+    expect(mayPlaceBonusCell(services.bonusBox, 9)).toBe(false);
   });
 });

@@ -215,6 +215,27 @@ describe('the roulette popup', () => {
     expect(gained()).toBe(prize);
   });
 
+  it('a popup whose screen is covered before a spin stays in the queue with its free spin', () => {
+    const { wheel, roulette, overlay } = setUp();
+    wheel.dispose();
+    expect([roulette.freeSpin, overlay.state.popupType]).toEqual([true, PopupType.roulette]);
+  });
+
+  it.each([
+    ['the free spin', true, 5, [false, 5, true]],
+    ['the last ad spin', false, 1, [false, 1, false]],
+  ])('a popup whose screen is covered during %s pays the prize once and counts the spin as used', (_what, freeSpin, spins, after) => {
+    const { clock, wheel, roulette, overlay, gained } = setUp({ freeSpin, spins });
+    if (freeSpin) wheel.pressSpin();
+    else wheel.runRoulette(); // as after a watched ad
+    const prize = wheel.spin!.prize;
+    clock.advance(1000);
+    wheel.dispose();
+    clock.runUntilIdle();
+    expect(gained()).toBe(prize);
+    expect([roulette.freeSpin, roulette.rewardedDailySpin, overlay.state.isShowPopup]).toEqual(after);
+  });
+
   it('a popup opened over a prize left on show starts with the wheel', () => {
     const { clock, roulette, coins, overlay, ads, sounds, settings } = setUp();
     roulette.showReward();

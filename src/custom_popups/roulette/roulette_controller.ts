@@ -13,7 +13,8 @@
 // when an ad's spin really starts. The prize chosen when a spin starts is the player's: the cross
 // pays what the flight has not paid yet, at once, whether the wheel still turns, shows the prize or
 // the coins fly. The close stops the spin sound and the spin's clock, so nothing of this popup runs
-// after it.
+// after it. A popup that goes away without its close (its screen covered) stays in the queue and
+// comes back with its screen: a spin it had started is paid and counts as used.
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
@@ -183,6 +184,37 @@ export class RouletteController {
    */
   close(): void {
     if (this._phase === 'closed') return;
+    this._stopAndPay();
+    this._deps.roulette.setFreeSpin(false);
+    this._deps.roulette.hideReward();
+  }
+
+  /**
+   * The popup has gone without its close (its screen was covered): it stays in the queue and
+   * comes back with the screen. A spin that had started is paid now and counts as used, so the
+   * popup that comes back offers the next spin (or, after the last, is closed).
+   */
+  dispose(): void {
+    if (this._phase !== 'closed') {
+      const started = this._phase === 'spinning' || this._phase === 'prize' || this._phase === 'collecting';
+      const roulette = this._deps.roulette;
+      const last = !roulette.freeSpin && roulette.rewardedDailySpin < 2;
+      if (!started) this._phase = 'closed'; // a late ad reward spins nothing
+      else if (last) this._closeAndHide();
+      else {
+        this._stopAndPay();
+        this.showRewardedRoulette();
+        this._phase = 'closed';
+      }
+    }
+    this.spinClock.dispose();
+    this.headerClock.dispose();
+    this.flightClock.dispose();
+    this._timers.dispose();
+  }
+
+  /** Stops everything of this popup and pays what the spin that started has not paid yet. */
+  private _stopAndPay(): void {
     const phase = this._phase;
     this._phase = 'closed';
     void this._deps.sounds.stop();
@@ -196,17 +228,6 @@ export class RouletteController {
     } else if (phase === 'collecting') {
       this._deps.coins.payOnClose(); // only what the flight has not paid yet
     }
-    this._deps.roulette.setFreeSpin(false);
-    this._deps.roulette.hideReward();
-  }
-
-  /** The popup has gone (its screen covered, or closed): settles as the close does. */
-  dispose(): void {
-    if (this._phase !== 'closed') this._closeAndHide();
-    this.spinClock.dispose();
-    this.headerClock.dispose();
-    this.flightClock.dispose();
-    this._timers.dispose();
   }
 
   private _closeAndHide(): void {

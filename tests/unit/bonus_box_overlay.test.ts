@@ -182,6 +182,23 @@ describe('collectNow', () => {
     expect(events).not.toContain('BonusBoxRewardSuccess');
   });
 
+  it('back closes it like the cross before completion; a complete box waits on its button; back during the flight does nothing', () => {
+    const { clock, box, row, open, gained } = setUp();
+    row();
+    open().back();
+    clock.advance(600);
+    expect([box.isShowOverlay, box.timerStatus]).toEqual([false, 'active']);
+    box.completeTimer();
+    open().back();
+    expect([box.isShowOverlay, box.timerStatus]).toEqual([false, 'completed']);
+    const overlay = open();
+    overlay.collect();
+    overlay.back();
+    expect(box.isShowOverlay).toBe(true);
+    clock.runUntilIdle();
+    expect([gained(), box.isShowOverlay]).toEqual([50, false]);
+  });
+
   it('the cross before completion fades out and keeps the box and its countdown', () => {
     const { clock, box, row, open } = setUp();
     row();

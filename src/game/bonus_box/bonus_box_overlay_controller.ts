@@ -143,6 +143,20 @@ export class BonusBoxOverlayController {
     return true;
   }
 
+  /**
+   * The phone's back: before completion it closes as the cross does; a complete box's overlay goes
+   * at once and the box waits on its button to be collected; during the flight nothing happens.
+   */
+  back(): void {
+    if (this._phase !== 'open') return;
+    if (!this._deps.box.isCompleted) {
+      this.close();
+      return;
+    }
+    this._phase = 'closed';
+    this._deps.box.hideOverlay();
+  }
+
   /** The overlay has gone. During a flight the prize is paid now, if it was not yet, and the box is over. */
   dispose(): void {
     if (this._phase === 'collecting') {

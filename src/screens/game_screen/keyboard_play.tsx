@@ -38,7 +38,7 @@ function isOwnKeyOfFocusedControl(event: KeyboardEvent): boolean {
 }
 
 export function useKeyboardPlay(session: GameSession, root: { current: HTMLElement | null }): void {
-  const { overlay } = useScreenServices();
+  const { overlay, bonusBox } = useScreenServices();
   useEffect(() => {
     const html = document.documentElement;
     const onKey = (event: KeyboardEvent) => {
@@ -48,6 +48,7 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
       const command = gameKeyCommand(event);
       if (command === null) return;
       html.setAttribute(INPUT_ATTRIBUTE, 'keyboard');
+      if (bonusBox.isShowOverlay) return; // the bonus box overlay covers the game
       const state = overlay.state;
       if (command.kind === 'press') {
         if (state.isShowPopup || event.repeat) return;
@@ -88,5 +89,5 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
       document.removeEventListener('keydown', onKey);
       window.removeEventListener('pointerdown', onPointer, true);
     };
-  }, [session, overlay]);
+  }, [session, overlay, bonusBox]);
 }

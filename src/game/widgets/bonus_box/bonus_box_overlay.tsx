@@ -55,7 +55,13 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
       reportRewardSuccess: report(analytics.bonusBoxRewardSuccess),
     });
   });
-  useEffect(() => () => overlay.dispose(), [overlay]);
+  useEffect(() => {
+    const offBack = services.back.addLayer(() => overlay.back()); // the phone's back closes it first
+    return () => {
+      offBack();
+      overlay.dispose();
+    };
+  }, [overlay]);
   const [reward] = useState(() => box.coinsPrize); // read when the overlay opens
   const seconds = useNotifier(box, (b) => b.secondsLeft);
   const [counterPos, setCounterPos] = useState<{ left: number; top: number } | null>(null);

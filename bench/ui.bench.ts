@@ -6,7 +6,8 @@
 //                               the offline worker's caches and the databases' private copies in place
 //   ui.start.first_paint        the first contentful paint of those starts (.warm likewise)
 //   ui.start.splash_time        how long the splash is up (its animations take 1.3 s)
-//   ui.start.first_visit_download  what the first visit downloads in all, the worker's caches filled
+//   ui.start.first_visit_download  what the first visit downloads in all until the worker's caches
+//                               are filled (bodies sent by a plain static host), and the precache's size
 //   ui.drag.frame.p95           frame times while a finger drags across all the wheel's letters,
 //                               and the word flies into the grid
 //   ui.drag.long_tasks          tasks over 50 ms in that time
@@ -20,13 +21,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import initSqlJs from 'sql.js';
-import { build, preview } from 'vite';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
 import { Decryptor } from '../src/core/services/decryptor';
 import { wheelLetterCentres } from '../src/game/wheel/letter_wheel_geometry';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
+import { serveBuild } from '../tests/e2e/built_app_support';
 import type { BenchFigure } from './run';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -180,22 +181,14 @@ async function startFigures(page: Page): Promise<{ paint: number; splash: number
   return { paint: Math.round(times.paint), splash: Math.round(times.splash), game: Math.round(times.game), firstFrame: Math.round(times.firstFrame) };
 }
 
-/** Adds up what the context's pages and workers download over the network (bodies and headers). */
-function countDownloads(context: BrowserContext): { bytes: number; count: number } {
-  const total = { bytes: 0, count: 0 };
-  context.on('requestfinished', (request) => {
-    void request.sizes().then(
-      (sizes) => {
-        const response = sizes.responseBodySize + sizes.responseHeadersSize;
-        if (response > 0) {
-          total.bytes += response;
-          total.count++;
-        }
-      },
-      () => undefined,
-    );
-  });
-  return total;
+/** The bytes of the files the offline worker precaches (its manifest in sw.js), or their gzip size. */
+function precacheBytes(outDir: string, gzip = false): number {
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return urls.reduce((sum, url) => {
+    const bytes = readFileSync(join(outDir, url));
+    return sum + (gzip ? gzipSync(bytes, { level: 6 }).length : bytes.length);
+  }, 0);
 }
 
 export async function run(): Promise<BenchFigure[]> {
@@ -208,15 +201,14 @@ export async function run(): Promise<BenchFigure[]> {
     const gzipped = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     figures.push({ name: 'bundle.js.gzip', value: Math.round((gzipped / 1024) * 10) / 10, unit: 'KB' });
 
-    const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false } });
-    const address = server.httpServer.address() as AddressInfo;
-    const baseUrl = `http://127.0.0.1:${address.port}/`;
+    // served as a plain static host serves it (hashed files for a year, the rest checked by ETag)
+    const server = await serveBuild(outDir);
+    const baseUrl = server.url;
     const browser = await launchBrowser();
     try {
       // ---- a cold first launch: navigation to the first frame of the level-1 board, nothing cached
       const first = await newPhoneContext(browser);
       await first.addInitScript(PAGE_TIMES_SCRIPT);
-      const downloaded = countDownloads(first);
       const page = await first.newPage();
       await throttle(page);
       await page.goto(baseUrl);
@@ -226,12 +218,15 @@ export async function run(): Promise<BenchFigure[]> {
       figures.push({ name: 'ui.start.first_paint', value: cold.paint, unit: 'ms' });
       figures.push({ name: 'ui.start.game_page', value: cold.game, unit: 'ms' });
       figures.push({ name: 'ui.start.splash_time', value: cold.game - cold.splash, unit: 'ms' });
+      figures.push({ name: 'ui.start.game_after_splash', value: cold.firstFrame - cold.game, unit: 'ms' });
       await waitForWheel(page);
       // the offline worker fills its caches: what the first visit downloads in all
       await page.waitForFunction(() => (window as unknown as { wordsOffline?: { offlineReady: boolean } }).wordsOffline?.offlineReady === true && navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000, polling: 100 });
       await page.waitForTimeout(500);
-      figures.push({ name: 'ui.start.first_visit_download', value: Math.round(downloaded.bytes / 1024), unit: 'KB' });
-      figures.push({ name: 'ui.start.first_visit_requests', value: downloaded.count, unit: '' });
+      figures.push({ name: 'ui.start.first_visit_download', value: Math.round(server.bytesSent / 1024), unit: 'KB' });
+      figures.push({ name: 'ui.start.first_visit_requests', value: server.requests.length, unit: '' });
+      figures.push({ name: 'ui.start.precache', value: Math.round(precacheBytes(outDir) / 1024), unit: 'KB' });
+      figures.push({ name: 'ui.start.precache.gzip', value: Math.round(precacheBytes(outDir, true) / 1024), unit: 'KB' });
       const record = await page.evaluate(() => localStorage.getItem('app_settings'));
       await page.close();
       if (record === null) throw new Error('the first launch stored no settings record');
@@ -242,7 +237,7 @@ export async function run(): Promise<BenchFigure[]> {
       const storage = await first.newCDPSession(warmPage);
       await storage.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'local_storage,indexeddb' });
       await storage.detach();
-      const warmBytes = downloaded.bytes;
+      const warmBytes = server.bytesSent;
       await throttle(warmPage);
       await warmPage.goto(baseUrl);
       const warm = await startFigures(warmPage);
@@ -251,7 +246,8 @@ export async function run(): Promise<BenchFigure[]> {
       figures.push({ name: 'ui.start.first_paint.warm', value: warm.paint, unit: 'ms' });
       figures.push({ name: 'ui.start.game_page.warm', value: warm.game, unit: 'ms' });
       figures.push({ name: 'ui.start.splash_time.warm', value: warm.game - warm.splash, unit: 'ms' });
-      figures.push({ name: 'ui.start.warm_download', value: Math.round((downloaded.bytes - warmBytes) / 1024), unit: 'KB' });
+      figures.push({ name: 'ui.start.game_after_splash.warm', value: warm.firstFrame - warm.game, unit: 'ms' });
+      figures.push({ name: 'ui.start.warm_download', value: Math.round((server.bytesSent - warmBytes) / 1024), unit: 'KB' });
       await first.close();
 
       // ---- a finger across every letter of a longer level, and the word's flight
@@ -321,7 +317,7 @@ export async function run(): Promise<BenchFigure[]> {
       await context.close();
     } finally {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await server.close();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

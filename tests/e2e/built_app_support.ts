@@ -11,6 +11,7 @@ import initSqlJs from 'sql.js';
 import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { Decryptor } from '../../src/core/services/decryptor';
+import { contentVersionOf } from '../../src/game/services/database/content_version';
 import { wheelLetterCentres } from '../../src/game/wheel/letter_wheel_geometry';
 import { writeContentVersions } from '../../tools/content/content_version';
 import type { Point } from './harness';
@@ -91,14 +92,20 @@ export interface BuildServer {
   readonly requests: string[];
   /** While true, every connection is cut before an answer: the network is down. */
   down: boolean;
+  /** The bytes of every body sent so far (answers of 304 send none). */
+  readonly bytesSent: number;
   close(): Promise<void>;
 }
 
-/** Serves a built game under /play/words/ on a free loopback port, with no-cache as a plain host would. */
+/**
+ * Serves a built game under /play/words/ on a free loopback port, as a plain static host does: the
+ * hashed bundle files for a year, everything else to be checked each time (no-cache with an ETag,
+ * answered 304 when unchanged).
+ */
 export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<BuildServer> {
   let root = dir;
   const requests: string[] = [];
-  const state = { down: false };
+  const state = { down: false, bytesSent: 0 };
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(path);
@@ -120,12 +127,25 @@ export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<
       res.writeHead(403).end();
       return;
     }
+    let body: Buffer;
     try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }).end(body);
+      body = readFileSync(file);
     } catch {
       res.writeHead(404).end();
+      return;
     }
+    const etag = `"${body.length.toString(16)}-${contentVersionOf(body)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': relative.startsWith('bundle/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    state.bytesSent += body.length;
+    res.writeHead(200, headers).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -136,6 +156,9 @@ export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<
       root = next;
     },
     requests,
+    get bytesSent() {
+      return state.bytesSent;
+    },
     get down() {
       return state.down;
     },

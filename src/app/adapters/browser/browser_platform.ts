@@ -37,12 +37,17 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
   const assets = fetchAssetSource();
   // made first, so the effects decode while the rest starts up
   const audio = new WebAudioPlayerService({ assets, reporter, soundSet: gameSoundSet() });
-  const levelStores = openLevelStores(await openBrowserLevelStoreEnvironment());
+  // the private files and the records' store open side by side: each waits on the browser's storage
+  const [levelEnvironment, store] = await Promise.all([
+    openBrowserLevelStoreEnvironment(),
+    // localStorage, with a copy in IndexedDB that is on disk when its write completes
+    openDurableStore({ reporter }),
+  ]);
+  const levelStores = openLevelStores(levelEnvironment);
   return {
     scheduler,
     reporter,
-    // localStorage, with a copy in IndexedDB that is on disk when its write completes
-    store: await openDurableStore({ reporter }),
+    store,
     localeName: () => browserLocaleName(),
     levelStores,
     assets,

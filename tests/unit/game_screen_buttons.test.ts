@@ -22,7 +22,7 @@ import {
   type ColumnFlags,
 } from '../../src/screens/game_screen/game_buttons';
 
-const noTutorials = { hintTutorial: false, randomHintTutorial: false, videoTutorial: false };
+const noTutorials = { hintTutorial: false, randomHintTutorial: false, videoTutorial: false, adsEnabled: true };
 const at = (level: number, flags: Partial<ColumnFlags> = {}): ColumnFlags => ({ level, ...noTutorials, ...flags });
 
 describe('the button columns', () => {
@@ -38,6 +38,9 @@ describe('the button columns', () => {
     [2, { randomHintTutorial: true }, 'empty', 'randomHint', false],
     [5, { hintTutorial: true }, 'letterHint', 'randomHint', false],
     [4, { videoTutorial: true }, 'empty', 'randomHint', true],
+    // a build without ads has no watch-video button at all
+    [10, { adsEnabled: false }, 'letterHint', 'randomHint', false],
+    [40, { videoTutorial: true, adsEnabled: false }, 'letterHint', 'randomHint', false],
   ] as const)('classic level %i with %j: left %s, right %s, video %s', (level, flags, left, right, video) => {
     for (const kind of [GameType.classic, GameType.daily]) {
       expect(leftColumnPlan(kind, at(level, flags)).first).toBe(left);
@@ -134,6 +137,21 @@ describe('the watch-video button', () => {
     tap();
     await flush();
     expect([gained(), coins.coinsPrize, overlay.state.popupType]).toEqual([50, 0, PopupType.settings]);
+  });
+
+  it('an ad reported loaded but not ready at the tap: no start report, no coins', async () => {
+    const { tap, ads, sink, gained } = setUp({ loaded: true, outcome: { kind: 'closed' } });
+    ads.ready = false;
+    tap();
+    await flush();
+    expect([ads.requests.map((r) => r.shown), sink.eventNames, gained()]).toEqual([[false], [], 0]);
+  });
+
+  it('an ad closed before its end pays nothing; the start was reported', async () => {
+    const { tap, sink, overlay, coins, gained } = setUp({ loaded: true, outcome: { kind: 'dismissed' } });
+    tap();
+    await flush();
+    expect([gained(), coins.coinsPrize, overlay.state.isShowPopup, sink.eventNames]).toEqual([0, 0, false, ['RewardStart']]);
   });
 
   it('pays nothing when the ad fails to show', async () => {

@@ -40,6 +40,7 @@ interface RunningShow {
 }
 
 export class DevCasProvider extends ChangeNotifier implements AppCasProvider {
+  readonly isEnabled = true;
   private _loaded = false;
   private _initializeCalls = 0;
   private _loadTimer: TimerHandle | null = null;
@@ -58,8 +59,9 @@ export class DevCasProvider extends ChangeNotifier implements AppCasProvider {
     this._countdown = Math.max(0, Math.floor(options.countdownSeconds ?? DEV_AD_COUNTDOWN_S));
   }
 
+  /** True once the test ad has loaded, while it is not on screen (it can be shown now). */
   get isRewardedLoaded(): boolean {
-    return this._loaded;
+    return this.isReady;
   }
 
   get isInitialized(): boolean {
@@ -114,8 +116,9 @@ export class DevCasProvider extends ChangeNotifier implements AppCasProvider {
     return this._loaded && this._show === null;
   }
 
-  showRewarded(onReward: () => void): Promise<RewardedShowResult> {
+  showRewarded(onReward: () => void, onStart?: () => void): Promise<RewardedShowResult> {
     if (!this.isReady) return Promise.resolve({ kind: 'notReady' });
+    onStart?.();
     return new Promise<RewardedShowResult>((resolve) => {
       const timer = this._scheduler.setPeriodic(() => this._tick(), 1000);
       this._show = { secondsLeft: this._countdown, onReward, resolve, timer };

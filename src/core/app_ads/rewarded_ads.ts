@@ -1,42 +1,78 @@
-// Rewarded video ads: the facade the game's ad buttons use, and a fake that plays no ad and does
-// what the test (or a debug panel) tells it. The ad-mediation SDK behind the real facade comes later.
+// Rewarded video ads: the facade the game's ad buttons use, the stand-in of a build without ads,
+// and a fake that plays no ad and does what the test (or a debug panel) tells it. The real web
+// service sits behind the same facade (src/app/adapters/browser/h5_rewarded_ads.ts).
 //
 //   if (!ads.isRewardedLoaded) return;              // every caller checks the flag first
-//   void analytics.rewardStart(build, coins, level, lang);
-//   const result = await ads.showRewarded(() => grantReward());
+//   const result = await ads.showRewarded(
+//     () => grantReward(),                          // only when the ad was watched
+//     () => void analytics.rewardStart(build, coins, level, lang), // only once an ad is really shown
+//   );
 import { ChangeNotifier, type Listener } from '../change_notifier';
 import type { AppAnalytics } from '../app_analytics/app_analytics';
 import { REWARDED_AD_TYPE } from '../app_analytics/analytics_events';
 
 /**
- * How a show request ended: `rewarded` (the ad was shown and closed; the reward action ran),
- * `notReady` (no ad at hand; nothing happened), `failedToShow` (reported to analytics; no reward).
+ * How a show request ended: `rewarded` (the ad was watched; the reward action ran), `dismissed`
+ * (the viewer closed it early; no reward), `notReady` (no ad at hand; nothing happened),
+ * `failedToShow` (reported to analytics; no reward).
  */
 export type RewardedShowResult =
   | { readonly kind: 'rewarded' }
+  | { readonly kind: 'dismissed' }
   | { readonly kind: 'notReady' }
   | { readonly kind: 'failedToShow'; readonly message: string | null };
 
 /** The rewarded-ad facade (an observable holder: listeners learn when an ad has loaded). */
 export interface AppCasProvider {
-  /** True from the first rewarded ad the SDK reports loaded; never set back to false. */
+  /** False in a build without ads: the buttons that need an ad are not shown. */
+  readonly isEnabled: boolean;
+  /** True while an ad can be shown now. */
   readonly isRewardedLoaded: boolean;
   /** True once `initialize` has begun. */
   readonly isInitialized: boolean;
   /** Sets the ad SDK up once; later calls do nothing. Callers: after level 4 only. */
   initialize(): Promise<void>;
   /**
-   * Shows a rewarded ad when one has loaded and the SDK says one is ready. `onReward` runs, without
-   * arguments, when the ad has been shown and closed; never otherwise.
+   * Shows a rewarded ad when one is ready. `onStart` runs once the ad is confirmed ready, just
+   * before it is shown (the caller's start report); `onReward` runs, without arguments, only when
+   * the service says the ad was watched: never for an ad skipped, closed early or not shown.
    */
-  showRewarded(onReward: () => void): Promise<RewardedShowResult>;
+  showRewarded(onReward: () => void, onStart?: () => void): Promise<RewardedShowResult>;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
   subscribe(listener: Listener): () => void;
 }
 
-/** What the fake does with one shown ad: the viewer closes it, or it fails with a message. */
-export type FakeAdOutcome = { readonly kind: 'closed' } | { readonly kind: 'failedToShow'; readonly message: string | null };
+/**
+ * The ad service of a build without ads: never enabled, never ready; the ad buttons are hidden.
+ */
+export class NoAdsProvider extends ChangeNotifier implements AppCasProvider {
+  readonly isEnabled = false;
+  readonly isRewardedLoaded = false;
+  private _initialized = false;
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  initialize(): Promise<void> {
+    this._initialized = true;
+    return Promise.resolve();
+  }
+
+  showRewarded(): Promise<RewardedShowResult> {
+    return Promise.resolve({ kind: 'notReady' });
+  }
+}
+
+/**
+ * What the fake does with one shown ad: the viewer watches it to the end and closes it (`closed`),
+ * closes it early (`dismissed`), or it fails with a message.
+ */
+export type FakeAdOutcome =
+  | { readonly kind: 'closed' }
+  | { readonly kind: 'dismissed' }
+  | { readonly kind: 'failedToShow'; readonly message: string | null };
 
 /** One show request as the fake saw it. */
 export interface ShowRequest {
@@ -59,6 +95,7 @@ interface PendingShow {
  * is reported to analytics, as the real facade does.
  */
 export class RecordingCasProvider extends ChangeNotifier implements AppCasProvider {
+  readonly isEnabled = true;
   /** The SDK's readiness answer at show time. */
   ready = true;
   /** The show requests, in order. */
@@ -118,12 +155,13 @@ export class RecordingCasProvider extends ChangeNotifier implements AppCasProvid
     this._finish(pending, outcome);
   }
 
-  showRewarded(onReward: () => void): Promise<RewardedShowResult> {
+  showRewarded(onReward: () => void, onStart?: () => void): Promise<RewardedShowResult> {
     const shown = this._loaded && this.ready;
     const request: ShowRequest = { shown, outcome: null };
     this.requests.push(request);
     this.notifyListeners();
     if (!shown) return Promise.resolve({ kind: 'notReady' });
+    onStart?.();
     return new Promise<RewardedShowResult>((resolve) => {
       const pending: PendingShow = { request, onReward, resolve };
       const outcome = this._outcomes.shift();
@@ -140,6 +178,8 @@ export class RecordingCasProvider extends ChangeNotifier implements AppCasProvid
       } finally {
         pending.resolve({ kind: 'rewarded' });
       }
+    } else if (outcome.kind === 'dismissed') {
+      pending.resolve({ kind: 'dismissed' });
     } else {
       void this._analytics?.adFailedToShow(REWARDED_AD_TYPE, outcome.message);
       pending.resolve({ kind: 'failedToShow', message: outcome.message });

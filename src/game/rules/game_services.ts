@@ -53,4 +53,6 @@ export interface GameServices {
   lifecycle?: AppLifecycleSource;
   /** The rate-us popup's "yes". */
   review?: ReviewPort;
+  /** Whether this build shows rewarded ads; without them the video tutorial is never shown. On by default. */
+  adsEnabled?: boolean;
 }

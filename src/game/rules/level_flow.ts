@@ -196,7 +196,7 @@ export class LevelFlow {
           case 3: if (!settings.randomHintTutorial) overlay.showRandomHintTutorial(); break;
           case 6: if (!settings.shuffleTutorial) overlay.showShuffleTutorial(); break;
           case 8: if (!settings.hintTutorial) overlay.showHintTutorial(); break;
-          case 10: if (!settings.videoTutorial) overlay.showVideoTutorial(); break;
+          case 10: if (!settings.videoTutorial && ctx.services.adsEnabled !== false) overlay.showVideoTutorial(); break;
           default: break;
         }
       }

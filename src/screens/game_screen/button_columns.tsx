@@ -54,13 +54,14 @@ export interface ColumnProps {
 }
 
 function useColumnFlags(): ColumnFlags {
-  const { settings } = useScreenServices();
+  const { settings, ads } = useScreenServices();
   // read once, when the column is built
   const [flags] = useState<ColumnFlags>(() => ({
     level: settings.level,
     hintTutorial: settings.hintTutorial,
     randomHintTutorial: settings.randomHintTutorial,
     videoTutorial: settings.videoTutorial,
+    adsEnabled: ads.isEnabled,
   }));
   return flags;
 }

@@ -31,6 +31,8 @@ export interface ColumnFlags {
   readonly hintTutorial: boolean;
   readonly randomHintTutorial: boolean;
   readonly videoTutorial: boolean;
+  /** Whether this build shows rewarded ads at all; without them there is no watch-video button. */
+  readonly adsEnabled: boolean;
 }
 
 /** The first place of the left column. */
@@ -68,7 +70,7 @@ export function rightColumnPlan(kind: GameType, flags: ColumnFlags): RightColumn
   let first: RightFirst;
   if (kind === GameType.theme) first = 'nextWord';
   else first = flags.level > 2 || flags.randomHintTutorial ? 'randomHint' : 'empty';
-  const video = kind !== GameType.theme && !(flags.level < 10 && !flags.videoTutorial);
+  const video = flags.adsEnabled && kind !== GameType.theme && !(flags.level < 10 && !flags.videoTutorial);
   return { emptyColumn: false, first, video };
 }
 

@@ -116,6 +116,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
           lifecycle: services.lifecycle,
           review: services.review,
           bonusBox: services.bonusBox,
+          adsEnabled: services.ads.isEnabled,
         },
         { vibration: services.vibration },
       ),

@@ -4,16 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { slowMiddle } from '../../src/core/time/curves';
 import { VirtualClock, flushMicrotasks } from '../../src/core/time/virtual_clock';
-import { SplashController, preloadedImages, type SplashServices, type SplashSettings } from '../../src/screens/splash_screen/splash_controller';
+import type { NotificationPermissionAnswer } from '../../src/platform/notifications';
+import { SplashController, permissionWaitMs, preloadedImages, type SplashServices, type SplashSettings } from '../../src/screens/splash_screen/splash_controller';
 
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
+interface Deferred<T = void> {
+  promise: Promise<T>;
+  resolve(value: T): void;
 }
 
-function deferred(): Deferred {
-  let resolve: () => void = () => {};
-  const promise = new Promise<void>((r) => {
+function deferred<T = void>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
     resolve = r;
   });
   return { promise, resolve };
@@ -27,6 +28,8 @@ function setUp(
     dailyOpen?: boolean;
     wordsLoaded?: boolean;
     allowed?: boolean;
+    /** The permission's answer, e.g. a prompt that never answers; else from `allowed`. */
+    permission?: Promise<NotificationPermissionAnswer>;
     notifications?: boolean;
     /** Steps whose service fails. */
     failing?: ('notifications' | 'images')[];
@@ -79,7 +82,7 @@ function setUp(
       },
       requestPermissions: (ask) => {
         log.push(`requestPermissions(${ask})`);
-        return Promise.resolve(options.allowed ?? false);
+        return options.permission ?? Promise.resolve(options.allowed ? 'granted' : 'denied');
       },
       createNotifications: (texts) => void log.push(`createNotifications(${texts.map((t) => t[0]).join(',')})`),
     },
@@ -194,6 +197,39 @@ describe('the splash screen', () => {
     again.gates.images.resolve();
     await settle(again.clock);
     expect(again.log).toContain('requestPermissions(false)');
+  });
+
+  it('waits for the permission answer at most its limit; an answer after the splash has gone is stored and plans', async () => {
+    const late = deferred<NotificationPermissionAnswer>();
+    const { clock, splash, gates, log, settings, replaced } = setUp({ permission: late.promise, notifications: true });
+    splash.open();
+    gates.images.resolve();
+    gates.words.resolve();
+    await settle(clock);
+    expect(replaced).toEqual([]);
+    await flushMicrotasks();
+    clock.advance(permissionWaitMs - 200);
+    await flushMicrotasks();
+    expect(replaced).toEqual([]);
+    clock.advance(200);
+    await settle(clock);
+    expect(replaced).toEqual(['/game-screen']);
+    await expect(splash.done).resolves.toBe(true);
+    expect(log.filter((l) => l.startsWith('setNotifications') || l.startsWith('createNotifications'))).toEqual([]);
+    late.resolve('granted');
+    await settle(clock);
+    expect(log.slice(-2)).toEqual(['setNotifications(true)', 'createNotifications(t1,t2,t3)']);
+    expect(settings.notificationsValue).toBe(true);
+  });
+
+  it('a prompt dismissed without an answer ("default") is no refusal: the switch stays on and nothing is planned', async () => {
+    const { clock, splash, gates, log, settings } = setUp({ permission: Promise.resolve('default'), notifications: true });
+    splash.open();
+    gates.images.resolve();
+    gates.words.resolve();
+    await settle(clock);
+    expect(settings.notificationsValue).toBe(true);
+    expect(log.filter((l) => l.startsWith('setNotifications') || l.startsWith('createNotifications'))).toEqual([]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { slowMiddle } from '../../core/time/curves';
 import type { FrameScheduler, TimerHandle } from '../../core/time/frame_scheduler';
 import { Routes } from '../../core/router/route_names';
-import type { NotificationsPort } from '../../platform/notifications';
+import type { NotificationPermissionAnswer, NotificationsPort } from '../../platform/notifications';
 import type { ImagePreloader, PackageInfoPort } from '../../platform/ports';
 import type { AdServicePort, AttributionStartPort } from './splash_ports';
 
@@ -38,6 +38,12 @@ export const preloadedImages: readonly string[] = Object.freeze([
 
 export const logoScaleMs = 300;
 export const progressMs = 1000;
+/**
+ * The longest the splash waits for the notification permission, ms. A prompt the player has not
+ * answered (or a platform that never answers) must not keep the game from starting: the answer
+ * is still taken when it comes.
+ */
+export const permissionWaitMs = 2000;
 
 /** The settings record as the splash uses it (AppSettingsProvider). */
 export interface SplashSettings {
@@ -165,19 +171,39 @@ export class SplashController {
     return !this._closed;
   }
 
-  /** The reminder texts, the permission answer stored in the record, and the plan when allowed. */
+  /**
+   * The reminder texts, the permission answer stored in the record, and the plan when allowed.
+   * The splash waits for the answer at most `permissionWaitMs`; an answer that comes later is
+   * stored and acted on all the same. "granted" sets the switch and plans; "denied" clears the
+   * switch, so the player is not asked again; "default" (not decided) leaves it as it is.
+   */
   private async _setUpReminders(): Promise<void> {
     const s = this._services;
     await this._step('reminders', 'setting up the reminders', async () => {
       const texts = s.reminderTexts();
-      const allowed = await s.notifications.requestPermissions(s.settings.notifications);
-      s.settings.setNotifications(allowed);
-      if (allowed) {
-        void Promise.resolve()
-          .then(() => s.notifications.createNotifications(texts))
-          .catch((error: unknown) => s.reporter.recordError(error, 'planning the reminders'));
-      }
+      const answer = Promise.resolve(s.notifications.requestPermissions(s.settings.notifications)).then(
+        (value) => this._takePermission(value, texts),
+        (error: unknown) => s.reporter.recordError(error, 'asking for the notification permission'),
+      );
+      let timer: TimerHandle | null = null;
+      const limit = new Promise<void>((resolve) => {
+        timer = this._scheduler.setTimeout(resolve, permissionWaitMs);
+      });
+      await Promise.race([answer, limit]);
+      (timer as TimerHandle | null)?.cancel();
     });
+  }
+
+  private _takePermission(answer: NotificationPermissionAnswer, texts: readonly (readonly [string, string])[]): void {
+    const s = this._services;
+    if (answer === 'default') return;
+    const allowed = answer === 'granted';
+    s.settings.setNotifications(allowed);
+    if (allowed) {
+      void Promise.resolve()
+        .then(() => s.notifications.createNotifications(texts))
+        .catch((error: unknown) => s.reporter.recordError(error, 'planning the reminders'));
+    }
   }
 
   private async _step(step: SplashStep, what: string, run: () => Promise<void> | void): Promise<void> {

@@ -21,6 +21,7 @@ import { StorageNotice } from '../screens/widgets/storage_notice';
 import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_provider';
 import { useNotifier } from '../core/hooks/use_notifier';
+import { ConsentPrompt } from './consent_prompt';
 
 /** The view of each screen the route table can open. */
 export function buildScreen(spec: ScreenSpec): ComponentChild {
@@ -71,7 +72,14 @@ class CrashBoundary extends Component<CrashBoundaryProps, { failed: boolean }> {
   }
 }
 
-export function App({ services, initialTexts }: { services: AppServices<ScreenView>; initialTexts: LocalizationService }) {
+export interface AppProps {
+  services: AppServices<ScreenView>;
+  initialTexts: LocalizationService;
+  /** The build has analytics or real ads: the player is asked once before anything is sent. */
+  asksConsent?: boolean;
+}
+
+export function App({ services, initialTexts, asksConsent = false }: AppProps) {
   const locale = useNotifier(services.settings, (s) => s.locale);
   const [texts, setTexts] = useState(initialTexts);
   useEffect(() => {
@@ -99,6 +107,7 @@ export function App({ services, initialTexts }: { services: AppServices<ScreenVi
             <NavigatorView navigator={services.navigator} />
           </CrashBoundary>
           <StorageNotice />
+          {asksConsent && <ConsentPrompt settings={services.settings} />}
           <RotateHint languageCode={texts.locale} />
         </div>
       </LocalizationContext.Provider>

@@ -329,6 +329,19 @@ export class AppSettingsProvider extends ChangeNotifier {
     this._save();
   }
 
+  /** The player's answer about analytics and ads: true, false, or null when not asked yet. */
+  get servicesConsent(): boolean | null {
+    return this._r.servicesConsent;
+  }
+
+  /** Keeps the player's answer; notifies. */
+  setServicesConsent(value: boolean): void {
+    if (value === this._r.servicesConsent) return;
+    this._r.servicesConsent = value;
+    this._save();
+    this.notifyListeners();
+  }
+
   /** Writes only when the value changes. */
   setNotifications(value: boolean): void {
     if (value === this._r.notifications) return;

@@ -46,6 +46,11 @@ export interface SettingsRecord {
   completedDailyPuzzles: readonly number[]; // [1, 4]
   bonusTimerCompletes: number; // bonus boxes collected
   isDailyGameOpen: boolean;
+  /**
+   * The player's answer about analytics and ads (asked once, in a build that has them): true
+   * agreed, false refused, null not asked yet. Stored only once answered.
+   */
+  servicesConsent: boolean | null;
 }
 
 /** The stored object; members in this order. */
@@ -75,6 +80,8 @@ export interface AppSettingsMap {
   completedDailyPuzzles: string;
   bonusTimerCompletes: number;
   isDailyGameOpen: boolean;
+  /** Only once the player has answered: a record without it is the record of one never asked. */
+  servicesConsent?: boolean;
 }
 
 function startOfDay(date: Date): Date {
@@ -111,6 +118,7 @@ export function newSettingsRecord(locale: LanguageCode, now: Date): SettingsReco
     completedDailyPuzzles: [],
     bonusTimerCompletes: 0,
     isDailyGameOpen: false,
+    servicesConsent: null,
   };
 }
 
@@ -148,6 +156,7 @@ export function settingsRecordToMap(r: SettingsRecord, now: () => Date = () => n
     completedDailyPuzzles: JSON.stringify(r.completedDailyPuzzles),
     bonusTimerCompletes: r.bonusTimerCompletes,
     isDailyGameOpen: r.isDailyGameOpen,
+    ...(r.servicesConsent === null ? {} : { servicesConsent: r.servicesConsent }),
   };
 }
 
@@ -181,6 +190,15 @@ function readCompletedDailyPuzzles(fields: FieldReader): number[] {
     fields.repairs.add(field, `left out ${bad.length} that are no daily puzzle numbers (whole numbers from 1): ${shown}`);
   }
   return numbers;
+}
+
+/** "servicesConsent": missing or null is not asked yet; anything but true or false is repaired to that. */
+function readServicesConsent(fields: FieldReader): boolean | null {
+  const value = fields.map['servicesConsent'];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  fields.repairs.add(fields.field('servicesConsent'), `must be true or false, got ${shortText(value)}`);
+  return null;
 }
 
 /**
@@ -278,6 +296,7 @@ export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: ()
     completedDailyPuzzles: readCompletedDailyPuzzles(fields),
     bonusTimerCompletes: fields.int('bonusTimerCompletes', from0, defaults.bonusTimerCompletes, false),
     isDailyGameOpen: fields.bool('isDailyGameOpen', defaults.isDailyGameOpen, false),
+    servicesConsent: readServicesConsent(fields),
   };
   return { record, repairs: repairs.list };
 }

@@ -150,6 +150,34 @@ describe('the stored form', () => {
   });
 });
 
+describe('the answer about analytics and ads', () => {
+  it('is not in the stored form until the player answers; then it is the last member, and it is read back', () => {
+    const { provider, written, store } = loadTestSettings({ localeName: 'en_GB' });
+    provider.setFirstLaunch();
+    expect(provider.servicesConsent).toBeNull();
+    expect(written()).toEqual([brandNewEnglishAfterFirstSave]);
+    provider.setServicesConsent(false);
+    expect(written()).toEqual([brandNewEnglishAfterFirstSave.slice(0, -1) + ',"servicesConsent":false}']);
+    const again = loadTestSettings({ stored: { app_settings: store.getString('app_settings')! } }).provider;
+    expect(again.servicesConsent).toBe(false);
+    again.setServicesConsent(true);
+    expect(again.toMap().servicesConsent).toBe(true);
+  });
+
+  it.each([
+    ['missing', undefined, null, false],
+    ['null', null, null, false],
+    ['a text', 'yes', null, true],
+    ['true', true, true, false],
+  ] as const)('stored %s reads as %s (repaired: %s)', (_what, stored, read, repaired) => {
+    const map = JSON.parse(brandNewEnglishAfterFirstSave);
+    if (stored !== undefined) map.servicesConsent = stored;
+    const { provider } = loadTestSettings({ stored: { app_settings: JSON.stringify(map) } });
+    expect(provider.servicesConsent).toBe(read);
+    expect(provider.loadRepairs.some((r) => r.field === 'servicesConsent')).toBe(repaired);
+  });
+});
+
 describe('loading', () => {
   it('gives a record written before the later keys existed their defaults', () => {
     const map = JSON.parse(brandNewEnglishAfterFirstSave);

@@ -79,6 +79,8 @@ export const TRANSLATION_KEYS = [
   'a11yExtraWord', 'a11yAlreadyFound', 'a11yNotAWord', 'a11yCoins', 'a11yShuffle', 'a11yRandomHint', 'a11yLetterHint', 'a11yVideo',
   'a11yPreviousWord', 'a11yNextWord',
   'installGame',
+  // the question about outside services
+  'consentTitle', 'consentText', 'consentAllow', 'consentDeny',
 ] as const;
 
 /** Tutorial texts emphasise one word: "<b>" opens and the text holds it exactly twice. */

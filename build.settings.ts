@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readDeploymentSettings, type DeploymentSettings, type DeploymentSettingsFile } from './src/app/deployment.ts';
 
 export interface BuildSettings {
   /** 32 characters; its UTF-8 bytes are the AES-256 key of the word lists and translation tables. */
@@ -15,9 +16,11 @@ export interface BuildSettings {
   supportEmail: string;
   /** The build number shown after the version, e.g. "412": the environment's, else the commit count. */
   buildNumber: string;
+  /** The outside services of the build (analytics, attribution, reminders, ads); all off by default. */
+  deployment: DeploymentSettings;
 }
 
-interface SettingsFile {
+interface SettingsFile extends DeploymentSettingsFile {
   wordListCipherKey: string;
   wordListCipherKeyEnv: string;
   reviewUrl: string;
@@ -29,7 +32,11 @@ interface SettingsFile {
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
+/**
+ * The settings from build.settings.json and `env`. `development` is the dev server, where ads that
+ * the environment does not set are the labelled test ad.
+ */
+export function readBuildSettings(env: Record<string, string | undefined> = process.env, development = false): BuildSettings {
   const file = JSON.parse(readFileSync(join(root, 'build.settings.json'), 'utf8')) as SettingsFile;
   const key = env[file.wordListCipherKeyEnv] || file.wordListCipherKey;
   if (new TextEncoder().encode(key).length !== 32) {
@@ -40,7 +47,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
   const supportEmail = env[file.supportEmailEnv] || file.supportEmail;
   if (!/^[^\s@?&#]+@[^\s@?&#]+$/.test(supportEmail)) throw new Error(`The support address is not a mail address: "${supportEmail}"`);
   const buildNumber = env[file.buildNumberEnv] || commitCount();
-  return { wordListCipherKey: key, reviewUrl, supportEmail, buildNumber };
+  return { wordListCipherKey: key, reviewUrl, supportEmail, buildNumber, deployment: readDeploymentSettings(env, file, development) };
 }
 
 /** The number of commits of the checked-out tree, or "0" outside a git checkout. */
@@ -59,6 +66,11 @@ export function buildDefines(settings: BuildSettings = readBuildSettings()): Rec
     __WORDS_REVIEW_URL__: JSON.stringify(settings.reviewUrl),
     __WORDS_SUPPORT_EMAIL__: JSON.stringify(settings.supportEmail),
     __WORDS_BUILD_NUMBER__: JSON.stringify(settings.buildNumber),
+    __DEPLOYMENT__: JSON.stringify(settings.deployment),
+    // each service's choice on its own, so the bundler drops the code of a service that is off
+    __ANALYTICS_SERVICE__: JSON.stringify(settings.deployment.analytics),
+    __ADS_SERVICE__: JSON.stringify(settings.deployment.ads),
+    __REMINDERS_SERVICE__: JSON.stringify(settings.deployment.reminders),
   };
 }
 

@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildDefines } from './build.settings.ts';
+import { buildDefines, readBuildSettings } from './build.settings.ts';
 import { pwaOptions } from './pwa.config.ts';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
   plugins: [preact(), VitePWA(pwaOptions)],
-  define: buildDefines(),
+  // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
+  define: buildDefines(readBuildSettings(process.env, command === 'serve')),
   // public/ holds the game's asset tree as the game names it: "assets/db/levels.db", "i18n/en.json", …
   publicDir: 'public',
   build: {
@@ -25,4 +26,4 @@ export default defineConfig({
   server: {
     host: true,
   },
-});
+}));

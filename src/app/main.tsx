@@ -1,10 +1,16 @@
 // Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
-// stores, the frame driver, the sound), portrait, the app's services from the one wiring, the browser's
-// listeners (layout width, page lifecycle, save on hide, wake lock), the current language's texts,
-// then the first page (the splash) and the root app, and once the splash has led on the offline worker.
-// Before any of it, index.html paints the splash's first frame (its background), so the first
-// paint waits for no script, store or table. A failure before the app runs is not caught
-// here: the app does not start, and the crash reporter, installed first, records it.
+// Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
+// stores, the frame driver, the sound), portrait, the deployment's services (analytics,
+// attribution, reminders, ads: each off, or on its web service, by the build settings), the app's
+// services from the one wiring, the browser's listeners (layout width, page lifecycle, save on
+// hide, wake lock), the current language's texts, then the first page (the splash) and the root
+// app, and once the splash has led on the offline worker. Before any of it, index.html paints the
+// splash's first frame (its background), so the first paint waits for no script, store or table.
+// A failure before the app runs is not caught here: the app does not start, and the crash
+// reporter, installed first, records it.
+//
+// A service that is off adds no code and makes no request: each is behind a build constant, so a
+// build with it off leaves its module (and the Firebase SDK) out of the bundle altogether.
 import '@fontsource/rubik/latin-400.css';
 import '@fontsource/rubik/cyrillic-400.css';
 import '@fontsource/rubik/latin-500.css';
@@ -16,11 +22,16 @@ import '@fontsource/rubik/cyrillic-700.css';
 import './app.css';
 import { render } from 'preact';
 import { DevCasProvider, installDevRewardedAdView } from '../core/app_ads/dev_rewarded_ads';
-import { RecordingAnalyticsSink } from '../core/app_analytics/analytics_sink';
-import { RecordingAttribution } from '../core/app_analytics/attribution';
+import { NoAdsProvider, type AppCasProvider } from '../core/app_ads/rewarded_ads';
+import { RecordingAnalyticsSink, type AnalyticsSink } from '../core/app_analytics/analytics_sink';
+import { RecordingAttribution, type AttributionPort } from '../core/app_analytics/attribution';
+import { AppNotifications } from '../core/services/app_notifications';
+import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
 import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
+import type { AppAnalytics } from '../core/app_analytics/app_analytics';
 import { Routes } from '../core/router/route_names';
+import type { FrameScheduler } from '../core/time/frame_scheduler';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
 import { installBackGesture, installEscapeKey } from './adapters/browser/back_gesture';
 import { browserPlatform } from './adapters/browser/browser_platform';
@@ -38,7 +49,41 @@ import { installSaveOnHide } from './adapters/browser/save_on_hide';
 import { offlineState, registerOfflineWorker } from './adapters/browser/service_worker';
 import { installWakeLock } from './adapters/browser/wake_lock';
 import { App, buildScreen } from './app';
-import { createAppServices } from './app_services';
+import { createAppServices, type AppServices } from './app_services';
+import { buildDeployment } from './build_deployment';
+import { needsConsent, type DeploymentSettings } from './deployment';
+
+// each the build's setting (build.settings.json), as a constant the bundler folds
+declare const __ANALYTICS_SERVICE__: DeploymentSettings['analytics'];
+declare const __ADS_SERVICE__: DeploymentSettings['ads'];
+declare const __REMINDERS_SERVICE__: DeploymentSettings['reminders'];
+
+/** A dev build's override of the services, for trying them out and for the browser tests. */
+const DEV_SERVICES_KEY = 'dev_services';
+
+function devServices(base: DeploymentSettings): DeploymentSettings {
+  try {
+    const text = localStorage.getItem(DEV_SERVICES_KEY);
+    return text === null ? base : { ...base, ...(JSON.parse(text) as Partial<DeploymentSettings>) };
+  } catch {
+    return base;
+  }
+}
+
+/** Resolves with the player's answer about outside services, once there is one. */
+function consentAnswer(services: AppServices<unknown>): Promise<boolean> {
+  const settings = services.settings;
+  return new Promise<boolean>((resolve) => {
+    const check = () => {
+      const answer = settings.servicesConsent;
+      if (answer === null) return;
+      settings.removeListener(check);
+      resolve(answer);
+    };
+    settings.addListener(check);
+    check();
+  });
+}
 
 /** A dev build's sound facade: each call is recorded for the browser tests and the console, then goes on to `real`. */
 function recordedSounds(real: AppSoundsProvider, record: RecordingSoundPort): AppSoundsProvider {
@@ -71,57 +116,104 @@ async function main(): Promise<void> {
   void askForPersistentStorage(reporter); // so the browser keeps the progress when space runs short
   void lockPortrait();
 
-  // the services the game reports to; each records what it is asked until its real service is
-  // part of the game. The sound is the real one; a dev build also records what it is asked.
+  // the deployment's services. A dev build also records what analytics, attribution and sound
+  // are asked, for the browser tests and the console.
+  const deployment = import.meta.env.DEV ? devServices(buildDeployment) : buildDeployment;
+  let services: AppServices<unknown> | null = null;
+  let consent: Promise<boolean> | null = null;
+  const whenAnswered = () => consent ?? Promise.resolve(false);
+
   const analyticsSink = new RecordingAnalyticsSink();
-  const attributionPort = new RecordingAttribution();
+  const analyticsSinks: AnalyticsSink[] = import.meta.env.DEV ? [analyticsSink] : [];
+  let attributionPort: AttributionPort = import.meta.env.DEV ? new RecordingAttribution() : { init() {}, connect() {}, eventWithName() {} };
+  let firebase: { start(): Promise<void>; stop(): void } | null = null;
+  if (__ANALYTICS_SERVICE__ === 'firebase' && deployment.analytics === 'firebase' && deployment.firebaseConfig !== null) {
+    const { AnalyticsAttribution, FirebaseAnalyticsSink, loadFirebaseSdk } = await import('./adapters/browser/firebase_analytics');
+    const sink = new FirebaseAnalyticsSink(loadFirebaseSdk, deployment.firebaseConfig, reporter);
+    analyticsSinks.push(sink);
+    if (deployment.attribution === 'analytics') attributionPort = new AnalyticsAttribution(sink);
+    firebase = sink;
+  }
+
+  let notifications: NotificationsPort = platform.notifications ?? new RecordingNotifications();
+  if (__REMINDERS_SERVICE__ === 'web' || (import.meta.env.DEV && deployment.reminders === 'web')) {
+    const { WebNotificationService, indexedDbReminderStore } = await import('./adapters/browser/web_notifications');
+    notifications = new AppNotifications(new WebNotificationService({ store: indexedDbReminderStore(), reporter }), () => new Date(), reporter, (line) => console.debug(line));
+  }
+
+  let testAd: DevCasProvider | null = null;
+  let makeAds: (graph: { scheduler: FrameScheduler; analytics: AppAnalytics }) => AppCasProvider = () => new NoAdsProvider();
+  if (__ADS_SERVICE__ === 'h5' && deployment.ads === 'h5') {
+    const { H5RewardedAds, loadAdPlacementApi } = await import('./adapters/browser/h5_rewarded_ads');
+    makeAds = (graph) =>
+      new H5RewardedAds(() => loadAdPlacementApi(deployment.adClient), {
+        scheduler: graph.scheduler,
+        analytics: graph.analytics,
+        reporter,
+        consent: whenAnswered,
+        onAdPlaying: (playing) => {
+          if (services === null) return;
+          if (playing) void services.sounds.stopAll();
+          else if (services.settings.music) void services.sounds.playBackground();
+        },
+      });
+  } else if (deployment.ads === 'test') {
+    makeAds = (graph) => (testAd = new DevCasProvider(graph.scheduler, graph.analytics)); // the labelled test ad, no network
+  }
+
   const sounds = new RecordingSoundPort();
-  let ads: DevCasProvider | null = null;
-  const services = createAppServices({
+  const appServices = createAppServices({
     ...platform,
     installPrompt,
-    analyticsSinks: [analyticsSink],
+    analyticsSinks,
     attributionPort,
+    notifications,
     sounds: import.meta.env.DEV ? recordedSounds(platform.sounds!, sounds) : platform.sounds,
-    ads: (graph) => (ads = new DevCasProvider(graph.scheduler, graph.analytics)), // a labelled test ad until the ad SDK comes
+    ads: makeAds,
     buildScreen: (spec) => buildScreen(spec),
     review: webUserReview(),
     mail: browserMailComposer(mailtoUrl),
     device: browserDeviceInfo(),
     supportEmail: __WORDS_SUPPORT_EMAIL__,
   });
-  installDesignUnit(services.designUnit);
-  installPageLifecycle(services.lifecycle);
-  installSaveOnHide(services.settings);
+  services = appServices;
+  const asksConsent = needsConsent(deployment);
+  if (asksConsent) {
+    consent = consentAnswer(appServices);
+    void consent.then((agreed) => (agreed ? void firebase?.start() : firebase?.stop()));
+  }
+  const ads = testAd as DevCasProvider | null;
+  installDesignUnit(appServices.designUnit);
+  installPageLifecycle(appServices.lifecycle);
+  installSaveOnHide(appServices.settings);
   const wakeLock = installWakeLock();
 
-  const texts = await services.localizations.load(services.settings.locale);
+  const texts = await appServices.localizations.load(appServices.settings.locale);
 
   if (import.meta.env.DEV) {
     // a handle for the browser tests and the console; not part of a production build
-    const { coins, notifications } = { coins: services.coins, notifications: services.splash.notifications };
     Object.assign(window, {
-      wordsGame: { services, coins, analyticsSink, attributionPort, ads, sounds, audio: platform.audio, notifications, wakeLock, reporter, store: platform.store },
+      wordsGame: { services: appServices, coins: appServices.coins, analyticsSink, attributionPort, ads, sounds, audio: platform.audio, notifications, wakeLock, reporter, store: platform.store },
     });
   }
 
-  services.navigator.start(Routes.splash);
-  installBackGesture(services.back);
-  installEscapeKey(services.back);
-  render(<App services={services} initialTexts={texts} />, document.getElementById('app')!);
-  installDevRewardedAdView(ads!);
+  appServices.navigator.start(Routes.splash);
+  installBackGesture(appServices.back);
+  installEscapeKey(appServices.back);
+  render(<App services={appServices} initialTexts={texts} asksConsent={asksConsent} />, document.getElementById('app')!);
+  if (ads !== null) installDevRewardedAdView(ads);
   // the page's own first frame (index.html) lies under the splash until the splash has faded in
   // over it (a page's fade is shorter than this, on the same clock)
-  services.scheduler.setTimeout(() => document.getElementById('boot')?.remove(), 1000);
+  appServices.scheduler.setTimeout(() => document.getElementById('boot')?.remove(), 1000);
   // the offline worker once the splash has led on: its downloads fill its caches while the player
   // plays, and never compete with the start's own
   let registered = false;
   const register = () => {
     if (registered) return;
     registered = true;
-    registerOfflineWorker(services.scheduler, reporter);
+    registerOfflineWorker(appServices.scheduler, reporter);
   };
-  services.navigator.addObserver({ didPush: register, didReplace: register, didPop: register });
+  appServices.navigator.addObserver({ didPush: register, didReplace: register, didPop: register });
   // what the browser tests of the built game read
   Object.assign(window, { wordsOffline: offlineState });
 }

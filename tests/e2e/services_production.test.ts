@@ -128,9 +128,15 @@ describe('a production build with every service off', () => {
       await waitForPage(page, 'GameScreen', 30_000);
       for (const level of [1, 2, 3]) {
         await page.locator(`.page[data-page="GameScreen"][data-state="shown"] .app-bar-level-number`).filter({ hasText: String(level) }).waitFor();
-        await page.waitForTimeout(1500); // the opening, and a tutorial 1 s after it
-        const gotIt = page.locator('[data-tutorial] [data-button="got-it"]');
-        if ((await gotIt.count()) > 0) await tapElement(page, '[data-tutorial] [data-button="got-it"]');
+        if (level === 3) {
+          // level 3 teaches the random-letter hint 1 s after its opening: "got it" puts it away
+          await page.locator('[data-tutorial="randomHint"] [data-button="got-it"]').waitFor({ timeout: 15_000 });
+          await page.waitForTimeout(400);
+          await tapElement(page, '[data-tutorial="randomHint"] [data-button="got-it"]');
+          await page.locator('[data-tutorial="randomHint"]').waitFor({ state: 'detached' });
+        } else {
+          await page.waitForTimeout(1500); // the opening
+        }
         await playThreeLetterLevel(page, level);
         if (level === 3) {
           // the first chapter ends with level 3: its reward is collected, then the level end goes on

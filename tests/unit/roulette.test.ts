@@ -175,6 +175,18 @@ describe('the roulette popup', () => {
     expect(events).not.toContain('RouletteRewardSuccess');
   });
 
+  it.each([
+    ['loaded but not ready at the press', 'notReady', []],
+    ['closed before its end', 'dismissed', ['RouletteRewardStart']],
+  ] as const)('an ad %s: no spin, no success; the start is reported only for an ad really shown', async (_what, kind, reported) => {
+    const { wheel, ads, events, roulette } = setUp({ freeSpin: false });
+    if (kind === 'notReady') ads.ready = false;
+    else ads.queueOutcome({ kind });
+    wheel.pressSpin();
+    await flushMicrotasks();
+    expect([wheel.phase, roulette.rewardedDailySpin, events]).toEqual(['ready', 5, reported]);
+  });
+
   it('an ad watched after the popup was closed starts no spin and reports no success', async () => {
     const { wheel, ads, events, sounds } = setUp({ freeSpin: false });
     wheel.pressSpin();

@@ -131,6 +131,8 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
               label={spinLabel(t('rotate'), freeSpin, spinsLeft)}
               trailingIcon={freeSpin ? undefined : <AppIconGlyph codePoint={AppIcon.video} size={56} />}
               name="spin"
+              // a build without ads: the ad spins are shown as not available
+              active={freeSpin || services.ads.isEnabled}
               bottomMargin={0}
             />
           </div>

@@ -92,7 +92,8 @@ export class RouletteController {
 
   /**
    * The spin button. With the free spin: the wheel turns. Otherwise, with a rewarded ad loaded:
-   * "RouletteRewardStart", the ad, and once it has been watched the turn and "RouletteRewardSuccess".
+   * the ad, "RouletteRewardStart" once the ad service has confirmed it is ready, and once it has
+   * been watched the turn and "RouletteRewardSuccess".
    * Returns what it did: 'spin', 'ad', or 'ignored' (not ready, or no ad).
    */
   pressSpin(): 'spin' | 'ad' | 'ignored' {
@@ -104,13 +105,15 @@ export class RouletteController {
     const ads = this._deps.ads;
     if (ads === null || !ads.isRewardedLoaded) return 'ignored';
     this._phase = 'adShowing';
-    this._deps.reportRewardStart?.();
     void ads
-      .showRewarded(() => {
-        if (this._phase !== 'adShowing') return; // closed meanwhile
-        this.runRoulette();
-        this._deps.reportRewardSuccess?.();
-      })
+      .showRewarded(
+        () => {
+          if (this._phase !== 'adShowing') return; // closed meanwhile
+          this.runRoulette();
+          this._deps.reportRewardSuccess?.();
+        },
+        () => this._deps.reportRewardStart?.(), // once the ad is confirmed ready
+      )
       .then(() => {
         if (this._phase === 'adShowing') this._phase = 'ready'; // not shown, or failed: nothing changes
       });

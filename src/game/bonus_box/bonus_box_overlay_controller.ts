@@ -89,7 +89,8 @@ export class BonusBoxOverlayController {
   }
 
   /**
-   * "collectNow": with a rewarded ad loaded, "BonusBoxRewardStart" and the ad; once it has been
+   * "collectNow": with a rewarded ad loaded, the ad ("BonusBoxRewardStart" once the ad service has
+   * confirmed it is ready); once it has been
    * watched, "BonusBoxRewardSuccess" and the box is complete. Without an ad, or while one shows or
    * the box is complete, nothing happens. Returns whether an ad was asked for.
    */
@@ -97,13 +98,15 @@ export class BonusBoxOverlayController {
     const { ads, box } = this._deps;
     if (this._phase !== 'open' || box.isCompleted || ads === null || !ads.isRewardedLoaded) return false;
     this._phase = 'adShowing';
-    this._deps.reportRewardStart?.();
     void ads
-      .showRewarded(() => {
-        if (box.isCompleted || box.timerStatus === 'inactive') return;
-        this._deps.reportRewardSuccess?.();
-        box.completeTimer();
-      })
+      .showRewarded(
+        () => {
+          if (box.isCompleted || box.timerStatus === 'inactive') return;
+          this._deps.reportRewardSuccess?.();
+          box.completeTimer();
+        },
+        () => this._deps.reportRewardStart?.(), // once the ad is confirmed ready
+      )
       .then(() => {
         if (this._phase === 'adShowing') this._phase = 'open';
       });

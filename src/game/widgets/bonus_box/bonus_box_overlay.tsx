@@ -114,7 +114,13 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
           <UserCoins target={anchor} clock={overlay.flightClock} pileImage={AppImages.giftBox} imageStartSize={OVERLAY_GIFT_UNITS} />
           <div class="bonus-box-parts">
             <div ref={waiting} class="bonus-box-part" data-bonus-part="not-completed">
-              <WhenNotCompletedButton seconds={seconds} collectNow={() => overlay.collectNow()} label={t('collectNow')} availableIn={t('availableIn')} />
+              <WhenNotCompletedButton
+                seconds={seconds}
+                collectNow={() => overlay.collectNow()}
+                label={t('collectNow')}
+                availableIn={t('availableIn')}
+                adsEnabled={services.ads.isEnabled}
+              />
             </div>
             <div ref={complete} class="bonus-box-part" data-bonus-part="completed" style={{ visibility: 'hidden' }}>
               <WhenCompleteWidget reward={reward} label={t('collect')} collect={() => overlay.collect(place)} />
@@ -127,10 +133,23 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
 }
 
 /** "collectNow" with the video glyph, then "availableIn", a clock and the countdown. */
-export function WhenNotCompletedButton({ seconds, collectNow, label, availableIn }: { seconds: number; collectNow: () => void; label: string; availableIn: string }) {
+export function WhenNotCompletedButton({
+  seconds,
+  collectNow,
+  label,
+  availableIn,
+  adsEnabled = true,
+}: {
+  seconds: number;
+  collectNow: () => void;
+  label: string;
+  availableIn: string;
+  /** In a build without ads the button is drawn as not available. */
+  adsEnabled?: boolean;
+}) {
   return (
     <div class="bonus-box-waiting">
-      <MainButton action={collectNow} label={label} trailingIcon={<AppIconGlyph codePoint={AppIcon.video} size={56} />} name="collect-now" bottomMargin={40} />
+      <MainButton action={collectNow} label={label} trailingIcon={<AppIconGlyph codePoint={AppIcon.video} size={56} />} name="collect-now" active={adsEnabled} bottomMargin={40} />
       <div class="bonus-box-available">{availableIn}</div>
       <div class="bonus-box-countdown">
         <AppIconGlyph codePoint={AppIcon.clock} size={44} />

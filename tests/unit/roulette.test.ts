@@ -227,6 +227,18 @@ describe('the roulette popup', () => {
     expect(gained()).toBe(prize);
   });
 
+  it('with less motion the wheel stops within 150 ms on the same prize, which pays as usual', () => {
+    const { clock, wheel, roulette, gained } = setUp();
+    clock.scheduler.motion.reduced = true;
+    wheel.pressSpin();
+    const prize = wheel.spin!.prize;
+    clock.advance(170);
+    expect([wheel.phase, roulette.isShowReward]).toEqual(['prize', true]);
+    expect(wheel.angle).toBeCloseTo(wheel.spin!.angle, 6);
+    collectAndWait(clock, wheel);
+    expect(gained()).toBe(prize);
+  });
+
   it('a popup whose screen is covered before a spin stays in the queue with its free spin', () => {
     const { wheel, roulette, overlay } = setUp();
     wheel.dispose();

@@ -65,8 +65,8 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
 
   // the swap: wheel out, then the prize in; the spin button out, then "collect" in
   const [swap] = useState(() => ({
-    out: new AnimationController(services.scheduler, { duration: PRIZE_SWAP_MS, debugLabel: 'roulette wheel out' }),
-    into: new AnimationController(services.scheduler, { duration: PRIZE_SWAP_MS, debugLabel: 'roulette prize in' }),
+    out: new AnimationController(services.scheduler, { duration: PRIZE_SWAP_MS, debugLabel: 'roulette wheel out', motion: true }),
+    into: new AnimationController(services.scheduler, { duration: PRIZE_SWAP_MS, debugLabel: 'roulette prize in', motion: true }),
   }));
   useEffect(() => () => (swap.out.dispose(), swap.into.dispose()), [swap]);
   useLayoutEffect(() => {

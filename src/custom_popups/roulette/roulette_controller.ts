@@ -67,7 +67,7 @@ export class RouletteController {
   private readonly _timers: TimerGroup;
 
   constructor(private readonly _deps: RouletteDependencies) {
-    this.spinClock = new AnimationController(_deps.scheduler, { duration: ROULETTE_SPIN_MS, debugLabel: 'roulette spin' });
+    this.spinClock = new AnimationController(_deps.scheduler, { duration: ROULETTE_SPIN_MS, debugLabel: 'roulette spin', motion: true });
     this.headerClock = new AnimationController(_deps.scheduler, { duration: HEADER_FADE_MS, debugLabel: 'roulette header' });
     this.flightClock = new AnimationController(_deps.scheduler, { duration: INITIAL_FLIGHT_MS, debugLabel: 'roulette flight' });
     this._timers = new TimerGroup(_deps.scheduler);

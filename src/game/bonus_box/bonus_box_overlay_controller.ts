@@ -66,8 +66,8 @@ export class BonusBoxOverlayController {
   constructor(private readonly _deps: BonusBoxOverlayDependencies) {
     const s = _deps.scheduler;
     this.fadeClock = new AnimationController(s, { duration: OVERLAY_FADE_MS, debugLabel: 'bonus overlay fade' });
-    this.outClock = new AnimationController(s, { duration: PART_SLIDE_MS, debugLabel: 'bonus overlay out' });
-    this.inClock = new AnimationController(s, { duration: PART_SLIDE_MS, debugLabel: 'bonus overlay in' });
+    this.outClock = new AnimationController(s, { duration: PART_SLIDE_MS, debugLabel: 'bonus overlay out', motion: true });
+    this.inClock = new AnimationController(s, { duration: PART_SLIDE_MS, debugLabel: 'bonus overlay in', motion: true });
     this.flightClock = new AnimationController(s, { duration: OVERLAY_FLIGHT_MS, debugLabel: 'bonus overlay flight' });
     this.completedAtOpen = _deps.box.isCompleted;
     this._wasCompleted = this.completedAtOpen;

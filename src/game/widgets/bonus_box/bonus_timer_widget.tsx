@@ -37,9 +37,9 @@ export const GIFT_DROP_MS = 300;
 const u = (n: number) => `calc(var(--u) * ${n})`;
 
 /** One clock per component, disposed with it. */
-function useClock(duration: number, label: string): AnimationController {
+function useClock(duration: number, label: string, motion = false): AnimationController {
   const { scheduler } = useGameViewServices();
-  const [clock] = useState(() => new AnimationController(scheduler, { duration, debugLabel: label }));
+  const [clock] = useState(() => new AnimationController(scheduler, { duration, debugLabel: label, motion }));
   useEffect(() => () => clock.dispose(), [clock]);
   return clock;
 }
@@ -72,7 +72,7 @@ export function giftShake(t: number): { turn: number; hop: number } {
 /** The gift on the button; a complete box's gift drops into the countdown's place and shakes. */
 export function GiftBox({ box, completeAtStart, iconRef }: { box: BonusBoxProvider; completeAtStart: boolean; iconRef?: Ref<HTMLSpanElement> }) {
   const completed = useNotifier(box, (b) => b.isCompleted);
-  const drop = useClock(GIFT_DROP_MS, 'gift drop');
+  const drop = useClock(GIFT_DROP_MS, 'gift drop', true);
   const shake = useClock(GIFT_SHAKE_MS + GIFT_SHAKE_PAUSE_MS, 'gift shake');
   const gift = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -83,7 +83,7 @@ export function GiftBox({ box, completeAtStart, iconRef }: { box: BonusBoxProvid
     }
     if (completeAtStart) drop.value = 1;
     drop.forward().whenDone((done) => {
-      if (done) shake.repeat();
+      if (done && !shake.scheduler.motion.reduced) shake.repeat(); // with less motion the gift stays still
     });
   }, [completed]);
   useClockEffect([drop, shake], () => {

@@ -32,7 +32,7 @@ export function FlyingBonusBox({ session, geometry }: FlyingBonusBoxProps) {
   const flying = useNotifier(game, (g) => g.flyingBonusTimerBoxVisible);
   const [clocks] = useState(() => ({
     fadeIn: new AnimationController(services.scheduler, { duration: GIFT_FADE_MS, debugLabel: 'gift fade in' }),
-    flight: new AnimationController(services.scheduler, { duration: GIFT_FLIGHT_MS, debugLabel: 'gift flight' }),
+    flight: new AnimationController(services.scheduler, { duration: GIFT_FLIGHT_MS, debugLabel: 'gift flight', motion: true }),
     fadeOut: new AnimationController(services.scheduler, { duration: GIFT_FADE_MS, debugLabel: 'gift fade out' }),
   }));
   const layer = useRef<HTMLDivElement>(null);

@@ -199,6 +199,37 @@ describe('collectNow', () => {
     expect([gained(), box.isShowOverlay]).toEqual([50, false]);
   });
 
+  it('opened with 10 s left it shows the countdown; at completion the parts swap with their two sounds', () => {
+    const { clock, box, row, open, sounds } = setUp();
+    row();
+    box.pause(false);
+    box.secondsLeft = 10;
+    box.resume(() => {}, false);
+    const overlay = open();
+    expect([overlay.completedAtOpen, overlay.showsCompleted]).toEqual([false, false]);
+    clock.advance(10_000);
+    expect([box.secondsLeft, box.timerStatus, sounds.playedOn('oneShot')]).toEqual([0, 'active', []]); // 00:00 for a second
+    clock.advance(1000);
+    expect([box.timerStatus, overlay.showsCompleted]).toEqual(['completed', true]);
+    expect(sounds.playedOn('oneShot')).toEqual([SoundPaths.bonusTimerCompleted]);
+    clock.advance(520);
+    expect(overlay.outClock.value).toBe(1);
+    expect(sounds.playedOn('oneShot')).toEqual([SoundPaths.bonusTimerCompleted, SoundPaths.buttonFlight]);
+    clock.advance(520);
+    expect(overlay.inClock.value).toBe(1);
+    expect(overlay.close()).toBe(false); // now it can only be collected
+  });
+
+  it('with the sound switch off the parts swap in silence', () => {
+    const { clock, box, row, open, sounds, settings } = setUp();
+    settings.setSound();
+    row();
+    const overlay = open();
+    box.completeTimer();
+    clock.advance(1100);
+    expect([overlay.inClock.value, sounds.playedOn('oneShot')]).toEqual([1, []]);
+  });
+
   it('the cross before completion fades out and keeps the box and its countdown', () => {
     const { clock, box, row, open } = setUp();
     row();

@@ -68,6 +68,7 @@ export function MainButton({
         style={{ ...paletteStyle(palette, pressed), height: u(AppLayout.mainButtonHeight) }}
         data-button={name}
         data-pressed={pressed ? 'true' : 'false'}
+        aria-disabled={active ? undefined : 'true'}
         {...handlers}
       >
         <span class="main-button-face" style={{ fontSize: u(textSize) }}>

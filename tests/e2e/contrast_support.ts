@@ -79,7 +79,7 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
   // a text's shadow stays: it is drawn behind the letters to set them off
   const style = await page.addStyleTag({ content: '* { color: transparent !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; }' });
   await load('behind', await page.screenshot({ animations: 'disabled' }));
-  await style.evaluate((s) => s.remove());
+  await style.evaluate((s) => (s as HTMLElement).remove());
   return page.evaluate((texts) => {
     const shots = (window as unknown as { contrastShots: Record<string, ImageData> }).contrastShots;
     const pixels = shots.behind;

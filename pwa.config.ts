@@ -11,7 +11,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 /** Scripts under public/ that the service worker imports, e.g. 'sw/notifications.js'. */
-export const workerScripts: readonly string[] = [];
+export const workerScripts: readonly string[] = ['sw/reminders.js'];
 
 /** The splash's blue, under the start-up page and the home-screen icon. */
 export const splashBlue = '#3569a5';

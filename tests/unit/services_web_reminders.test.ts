@@ -1,9 +1,8 @@
-// The browser's side of the reminders over a plan held in memory: the planner writes six, a start
-// finds the ones not yet due as pending, and the service worker's delivery shows the latest due
-// reminder once and marks every due one delivered, so a worker woken days late shows one, not a pile.
+// The browser's side of the reminders over a plan held in memory: the planner writes six and asks
+// for the worker's periodic sync; a start finds the ones not yet due and not delivered as pending,
+// so it plans again only once all are due. (The worker's side: services_worker_reminders.test.ts.)
 import { describe, expect, it } from 'vitest';
 import {
-  deliverDueReminders,
   WebNotificationService,
   type ReminderPlanStore,
   type StoredReminder,
@@ -43,13 +42,11 @@ function setUp(start: Date) {
     periodicSyncAllowed: async () => true,
   });
   const reminders = new AppNotifications(service, () => now, new RecordingErrorReporter());
-  const shown: string[] = [];
-  const show = async (title: string, options: { body: string; tag: string; data: unknown }) => void shown.push(`${title}/${options.body} ${options.tag} ${JSON.stringify(options.data)}`);
-  return { store, service, reminders, shown, show, registered, setNow: (d: Date) => (now = d), now: () => now };
+  return { store, service, reminders, registered, setNow: (d: Date) => (now = d) };
 }
 
 describe('reminders in the browser', () => {
-  it('keeps the plan for the worker, which shows the latest due reminder once; a start plans again only after all are due', async () => {
+  it('keeps the plan for the worker; a start finds what is not yet due or delivered pending and plans again only after all are due', async () => {
     const t = setUp(new Date(2026, 4, 3, 18, 30, 15));
     expect(await t.reminders.createNotifications(texts)).toBe(true);
     expect(t.store.plan.map((r) => [r.id, r.title, new Date(r.at).getDate()])).toEqual([
@@ -63,13 +60,8 @@ describe('reminders in the browser', () => {
     // the worker is asked to wake now and then
     await Promise.resolve();
     expect(t.registered).toEqual(['words-reminders']);
-    // woken before the first is due: nothing
-    expect(await deliverDueReminders(t.store, new Date(2026, 4, 4, 18, 30, 14), t.show)).toBeNull();
-    // woken on 6 May at noon, having slept: reminders 1 and 2 are due; only 2 is shown
-    expect(await deliverDueReminders(t.store, new Date(2026, 4, 6, 12, 0, 0), t.show)).toBe(2);
-    expect(t.shown).toEqual(['t2/b2 reminder-2 {"notificationId":"2"}']);
-    expect(await deliverDueReminders(t.store, new Date(2026, 4, 6, 13, 0, 0), t.show)).toBeNull();
-    expect(t.store.plan.map((r) => r.delivered === true)).toEqual([true, true, false, false, false, false]);
+    // the worker has delivered reminders 1 and 2 (it marks them in the plan)
+    await t.store.write(t.store.plan.map((r) => (r.id <= 2 ? { ...r, delivered: true } : r)));
     // a start on 7 May finds reminders 3 (due at 18:30:15) to 6 pending: nothing changes
     t.setNow(new Date(2026, 4, 7, 9, 0, 0));
     expect((await t.service.listScheduled()).map((r) => r.id)).toEqual([4, 5, 6]);

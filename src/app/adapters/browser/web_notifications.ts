@@ -1,8 +1,8 @@
 // Reminders in the browser, under the reminder planner (AppNotifications). A browser cannot show a
 // notification at a set time by itself, so the plan is kept in IndexedDB, where the game's service
 // worker can read it: on an installed app whose browser has periodic background sync, the worker
-// wakes now and then and shows the reminder that has come due (reminderDelivery below). Elsewhere
-// the plan is kept and nothing is shown.
+// wakes now and then and shows the reminder that has come due (public/sw/reminders.js, imported by
+// the offline worker). Elsewhere the plan is kept and nothing is shown.
 //
 // The permission prompt is never opened from the splash: browsers answer a prompt that no gesture
 // asked for with a silent refusal. A request waits for the player's next press on a button of the
@@ -237,26 +237,4 @@ export class WebNotificationService implements LocalNotificationService {
       this._options.reporter.recordError(error, 'arranging the delivery of the reminders');
     }
   }
-}
-
-/** How the worker shows one notification (ServiceWorkerRegistration.showNotification). */
-export type ShowNotification = (title: string, options: { body: string; tag: string; data: unknown; icon: string }) => Promise<void>;
-
-/** The icon a delivered reminder shows. */
-export const REMINDER_ICON = 'assets/images/preload_logo.webp';
-
-/**
- * The worker's side, when it wakes: of the reminders that have come due and were not delivered,
- * the latest is shown (a worker woken days late shows one, not a pile), and all of them are marked
- * delivered. Resolves the id shown, or null.
- */
-export async function deliverDueReminders(store: ReminderPlanStore, now: Date, show: ShowNotification, icon = REMINDER_ICON): Promise<number | null> {
-  const plan = await store.read();
-  const due = plan.filter((r) => r.delivered !== true && r.at <= now.getTime());
-  if (due.length === 0) return null;
-  const latest = due.reduce((a, b) => (b.at > a.at ? b : a));
-  await show(latest.title, { body: latest.body, tag: `reminder-${latest.id}`, data: latest.payload, icon });
-  const dueIds = new Set(due.map((r) => r.id));
-  await store.write(plan.map((r) => (dueIds.has(r.id) ? { ...r, delivered: true } : r)));
-  return latest.id;
 }

@@ -224,3 +224,54 @@ describe('the wheel', () => {
     expect(fontSizeOf(texts[0].font)).toBeCloseTo(0.7 * 70 - 10, 9);
   });
 });
+
+describe('the disc’s surface, where the canvas has gradients', () => {
+  /** A recorder that also has gradients, and keeps every arc with the paint it was drawn in. */
+  class GradientContext extends RecordingContext {
+    readonly arcs: { r: number; paint: unknown; op: 'fill' | 'stroke' }[] = [];
+    private _r: number | null = null;
+    createRadialGradient() {
+      return { stops: [] as string[], addColorStop(_: number, color: string) { this.stops.push(color); } };
+    }
+    override arc(x: number, y: number, r: number): void {
+      super.arc(x, y, r);
+      this._r = r;
+    }
+    override fill(): void {
+      super.fill();
+      if (this._r !== null) this.arcs.push({ r: this._r, paint: this.fillStyle, op: 'fill' });
+    }
+    override stroke(): void {
+      super.stroke();
+      if (this._r !== null) this.arcs.push({ r: this._r, paint: this.strokeStyle, op: 'stroke' });
+    }
+    override beginPath(): void {
+      super.beginPath();
+      this._r = null;
+    }
+  }
+  const D = 400;
+  const letters = ['C', 'A', 'T'];
+  const base: WheelPicture = {
+    diameter: D, unit: 0.5, letters, centres: wheelLetterCentres(3, D), selected: [0], finger: { x: 100, y: 100 },
+    flying: false, mainCircleVisible: true, discDiameter: D, slotLetters: letters, shuffling: null,
+  };
+
+  it.each([
+    ['the full wheel', base],
+    ['a disc just opening', { ...base, mainCircleVisible: false, discDiameter: 0.3 }],
+    ['a disc half open', { ...base, mainCircleVisible: false, discDiameter: 150 }],
+  ])('%s: the white disc first, its light inside it, never a negative radius; the chain and chosen letters over it', (_, picture) => {
+    const ctx = new GradientContext();
+    paintWheel(ctx, picture);
+    const disc = picture.mainCircleVisible ? D : picture.discDiameter;
+    expect(ctx.arcs[0]).toEqual({ r: disc / 2, paint: 'rgba(255, 255, 255, 0.8)', op: 'fill' });
+    expect(ctx.arcs.every((a) => a.r > 0 && a.r <= disc / 2)).toBe(true);
+    expect(ctx.arcs.filter((a) => typeof a.paint !== 'string')).toHaveLength(1); // the light
+    if (picture.mainCircleVisible) {
+      const light = ctx.ops.findIndex((o) => o.op === 'circle' && typeof o.fill !== 'string');
+      expect(light).toBeLessThan(ctx.ops.findIndex((o) => o.op === 'line'));
+      expect(light).toBeLessThan(ctx.ops.findIndex((o) => o.op === 'circle' && o.fill === '#477ce1'));
+    }
+  });
+});

@@ -38,18 +38,52 @@ export interface WheelPicture {
   readonly shuffling: readonly WheelPoint[] | null;
 }
 
+/**
+ * The disc's surface over its white: light falling from the top left onto a slightly domed face,
+ * a faint track where the letters stand and a bright rim. It only ever lightens or faintly tints
+ * the white, so the letters, the chain line and the chosen circles drawn over it keep their colours.
+ */
+export function paintDiscSurface(ctx: PaintContext, cx: number, cy: number, radius: number, unit: number, track: { radius: number; width: number } | null): void {
+  if (radius <= 0 || ctx.createRadialGradient === undefined) return;
+  const light = ctx.createRadialGradient(cx - 0.35 * radius, cy - 0.45 * radius, 0, cx, cy, radius);
+  light.addColorStop(0, 'rgba(255, 255, 255, 0.7)');
+  light.addColorStop(0.5, 'rgba(255, 255, 255, 0.12)');
+  light.addColorStop(0.86, 'rgba(255, 255, 255, 0)');
+  light.addColorStop(1, 'rgba(92, 80, 190, 0.16)');
+  ctx.fillStyle = light;
+  ctx.beginPath();
+  ctx.arc(cx, cy, radius, 0, 2 * Math.PI);
+  ctx.fill();
+  if (track !== null && track.width > 0 && track.radius > 0) {
+    ctx.strokeStyle = 'rgba(71, 124, 225, 0.07)';
+    ctx.lineWidth = track.width;
+    ctx.beginPath();
+    ctx.arc(cx, cy, track.radius, 0, 2 * Math.PI);
+    ctx.stroke();
+  }
+  // a rim no wider than a tenth of the disc, so a disc that is just opening has one too
+  const rim = Math.min(Math.max(1, 4 * unit), radius / 10);
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+  ctx.lineWidth = rim;
+  ctx.beginPath();
+  ctx.arc(cx, cy, radius - rim / 2, 0, 2 * Math.PI);
+  ctx.stroke();
+}
+
 export function paintWheel(ctx: PaintContext, picture: WheelPicture): void {
   const { diameter: d } = picture;
   const half = d / 2;
   if (!picture.mainCircleVisible) {
     const disc = picture.discDiameter;
     fillCircle(ctx, half, half, disc / 2, DISC_COLOR);
+    paintDiscSurface(ctx, half, half, disc / 2, picture.unit * (disc / d), null);
     new EndLevelCirclePainter(picture.slotLetters, disc).paint(ctx, { x: half - disc / 2, y: half - disc / 2 });
     return;
   }
 
   fillCircle(ctx, half, half, half, DISC_COLOR);
   const n = picture.letters.length;
+  paintDiscSurface(ctx, half, half, half, picture.unit, { radius: 0.35 * d, width: 2.3 * letterCircleRadius(d, n) });
   const fontSize = letterFontSize(d, n);
 
   if (picture.shuffling !== null) {

@@ -27,6 +27,8 @@ export interface PaintContext {
   fill(): void;
   fillText(text: string, x: number, y: number): void;
   measureText(text: string): TextBox;
+  /** A browser canvas's radial gradient; painters draw a plainer picture where it is missing. */
+  createRadialGradient?(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): { addColorStop(offset: number, color: string): void };
 }
 
 /** A filled circle. */

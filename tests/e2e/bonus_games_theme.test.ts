@@ -82,6 +82,7 @@ describe('the theme game after level 10', () => {
       // the preview, then the game in its place
       await waitForPage(page, 'BonusGamePeviewScreen GameType.theme');
       expect(await page.locator(`${preview} .bonus-preview-title`).innerText()).toBe('GUESS THE WORDS');
+      expect(await page.locator(`${preview} [data-bonus-rule]`).innerText()).toBe('Find all the words of the theme before the time runs out');
       await tapElement(page, `${preview} [data-button="play"]`);
       await waitForPage(page, 'GameScreen');
       let state = await waitForBonusPlay(page, THEME);

@@ -368,6 +368,7 @@ describe('the continue button after level 5', () => {
       await waitForPage(page, 'BonusGamePeviewScreen GameType.oneWord');
       const preview = page.locator('.page[data-page="BonusGamePeviewScreen GameType.oneWord"]');
       expect(await preview.locator('.bonus-preview-title').innerText()).toBe('GUESS THE WORD');
+      expect(await preview.locator('[data-bonus-rule]').innerText()).toBe('Find the word before the time runs out');
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, 'game-bonus-preview-en');
       await tapElement(page, '.page[data-page="BonusGamePeviewScreen GameType.oneWord"] [data-button="play"]');

@@ -74,9 +74,9 @@ async function playLevel(page: Page, level: number, lang: string, shots: { name?
 }
 
 describe.each([
-  ['en', 'en-US', 'LEVEL'],
-  ['uk', 'uk-UA', 'РІВЕНЬ'],
-])('a first launch in "%s"', (lang, browserLocale, levelLabel) => {
+  ['en', 'en-US', 'LEVEL', 'CHAPTER COMPLETE!'],
+  ['uk', 'uk-UA', 'РІВЕНЬ', 'РОЗДІЛ ПРОЙДЕНО!'],
+])('a first launch in "%s"', (lang, browserLocale, levelLabel, chapterHeading) => {
   it('solves levels 1 to 3 by dragging across the wheel; level 3 ends the first chapter with 15 coins', async () => {
     const { context, page } = await openApp(browser, baseUrl(), { locale: browserLocale });
     try {
@@ -116,6 +116,7 @@ describe.each([
       await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
       await screenshot(page, `game-chapter-end-${lang}`);
       expect(await page.locator('.page[data-page="GameScreen"] .user-coins-amount').innerText()).toBe('15 ');
+      expect(await overlay.locator('[data-chapter-heading]').innerText()).toBe(chapterHeading);
       // the counter's copy lies exactly over the top bar's counter
       const bar = await page.locator('.page[data-page="GameScreen"] .custom-app-bar .coins-level').boundingBox();
       const copy = await page.locator('.page[data-page="GameScreen"] .end-of-chapter-counter .coins-level').boundingBox();

@@ -67,10 +67,10 @@ export function readThemes(dir: string, lang: LanguageCode, blocklist: Blocklist
 
 /** Every key the game looks up in a translation table. */
 export const TRANSLATION_KEYS = [
-  'availableIn', 'chooseLanguage', 'close', 'collect', 'collectNow', 'congrats', 'dailyBonus', 'dailyPuzzle',
+  'availableIn', 'chapterComplete', 'chooseLanguage', 'close', 'collect', 'collectNow', 'congrats', 'dailyBonus', 'dailyPuzzle',
   'days', 'enjoyingApp', 'extraWords', 'extraWordsLevel', 'extraWordsTutorial', 'gameTitle', 'gotIt', 'guess1',
   'guess3', 'hintTutorial', 'language', 'level', 'months', 'music', 'no', 'openedGame', 'play', 'privacyPolicy',
-  'randomHintTutorial', 'rateThisGame', 'rotate', 'setting', 'sound', 'support', 'termsOfUse', 'totalWords',
+  'randomHintTutorial', 'rateThisGame', 'rotate', 'setting', 'sound', 'support', 'termsOfUse', 'themeGameRule', 'oneWordGameRule', 'totalWords',
   'tutorial1', 'tutorial2', 'tutorial5', 'vibration', 'yes', 'yourReward',
   'nTitle1', 'nBody1', 'nTitle2', 'nBody2', 'nTitle3', 'nBody3',
   'pickCell', 'noExtraWordsYet', 'progressNotSaved',

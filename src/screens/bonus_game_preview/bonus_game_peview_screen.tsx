@@ -1,5 +1,6 @@
 // The bonus game preview ("/bonus-game-peview"), shown after every fifth classic level: a large
-// title (guess the words for the theme game, guess the word for the one-word game), the coin pile,
+// title (guess the words for the theme game, guess the word for the one-word game) over a one-line
+// rule that says what the game asks, the coin pile,
 // and "play", which replaces the preview by the game of that kind (the preview cannot be returned to).
 import { useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -13,6 +14,11 @@ import { GameType } from '../../core/constants/game_type';
 import { routeFromPreview } from '../../game/widgets/end_level/end_level_rules';
 import { useScreenServices } from '../screen_services';
 import './bonus_game_preview.css';
+
+/** The one-line rule under the title: what the game asks of the player. */
+export function previewRuleKey(gameType: GameType): 'themeGameRule' | 'oneWordGameRule' {
+  return gameType === GameType.theme ? 'themeGameRule' : 'oneWordGameRule';
+}
 
 /** The title's translation key: "guess3" for the theme game, "guess1" for the one-word game. */
 export function previewTitleKey(gameType: GameType): 'guess3' | 'guess1' {
@@ -36,7 +42,12 @@ export function BonusGamePeviewScreen({ gameType }: { gameType: GameType }) {
       appBar={<CustomAppBar />}
       child={
         <div class="bonus-preview" data-bonus-preview={GameType[gameType]}>
-          <h1 class="bonus-preview-title">{t(previewTitleKey(gameType)).toUpperCase()}</h1>
+          <div class="bonus-preview-heading">
+            <h1 class="bonus-preview-title">{t(previewTitleKey(gameType)).toUpperCase()}</h1>
+            <p class="bonus-preview-rule" data-bonus-rule>
+              {t(previewRuleKey(gameType))}
+            </p>
+          </div>
           <AppImage path={AppImages.mediumCoins} class="bonus-preview-pile" />
           <MainButton action={play} label={t('play')} name="play" bottomMargin={0} />
         </div>

@@ -84,7 +84,12 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
           </div>
         )}
         <div ref={body} class="end-of-chapter-body" style={{ opacity: 0 }}>
-          <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
+          <div class="end-of-chapter-prize">
+            <h2 class="end-of-chapter-heading" data-chapter-heading>
+              {t('chapterComplete').toUpperCase()}
+            </h2>
+            <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
+          </div>
           <div ref={collect} class="end-of-chapter-collect">
             <MainButton action={() => chapter.getCoins()} label={t('collect')} name="collect" bottomMargin={0} />
           </div>

@@ -1,6 +1,7 @@
 // The start screen: the top bar (coins and settings, no back control), the logo of the current
 // language, and the buttons: play with the level, and the daily puzzles once they are unlocked,
-// with a "NEW" badge on the first visit of a new day.
+// with a "NEW" badge on the first visit of a new day. The logo stands in a soft halo and the
+// buttons on a faint pool of light; a band of light drifts over the background now and then.
 //
 // The screen stays on the navigator's stack under the game it opened, and a finished level moves
 // the level on without the settings telling their listeners (nextLevel does not notify), so the
@@ -22,6 +23,7 @@ import { MainButton } from '../../core/widgets/main_button';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
 import { useScreenServices } from '../screen_services';
+import { BackgroundShimmer } from '../../game/widgets/effects/effects';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
 import './start_screen.css';
@@ -33,6 +35,7 @@ export function AppLogo() {
   const path = logoForLocale(locale);
   return (
     <div class="start-logo" data-logo={path}>
+      <div class="start-logo-halo" aria-hidden="true" />
       <AppImage path={path} />
     </div>
   );
@@ -70,8 +73,45 @@ export function ScreenButtons() {
   const onDailyTap = () => void navigator.pushNamed(Routes.dailyGameScreen);
   return (
     <div class="start-buttons">
+      <div class="start-buttons-stage" aria-hidden="true" />
       <MainButton action={onPlayTap} label={playButtonLabel(t, level)} name="play" />
       {showsDailyButton(level, dailyOpen) && <MainButton action={onDailyTap} label={t('dailyPuzzle')} badge={badge} name="daily" />}
+    </div>
+  );
+}
+
+/** Loose letter tiles scattered over the background, behind everything: where, how big, how turned. */
+const DECOR_TILES: readonly { letter: string; left: number; top: number; size: number; turn: number; opacity: number }[] = [
+  { letter: 'A', left: 7, top: 14, size: 70, turn: -14, opacity: 0.22 },
+  { letter: 'E', left: 82, top: 19, size: 56, turn: 12, opacity: 0.18 },
+  { letter: 'R', left: 12, top: 47, size: 50, turn: 9, opacity: 0.16 },
+  { letter: 'S', left: 84, top: 44, size: 66, turn: -8, opacity: 0.2 },
+  { letter: 'T', left: 6, top: 79, size: 58, turn: -6, opacity: 0.16 },
+  { letter: 'O', left: 86, top: 83, size: 48, turn: 15, opacity: 0.16 },
+  { letter: 'L', left: 48, top: 93, size: 44, turn: -10, opacity: 0.12 },
+];
+
+/** The start screen's decoration: letter tiles at the edges, under the logo's and buttons' layer. */
+export function StartDecoration() {
+  return (
+    <div class="start-decoration" aria-hidden="true">
+      {DECOR_TILES.map((tile) => (
+        <span
+          key={tile.letter}
+          class="start-decoration-tile"
+          style={{
+            left: `${tile.left}%`,
+            top: `${tile.top}%`,
+            width: `calc(var(--u) * ${tile.size})`,
+            height: `calc(var(--u) * ${tile.size})`,
+            fontSize: `calc(var(--u) * ${tile.size * 0.62})`,
+            opacity: `${tile.opacity}`,
+            transform: `translate(-50%, -50%) rotate(${tile.turn}deg)`,
+          }}
+        >
+          {tile.letter}
+        </span>
+      ))}
     </div>
   );
 }
@@ -114,7 +154,13 @@ export function StartScreen() {
     <PopupWraper.startScreen coinsTarget={coins}>
       <BaseScreen
         name="start"
-        background={<BackgroundImage path={AppImages.background1} />}
+        background={
+          <>
+            <BackgroundImage path={AppImages.background1} />
+            <StartDecoration />
+            <BackgroundShimmer scheduler={services.scheduler} />
+          </>
+        }
         appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
         child={<ScreenBody />}
       />

@@ -18,6 +18,7 @@ import { countRender } from '../render_counts';
 import { gridLayout, type GridLayout } from './board_layout';
 import { BoardCellsPainter } from './board_cells_painter';
 import { SplashLayer } from './letter_splash';
+import { WordBurstLayer } from '../effects/effects';
 import { useCellGeometry } from './use_cell_geometry';
 import './board.css';
 
@@ -92,6 +93,7 @@ export function CrosswordBoard({ session, geometry, bonusBox }: CrosswordBoardPr
         </div>
       )}
       {layout !== null && <SplashLayer session={session} layout={layout} />}
+      {layout !== null && <WordBurstLayer session={session} layout={layout} />}
       {layout !== null && bonusBox !== undefined && <BonusBoxSpot session={session} layout={layout} bonusBox={bonusBox} />}
     </div>
   );

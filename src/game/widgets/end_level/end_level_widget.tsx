@@ -3,6 +3,8 @@
 // slides in once the bar has moved (or once the end-of-chapter overlay has paid the chapter).
 //
 //   <EndLevelWidget game={session.game} />   // made anew each time a level ends
+import type { FrameScheduler } from '../../../core/time/frame_scheduler';
+import { Confetti, TurningRays } from '../effects/effects';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppImages } from '../../../core/constants/app_images';
 import { useTranslate } from '../../../core/localization/localization_context';
@@ -39,7 +41,7 @@ export function EndLevelTitle({ end, text }: { end: EndLevelController; text: st
 }
 
 /** The cup: a dark plate, the prize picture and the level just solved. */
-export function EndLevelCup({ end }: { end: EndLevelController }) {
+export function EndLevelCup({ end, scheduler }: { end: EndLevelController; scheduler: FrameScheduler }) {
   const box = useRef<HTMLDivElement>(null);
   const plate = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
@@ -53,6 +55,7 @@ export function EndLevelCup({ end }: { end: EndLevelController }) {
   });
   return (
     <div ref={box} class="end-level-cup" style={{ width: u(CUP_BOX), height: u(CUP_BOX) }} data-end-level-cup={end.cupLevel}>
+      <TurningRays scheduler={scheduler} />
       <div ref={plate} class="end-level-cup-plate" />
       <div class="end-level-cup-column">
         <AppImage path={AppImages.prize} imgRef={image} class="end-level-cup-image" />
@@ -110,11 +113,12 @@ export function EndLevelWidget({ game }: { game: GameProvider }) {
   return (
     <div ref={root} class="end-level" data-end-level data-next-level={end.nextLevelNumber} data-next-route={end.nextRoute.name}>
       <EndLevelTitle end={end} text={t('congrats')} />
-      <EndLevelCup end={end} />
+      <EndLevelCup end={end} scheduler={services.scheduler} />
       <div class="end-level-progress">
         <ProgressBar bar={end.bar} />
       </div>
       <BottomButtons end={end} label={`${t('level')} ${end.nextLevelNumber}`} />
+      <Confetti scheduler={services.scheduler} />
     </div>
   );
 }

@@ -1,0 +1,216 @@
+// The screenshot gallery: every screen and popup of the game on three phones (360 × 800,
+// 320 × 568 and 412 × 915) in English, German and Ukrainian, written to test-results/gallery/
+// as <shot>/<lang>-<width>x<height>.png, with one contact sheet per shot (<shot>.png: a row per
+// language, a column per phone) to look at side by side.
+//
+//   npm run gallery                  every shot
+//   GALLERY_LANGS=de npm run gallery only German
+//   GALLERY_PHONES=360x800 npm run gallery   only one phone
+//
+// It drives the game as the browser tests do (real touch, the test server with its fixtures) and
+// fails when a screen cannot be reached, so a shot missing from the gallery is a broken screen;
+// on the phones 360 or more wide it also fails on any text drawn under 12 px or control a finger
+// takes over less than 44 px, naming the shot.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { chromium } from 'playwright-core';
+import { becomeReturningPlayer, waitForPage } from '../e2e/shell_support';
+import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
+import { smallTargets, smallTexts } from '../e2e/look_support';
+
+const OUT = join(process.cwd(), 'test-results', 'gallery');
+const ALL_PHONES = [
+  { width: 360, height: 800 },
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+] as const;
+const PHONES = ALL_PHONES.filter((p) => (process.env.GALLERY_PHONES ?? '').split(',').some((f) => f === '' || f === `${p.width}x${p.height}`));
+const LANGS = (process.env.GALLERY_LANGS ?? 'en,de,uk').split(',');
+const DEVICE_LOCALE: Record<string, string> = { en: 'en-US', de: 'de-DE', uk: 'uk-UA' };
+
+const popupLayer = '[data-overlay="popup"]';
+const game = '.page[data-page="GameScreen"]';
+
+let browser: Browser;
+/** shot name → the files made for it, in LANGS × PHONES order */
+const made = new Map<string, string[]>();
+/** What is too small on the current test's shots, e.g. 'daily: "Mo" 11.2 px'. */
+let tooSmall: string[] = [];
+
+beforeAll(async () => {
+  rmSync(OUT, { recursive: true, force: true });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  // the contact sheets: a row per language, a column per phone, each shot 600 px high
+  const rowHeight = 600;
+  for (const [shot, files] of made) {
+    const tiles = await Promise.all(files.map(async (file) => sharp(file).resize({ height: rowHeight }).png().toBuffer({ resolveWithObject: true })));
+    const columnWidth = Math.max(...tiles.map((t) => t.info.width)) + 16;
+    const rows = Math.ceil(tiles.length / PHONES.length);
+    const composite = tiles.map((t, i) => ({ input: t.data, left: (i % PHONES.length) * columnWidth + 8, top: Math.floor(i / PHONES.length) * (rowHeight + 16) + 8 }));
+    await sharp({ create: { width: columnWidth * PHONES.length, height: rows * (rowHeight + 16), channels: 3, background: '#202020' } })
+      .composite(composite)
+      .png()
+      .toFile(join(OUT, `${shot}.png`));
+  }
+});
+
+const services = (page: Page, call: string) => page.evaluate(`window.wordsGame.services.${call}`);
+
+async function shoot(page: Page, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(150);
+  mkdirSync(join(OUT, shot), { recursive: true });
+  const file = join(OUT, shot, `${lang}-${phone.width}x${phone.height}.png`);
+  await page.screenshot({ path: file });
+  made.set(shot, [...(made.get(shot) ?? []), file]);
+  if (phone.width >= 360) {
+    for (const t of await smallTexts(page)) tooSmall.push(`${shot}: "${t.text}" in ${t.where}, ${t.px} px`);
+    for (const t of await smallTargets(page)) tooSmall.push(`${shot}: ${t.where} takes ${t.across}×${t.down} px`);
+  }
+}
+
+async function popup(page: Page, name: string, open: string, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
+  await services(page, open);
+  await page.locator(`${popupLayer} [data-popup="${name}"] .popup-column[data-state="shown"]`).waitFor();
+  await page.waitForTimeout(250);
+  await shoot(page, shot, lang, phone);
+  await tapElement(page, `${popupLayer} [data-popup="${name}"] [data-button="close"]`);
+  await page.locator(`${popupLayer} [data-popup="${name}"]`).waitFor({ state: 'detached' });
+}
+
+async function tutorial(page: Page, name: string, open: string, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
+  await services(page, open);
+  await page.locator(`[data-tutorial="${name}"]`).waitFor();
+  await page.waitForTimeout(450);
+  await shoot(page, shot, lang, phone);
+  await services(page, 'overlay.hide()');
+  await page.locator(`[data-tutorial="${name}"]`).waitFor({ state: 'detached' });
+}
+
+async function push(page: Page, route: string, args: unknown, pageName: string): Promise<void> {
+  await page.evaluate(({ route, args }) => void (window as any).wordsGame.services.navigator.pushNamed(route, args), { route, args });
+  await waitForPage(page, pageName);
+  await page.waitForTimeout(200);
+}
+
+async function back(page: Page, pageName: string): Promise<void> {
+  await page.evaluate(() => (window as any).wordsGame.services.navigator.pop());
+  await waitForPage(page, pageName);
+}
+
+describe('the gallery', () => {
+  for (const lang of LANGS) {
+    for (const phone of PHONES) {
+      it(`${lang} at ${phone.width}×${phone.height}`, async () => {
+        const context = await browser.newContext({ viewport: phone, screen: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: DEVICE_LOCALE[lang] });
+        const page = await context.newPage();
+        tooSmall = [];
+        page.on('pageerror', (error) => console.error('page error:', error));
+        try {
+          await page.goto(inject('baseUrl'));
+          await waitForPage(page, 'GameScreen');
+          await shoot(page, 'first-level-tutorial', lang, phone);
+          await becomeReturningPlayer(page, { level: 25, coins: 340 });
+          await changeSettings(
+            page,
+            `settings.completeGameTutorial(); settings.completeRandomHintTutorial(); settings.completeShuffleTutorial(); settings.completeHintTutorial();
+             settings.completeAdditionalWordsTutorial(); settings.completeVideoTutorial(); settings.openDailyGame(); settings.showNewDailyGameBadge(true);
+             settings.incrementAdditionalWordsCount(); settings.incrementAdditionalWordsCount();
+             while (settings.chapterPoints < settings.levelsInChapter - 1) settings.addChapterPoints();`,
+          );
+          await page.reload();
+          await waitForPage(page, 'StartScreen');
+          await page.waitForTimeout(600);
+          // the new day's roulette may have opened on the start screen: the one on top is shot and closed
+          if ((await page.locator(`${popupLayer} [data-popup]`).count()) > 0) {
+            await page.waitForTimeout(600);
+            await shoot(page, 'start-popup', lang, phone);
+            await services(page, 'overlay.hide()');
+            await page.waitForTimeout(400);
+          }
+          await shoot(page, 'start', lang, phone);
+
+          await push(page, '/settings-screen', undefined, 'SettingsScreen');
+          await page.locator('[data-build-id]').waitFor();
+          await shoot(page, 'settings', lang, phone);
+          await popup(page, 'rateUs', 'overlay.showRateUsPopup()', 'popup-rate', lang, phone);
+          await push(page, '/locale-screen', undefined, 'LocaleScreen');
+          await shoot(page, 'language', lang, phone);
+          await back(page, 'SettingsScreen');
+          await push(page, '/privacy-screen', { isPolicy: true }, 'PrivacyScreen');
+          await page.waitForTimeout(300);
+          await shoot(page, 'privacy', lang, phone);
+          await back(page, 'SettingsScreen');
+          await back(page, 'StartScreen');
+
+          await push(page, '/daily-game-screen', undefined, 'DailyGameScreen');
+          await page.waitForTimeout(1500); // the opening and the prize bar
+          await shoot(page, 'daily', lang, phone);
+          await back(page, 'StartScreen');
+
+          await push(page, '/bonus-game-peview', { gameType: 2, level: null }, 'BonusGamePeviewScreen GameType.theme');
+          await shoot(page, 'preview-theme', lang, phone);
+          await page.evaluate(() => (window as any).wordsGame.services.navigator.replace('/game-screen', { gameType: 2, level: null }));
+          await waitForPage(page, 'GameScreen');
+          await page.locator(`${game} [data-theme-board]`).waitFor();
+          await page.waitForTimeout(1500);
+          await shoot(page, 'theme-game', lang, phone);
+          await back(page, 'StartScreen');
+
+          await push(page, '/bonus-game-peview', { gameType: 3, level: null }, 'BonusGamePeviewScreen GameType.oneWord');
+          await shoot(page, 'preview-one-word', lang, phone);
+          await page.evaluate(() => (window as any).wordsGame.services.navigator.replace('/game-screen', { gameType: 3, level: null }));
+          await waitForPage(page, 'GameScreen');
+          await page.waitForTimeout(2000);
+          await shoot(page, 'one-word-game', lang, phone);
+          await back(page, 'StartScreen');
+
+          await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');
+          await waitForPage(page, 'GameScreen');
+          await waitForPlay(page, 25);
+          await page.waitForTimeout(400);
+          await shoot(page, 'game', lang, phone);
+          await popup(page, 'extraWords', 'overlay.showAdditionalWordsPopup()', 'popup-extra-words', lang, phone);
+          await popup(page, 'reward', 'coins.setValue(20), window.wordsGame.services.overlay.showRewardPopup()', 'popup-reward', lang, phone);
+          await popup(page, 'settings', 'overlay.showSettingsPopup()', 'popup-settings', lang, phone);
+          await tutorial(page, 'hint', 'overlay.showHintTutorial()', 'tutorial-hint', lang, phone);
+          await tutorial(page, 'extraWords', 'overlay.showAdditionalWordTutorial()', 'tutorial-extra-words', lang, phone);
+          await tapElement(page, `${game} [data-button="letter-hint"]`);
+          await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, `${game} [data-cell-picker]`);
+          await shoot(page, 'letter-picker', lang, phone);
+          await tapElement(page, `${game} [data-button="picker-close"]`);
+          await page.locator(`${game} [data-cell-picker]`).waitFor({ state: 'detached' });
+
+          await solveLevel(page);
+          const overlay = page.locator(`${game} [data-end-of-chapter]`);
+          // a word the finger missed (it grazed a neighbour) is dragged again
+          if (!(await overlay.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
+            const left = await page.evaluate(() => {
+              const s = (window as any).wordsGame.game?.session;
+              return s?.isMounted && !s.game.levelEnd ? s.words.puzzleWords().filter((w: any) => !w.isConfirmed).length : 0;
+            });
+            if (left > 0) await solveLevel(page);
+            await overlay.waitFor({ timeout: 20_000 });
+          }
+          await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
+          await shoot(page, 'chapter-end', lang, phone);
+          await tapElement(page, `${game} [data-end-of-chapter] [data-button="collect"]`);
+          await waitForContinue(page);
+          await page.waitForTimeout(300);
+          await shoot(page, 'level-end', lang, phone);
+          expect(tooSmall).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      }, 180_000);
+    }
+  }
+});

@@ -152,6 +152,8 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
   const sounds = wiring.sounds ?? new RecordingSoundPort();
 
   const coins = new UserCoinsProvider({ scheduler, wallet: settings, sounds });
+  // a reward popup of the last session that was on screen when the game was killed pays now
+  coins.payWhatIsOwed();
   const overlay = new OverlayProvider(scheduler, reporter);
   const lifecycle = new AppLifecycle(wiring.lifecycleState ?? 'resumed');
   const roulette = wiring.roulette ?? new RouletteProvider();

@@ -222,6 +222,26 @@ export class AppSettingsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Coins a reward popup offers and has not paid yet; paid at the next start if the game is killed first. */
+  get owedPrize(): number {
+    return this._r.owedPrize;
+  }
+
+  /** A reward popup offers `amount`: it is owed until paid, in the same record as the balance. */
+  owePrize(amount: number): void {
+    if (!(amount > 0)) return;
+    this._r.owedPrize += Math.floor(amount);
+    this._save();
+  }
+
+  /** Pays `amount` of an owed prize: the balance and the debt change in one write, so it is paid exactly once. */
+  payOwedPrize(amount: number): void {
+    this._r.owedPrize = Math.max(0, this._r.owedPrize - amount);
+    this._changeProgress({ coins: this.progress.coins + amount });
+    this._save();
+    this.notifyListeners();
+  }
+
   nextLevel(): void {
     this._changeProgress({ level: this.progress.level + 1 });
     this._save();

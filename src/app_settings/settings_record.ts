@@ -51,6 +51,11 @@ export interface SettingsRecord {
    * agreed, false refused, null not asked yet. Stored only once answered.
    */
   servicesConsent: boolean | null;
+  /**
+   * Coins a reward popup is offering and has not paid yet, e.g. 100; 0 when none. Stored only while
+   * above 0: a browser killed with the popup open pays them at the next start.
+   */
+  owedPrize: number;
 }
 
 /** The stored object; members in this order. */
@@ -82,6 +87,8 @@ export interface AppSettingsMap {
   isDailyGameOpen: boolean;
   /** Only once the player has answered: a record without it is the record of one never asked. */
   servicesConsent?: boolean;
+  /** Only while a reward popup's prize is unpaid. */
+  owedPrize?: number;
 }
 
 function startOfDay(date: Date): Date {
@@ -119,6 +126,7 @@ export function newSettingsRecord(locale: LanguageCode, now: Date): SettingsReco
     bonusTimerCompletes: 0,
     isDailyGameOpen: false,
     servicesConsent: null,
+    owedPrize: 0,
   };
 }
 
@@ -157,6 +165,7 @@ export function settingsRecordToMap(r: SettingsRecord, now: () => Date = () => n
     bonusTimerCompletes: r.bonusTimerCompletes,
     isDailyGameOpen: r.isDailyGameOpen,
     ...(r.servicesConsent === null ? {} : { servicesConsent: r.servicesConsent }),
+    ...(r.owedPrize > 0 ? { owedPrize: r.owedPrize } : {}),
   };
 }
 
@@ -297,6 +306,7 @@ export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: ()
     bonusTimerCompletes: fields.int('bonusTimerCompletes', from0, defaults.bonusTimerCompletes, false),
     isDailyGameOpen: fields.bool('isDailyGameOpen', defaults.isDailyGameOpen, false),
     servicesConsent: readServicesConsent(fields),
+    owedPrize: fields.int('owedPrize', from0, 0, false),
   };
   return { record, repairs: repairs.list };
 }

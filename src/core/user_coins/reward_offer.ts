@@ -1,7 +1,8 @@
 // A coin prize offered through the reward popup. The popup pays it (its coin flight, or its cross);
 // when the queue would not show the popup now, nobody would, so the prize is paid at once and the
-// close action runs: a prize is never lost and never left waiting. The popup on screen, if any, and
-// the prize it is paying are left alone.
+// close action runs: a prize is never lost and never left waiting. A prize on show is kept as owed
+// in the player's record until the popup pays it, so a killed game pays it at the next start. The
+// popup on screen, if any, and the prize it is paying are left alone.
 //
 //   offerReward({ coins, overlay }, 15, { onClose: next });  // 'shown': the popup pays 15 later
 //                                                            // 'refused': +15 now, then next()
@@ -12,7 +13,7 @@ import type { UserCoinsProvider } from './user_coins_provider';
 
 export interface RewardOfferPorts {
   /** The hand-off of the prize to the popup, or its payment at once (UserCoinsProvider). */
-  readonly coins: Pick<UserCoinsProvider, 'setValue' | 'payAtOnce'>;
+  readonly coins: Pick<UserCoinsProvider, 'offerOwed' | 'payAtOnce'>;
   readonly overlay: Pick<OverlayProvider, 'outcomeOf' | 'showRewardPopup'>;
 }
 
@@ -35,6 +36,7 @@ export function offerReward(ports: RewardOfferPorts, prize: number, options: Rew
     onClose?.();
     return 'refused';
   }
-  ports.coins.setValue(prize);
+  // owed until the popup pays it: a game killed with the popup open pays it at the next start
+  ports.coins.offerOwed(prize);
   return ports.overlay.showRewardPopup(onClose, options.fromAd ?? false);
 }

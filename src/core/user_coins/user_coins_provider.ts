@@ -35,6 +35,12 @@ export const CLOSE_COUNTER_DURATION_MS = 100;
 export interface CoinWallet extends CoinBalance {
   addCoins(delta: number): void;
   readonly sound: boolean;
+  /** Keeps `amount` as owed, so a prize on offer survives a killed game (AppSettingsProvider). */
+  owePrize?(amount: number): void;
+  /** Pays `amount` of what is owed: balance and debt in one write. */
+  payOwedPrize?(amount: number): void;
+  /** What is owed now. */
+  readonly owedPrize?: number;
 }
 
 export interface UserCoinsDependencies {
@@ -58,6 +64,8 @@ export class PendingPrize {
     readonly coins: number,
     /** The flight's length, ms, e.g. 1600. */
     readonly durationMs: number,
+    /** The prize is kept as owed in the player's record until paid. */
+    readonly owed = false,
   ) {}
 
   get settlement(): PaymentSettlement {
@@ -86,6 +94,7 @@ export class UserCoinsProvider extends ChangeNotifier {
   private readonly _wallet: CoinWallet;
   private readonly _sounds: AppSoundsProvider | null;
   private _flight: PendingPrize | null = null; // the flight of the current reward, until the next reward
+  private _owedRound = false; // the current round's prize is kept as owed until paid
   private _payTimer: TimerHandle | null = null;
   private _soundTimers: (TimerHandle | PeriodicTimerHandle)[] = [];
 
@@ -129,8 +138,33 @@ export class UserCoinsProvider extends ChangeNotifier {
   /** Sets the prize. A new reward starts a new round: a settled earlier flight no longer counts. */
   setValue(value: number, listen = true): void {
     this._coinsPrize = value;
+    this._owedRound = false;
     if (this._flight !== null && !this._flight.isPending) this._flight = null;
     if (listen) this.notifyListeners();
+  }
+
+  /**
+   * Sets the prize a reward popup offers and keeps it as owed in the player's record until it is
+   * paid, by the popup's flight or its cross: a game killed in between pays it at the next start
+   * (`payWhatIsOwed`).
+   */
+  offerOwed(value: number): void {
+    this.setValue(value, false);
+    if (value > 0 && this._wallet.owePrize !== undefined) {
+      this._wallet.owePrize(value);
+      this._owedRound = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** At start: a prize offered by a popup the last session never paid is paid now. Returns the amount. */
+  payWhatIsOwed(): number {
+    const owed = this._wallet.owedPrize ?? 0;
+    if (!(owed > 0) || this._wallet.payOwedPrize === undefined) return 0;
+    this.counterDuration = CLOSE_COUNTER_DURATION_MS;
+    this._wallet.payOwedPrize(owed);
+    this.notifyListeners();
+    return owed;
   }
 
   /**
@@ -178,8 +212,9 @@ export class UserCoinsProvider extends ChangeNotifier {
     this._coinsAnimation = false;
     if (paid !== 0) {
       this.counterDuration = CLOSE_COUNTER_DURATION_MS;
-      this._wallet.addCoins(paid);
+      this._pay(paid, flight?.owed ?? this._owedRound);
     }
+    this._owedRound = false;
     this.notifyListeners();
     return paid;
   }
@@ -209,7 +244,7 @@ export class UserCoinsProvider extends ChangeNotifier {
 
   private _startFlight(amount: number): void {
     const coins = coinsForPrize(amount);
-    const flight = new PendingPrize(amount, coins, flightDurationMs(coins));
+    const flight = new PendingPrize(amount, coins, flightDurationMs(coins), this._owedRound);
     this._flight = flight;
     this._playIfSoundOn(SoundPaths.coinSplit);
     this._payTimer = this._scheduler.setTimeout(() => this._land(flight), PAYMENT_DELAY_MS);
@@ -219,7 +254,13 @@ export class UserCoinsProvider extends ChangeNotifier {
   private _land(flight: PendingPrize): void {
     if (!flight.settle('landed')) return;
     this.counterDuration = counterDurationForFlight(flight.durationMs);
-    this._wallet.addCoins(flight.amount);
+    this._pay(flight.amount, flight.owed);
+  }
+
+  /** Puts a prize on the balance; an owed one clears its debt in the same write. */
+  private _pay(amount: number, owed: boolean): void {
+    if (owed && this._wallet.payOwedPrize !== undefined) this._wallet.payOwedPrize(amount);
+    else this._wallet.addCoins(amount);
   }
 
   private _scheduleCoinSounds(coins: number): void {

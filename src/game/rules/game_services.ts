@@ -26,6 +26,8 @@ export interface CoinsPrizeTarget {
   setValue(value: number, listen?: boolean): void;
   /** Pays an amount at once, without a popup (its popup could not be shown); returns the amount paid. */
   payAtOnce(amount: number): number;
+  /** Sets the prize a reward popup offers, kept as owed until the popup pays it. */
+  offerOwed(value: number): void;
 }
 
 /** The platform's in-app review and the store listing (asked for by the rate-us popup): UserReview. */

@@ -99,6 +99,23 @@ describe('the daily roulette', () => {
     await context.close();
   });
 
+  it('a reload while the wheel turns keeps its prize: the next start pays it', async () => {
+    const { context, page } = await openApp(browser, inject('baseUrl'));
+    await newDayStart(page);
+    await page.locator(`${popup} .popup-column[data-state="shown"]`).waitFor();
+    const before = await coins(page);
+    await tapElement(page, spinButton);
+    await page.locator(`${popup} [data-roulette][data-spinning="true"]`).waitFor();
+    const held = await page.evaluate(() => (window as unknown as { wordsGame: { services: any } }).wordsGame.services.settings.owedPrize as number);
+    expect(held).toBeGreaterThan(0);
+    await page.reload();
+    await waitForPage(page, 'StartScreen');
+    expect(await coins(page)).toBe(before + held);
+    expect(await page.evaluate(() => (window as unknown as { wordsGame: { services: any } }).wordsGame.services.settings.owedPrize)).toBe(0);
+    expect(await page.locator('[data-app-bar] [data-coins-count]').textContent()).toBe(String(before + held));
+    await context.close();
+  });
+
   it('a day that begins during a game opens the roulette when the start screen comes back on top', async () => {
     const { context, page } = await openApp(browser, inject('baseUrl'));
     await newDayStart(page);

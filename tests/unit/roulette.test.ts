@@ -16,6 +16,9 @@ import { RouletteProvider } from '../../src/core/roulette/roulette_provider';
 import { VirtualClock, flushMicrotasks } from '../../src/core/time/virtual_clock';
 import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import { ROULETTE_SPIN_MS, RouletteController } from '../../src/custom_popups/roulette/roulette_controller';
+import { createAppServices } from '../../src/app/app_services';
+import { RecordingErrorReporter } from '../../src/platform/error_reporter';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { loadTestSettings } from './settings_support';
 
 const SPINS = 10_000;
@@ -86,7 +89,7 @@ describe('the prize table’s odds', () => {
 
 function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean } = {}) {
   const clock = new VirtualClock(undefined, { frameMs: 16 });
-  const { provider: settings } = loadTestSettings();
+  const { provider: settings, store, saves } = loadTestSettings();
   const sounds = new RecordingSoundPort();
   const coins = new UserCoinsProvider({ scheduler: clock.scheduler, wallet: settings, sounds });
   const overlay = new OverlayProvider(clock.scheduler);
@@ -111,7 +114,12 @@ function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean
     reportRewardSuccess: () => events.push('RouletteRewardSuccess'),
   });
   const start = settings.coins;
-  return { clock, settings, sounds, coins, overlay, roulette, ads, events, wheel, gained: () => settings.coins - start };
+  /** What a start after a kill now would find: the written record, loaded again (its owed prize paid). */
+  const restartCoins = () => {
+    saves.runAll();
+    return createAppServices({ store: new MemoryKeyValueStore(Object.fromEntries(store.values)), reporter: new RecordingErrorReporter() }).settings.coins - start;
+  };
+  return { clock, settings, sounds, coins, overlay, roulette, ads, events, wheel, restartCoins, gained: () => settings.coins - start };
 }
 
 /** Collect: the header fades in, the flight runs (its view would set its length), then 300 ms. */
@@ -202,11 +210,12 @@ describe('the roulette popup', () => {
     ['while the wheel turns', 2000],
     ['while the prize is on show', ROULETTE_SPIN_MS + 100],
   ])('closing %s stops the sound and the spin clock, gives up the free spin and pays the chosen prize at once', (_what, at) => {
-    const { clock, wheel, roulette, sounds, gained } = setUp();
+    const { clock, wheel, roulette, sounds, gained, settings, restartCoins } = setUp();
     wheel.pressSpin();
     const prize = wheel.spin!.prize;
     clock.advance(at);
     wheel.close();
+    expect([settings.owedPrize, restartCoins()]).toEqual([0, prize]);
     expect(sounds.calls.at(-1)).toEqual({ op: 'stop', channel: 'effects' });
     expect(wheel.spinClock.isAnimating).toBe(false);
     expect([roulette.freeSpin, roulette.isShowReward, gained()]).toEqual([false, false, prize]);
@@ -258,6 +267,24 @@ describe('the roulette popup', () => {
     clock.runUntilIdle();
     expect(gained()).toBe(prize);
     expect([roulette.freeSpin, roulette.rewardedDailySpin, overlay.state.isShowPopup]).toEqual(after);
+  });
+
+  it('a started spin is owed in the player’s record until paid: a kill at any moment pays it exactly once', () => {
+    const { clock, wheel, settings, restartCoins, gained, coins } = setUp();
+    wheel.pressSpin();
+    const prize = wheel.spin!.prize;
+    expect(settings.owedPrize).toBe(prize);
+    expect(restartCoins()).toBe(prize); // killed while the wheel turns
+    clock.advance(ROULETTE_SPIN_MS + 20);
+    coins.refresh(); // a counter's count-up ended meanwhile
+    expect(restartCoins()).toBe(prize); // killed while the prize is on show
+    wheel.collectBonus();
+    clock.advance(999);
+    expect([gained(), restartCoins()]).toEqual([0, prize]);
+    clock.advance(1);
+    expect([gained(), settings.owedPrize, restartCoins()]).toEqual([prize, 0, prize]); // paid, and the debt gone in the same write
+    clock.runUntilIdle();
+    expect(gained()).toBe(prize);
   });
 
   it('a popup opened over a prize left on show starts with the wheel', () => {

@@ -178,6 +178,14 @@ export class UserCoinsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Puts the current round's prize back after a counter's refresh() zeroed it, without starting a
+   * new round: a prize kept as owed stays owed (the roulette's spin, whose prize is on show).
+   */
+  restorePrize(value: number): void {
+    this._coinsPrize = value;
+  }
+
   /** Sets the prize to 0 without notifying; the counter calls it when its count-up ends. */
   refresh(): void {
     this._coinsPrize = 0;

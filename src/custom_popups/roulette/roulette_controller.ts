@@ -13,7 +13,9 @@
 // when an ad's spin really starts. The prize chosen when a spin starts is the player's: the cross
 // pays what the flight has not paid yet, at once, whether the wheel still turns, shows the prize or
 // the coins fly. The close stops the spin sound and the spin's clock, so nothing of this popup runs
-// after it. A popup that goes away without its close (its screen covered) stays in the queue and
+// after it. From the moment a spin starts its prize is kept as owed in the player's record (the
+// coin holder's offerOwed), so a kill at any moment pays it exactly once, at the next start at the
+// latest. A popup that goes away without its close (its screen covered) stays in the queue and
 // comes back with its screen: a spin it had started is paid and counts as used.
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
@@ -42,7 +44,7 @@ export type RoulettePhase = 'ready' | 'adShowing' | 'spinning' | 'prize' | 'coll
 export interface RouletteDependencies {
   readonly scheduler: FrameScheduler;
   readonly roulette: RouletteProvider;
-  readonly coins: Pick<UserCoinsProvider, 'refresh' | 'setValue' | 'setCoinsAnimation' | 'payOnClose' | 'refreshPosition'>;
+  readonly coins: Pick<UserCoinsProvider, 'refresh' | 'offerOwed' | 'restorePrize' | 'setCoinsAnimation' | 'payOnClose' | 'refreshPosition'>;
   readonly overlay: Pick<OverlayProvider, 'state' | 'hide'>;
   readonly ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> | null;
   readonly sounds: Pick<AppSoundsProvider, 'play' | 'stop'>;
@@ -128,12 +130,14 @@ export class RouletteController {
     const spin = setBonus(this._deps.random);
     this._spin = spin;
     this._deps.coins.refresh();
-    this._deps.coins.setValue(spin.prize, false);
+    // the player's from now on: kept as owed in the player's record until paid, so a reload or a
+    // kill during the spin, the prize view or the flight pays it at the next start
+    this._deps.coins.offerOwed(spin.prize);
     this.spinClock.reset();
     this.spinClock.forward().whenDone((stopped) => {
       if (!stopped || this._phase !== 'spinning') return;
       this._phase = 'prize';
-      this._deps.coins.setValue(spin.prize, false); // the prize view reads it when it appears
+      this._deps.coins.restorePrize(spin.prize); // the prize view reads it when it appears
       this._deps.roulette.showReward();
     });
     return true;
@@ -149,7 +153,7 @@ export class RouletteController {
     const spinsLeft = this._deps.roulette.rewardedDailySpin;
     const coins = this._deps.coins;
     placeHeader();
-    coins.setValue(this._spin?.prize ?? 0, false); // the prize of this spin, whatever happened meanwhile
+    coins.restorePrize(this._spin?.prize ?? 0); // the prize of this spin, whatever happened meanwhile
     coins.setCoinsAnimation(true);
     coins.refreshPosition();
     this.flightClock.reset();
@@ -226,7 +230,7 @@ export class RouletteController {
     this.flightClock.stop();
     this._timers.cancelAll();
     if (phase === 'spinning' || phase === 'prize') {
-      this._deps.coins.setValue(this._spin?.prize ?? 0, false); // this spin's prize, not a counter's leftover
+      this._deps.coins.restorePrize(this._spin?.prize ?? 0); // this spin's prize, not a counter's leftover
       this._deps.coins.payOnClose();
     } else if (phase === 'collecting') {
       this._deps.coins.payOnClose(); // only what the flight has not paid yet

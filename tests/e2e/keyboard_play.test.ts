@@ -179,6 +179,7 @@ describe('a game played by keyboard alone', () => {
       // level 7 asks for a rating: Escape closes it as its cross does, and play goes on by keys
       const overlay = () => page.evaluate(() => (window as unknown as { wordsGame: { services: { overlay: { state: { isShowPopup: boolean; popupType: string | null } } } } }).wordsGame.services.overlay.state);
       await page.waitForFunction(() => (window as unknown as { wordsGame: { services: { overlay: { state: { popupType: string | null } } } } }).wordsGame.services.overlay.state.popupType === 'rateUs');
+      await page.locator('[data-overlay="popup"] [data-popup="rateUs"] .popup-column[data-state="shown"]').waitFor();
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !(window as unknown as { wordsGame: { services: { overlay: { state: { isShowPopup: boolean } } } } }).wordsGame.services.overlay.state.isShowPopup);
       expect(await overlay()).toMatchObject({ isShowPopup: false });

@@ -56,6 +56,20 @@ describe('back in the game', () => {
     expect(stack()).toEqual(['StartScreen']);
   });
 
+  it('waits for a popup the queue shows before its frame is drawn, instead of leaving the screen under it', () => {
+    const { clock, app, stack } = setUp();
+    app.navigator.start('/start-screen');
+    void app.navigator.pushNamed('/game-screen');
+    clock.advance(pageTransitionMs);
+    app.overlay.setAllowedPopups(AppPopups.gameScreen);
+    app.overlay.showSettingsPopup(); // no frame has registered its layer yet
+    expect(app.back.staysInGame).toBe(true);
+    expect(app.back.back()).toBe<BackOutcome>('busy');
+    clock.advance(pageTransitionMs * 2);
+    expect(stack()).toEqual(['StartScreen', 'GameScreen']);
+    expect(app.overlay.state.isShowPopup).toBe(true);
+  });
+
   it.each([
     ['/', ['SplashScreen'], 'leave'],
     ['/game-screen', ['StartScreen'], 'wentBack'], // the first game, opened straight from the splash

@@ -6,13 +6,13 @@
 //
 //   const back = new BackDispatcher(navigator, overlay);
 //   const off = back.addLayer(() => closeWithSlide());   // a popup while it is on screen
-//   back.back();                                        // 'closedLayer', 'closedTutorial', 'wentBack' or 'leave'
+//   back.back();                                        // 'closedLayer', 'closedTutorial', 'wentBack', 'leave' or 'busy'
 //   off();
 import type { OverlayProvider } from '../overlay/overlay_provider';
 import { Routes } from './route_names';
 
 /** What one press of back did. */
-export type BackOutcome = 'closedLayer' | 'closedTutorial' | 'wentBack' | 'leave';
+export type BackOutcome = 'closedLayer' | 'closedTutorial' | 'wentBack' | 'leave' | 'busy';
 
 /** The part of the navigator the back gesture uses. */
 export interface BackNavigator {
@@ -53,7 +53,7 @@ export class BackDispatcher {
 
   /** Whether back would stay in the game (close a layer or tutorial, or go back a screen) rather than leave it. */
   get staysInGame(): boolean {
-    if (this._layers.length > 0 || this._overlay.state.isShowTutorial) return true;
+    if (this._layers.length > 0 || this._overlay.state.isShowPopup || this._overlay.state.isShowTutorial) return true;
     const current = this._navigator.current;
     return current !== null && !rootRoutes.includes(current.settings.name);
   }
@@ -65,6 +65,9 @@ export class BackDispatcher {
       top.close();
       return 'closedLayer';
     }
+    // a popup the queue has put up whose frame is not drawn yet: back waits for it (it must close
+    // the way its cross does, a reward paid), rather than leave the screen under it
+    if (this._overlay.state.isShowPopup) return 'busy';
     // a tutorial is hidden without being marked done: it comes back at the next start of its level
     if (this._overlay.state.isShowTutorial) {
       this._overlay.hide();

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './harness';
-import { becomeReturningPlayer, currentPageText, openApp, setPageVisibility, stackOf, waitForPage, type GameWindow } from './shell_support';
+import { becomeReturningPlayer, openApp, setPageVisibility, stackOf, waitForPage, type GameWindow } from './shell_support';
 
 let browser: Browser;
 const baseUrl = () => inject('baseUrl');
@@ -102,8 +102,18 @@ async function waitForCoins(page: Page, n: number): Promise<void> {
 
 /** Every visible text of the current page, one entry a line, in sorted order. */
 async function visibleLines(page: Page): Promise<string[]> {
+  // the texts a player reads: decoration hidden from screen readers (the start screen's loose
+  // letter tiles) is no text of the language
+  const text = await page.$eval('.navigator > .page:last-child', (p) => {
+    const hidden = [...p.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+    const kept = hidden.map((e) => e.style.display);
+    hidden.forEach((e) => (e.style.display = 'none'));
+    const inner = (p as HTMLElement).innerText;
+    hidden.forEach((e, i) => (e.style.display = kept[i]));
+    return inner;
+  });
   return sorted(
-    (await currentPageText(page))
+    text
       .split('\n')
       .map((l) => l.trim())
       .filter((l) => l !== ''),

@@ -81,18 +81,24 @@ export function ScreenButtons() {
 }
 
 /** Loose letter tiles scattered over the background, behind everything: where, how big, how turned. */
-const DECOR_TILES: readonly { letter: string; left: number; top: number; size: number; turn: number; opacity: number }[] = [
-  { letter: 'A', left: 7, top: 14, size: 70, turn: -14, opacity: 0.22 },
-  { letter: 'E', left: 82, top: 19, size: 56, turn: 12, opacity: 0.18 },
-  { letter: 'R', left: 12, top: 47, size: 50, turn: 9, opacity: 0.16 },
-  { letter: 'S', left: 84, top: 44, size: 66, turn: -8, opacity: 0.2 },
-  { letter: 'T', left: 6, top: 79, size: 58, turn: -6, opacity: 0.16 },
-  { letter: 'O', left: 86, top: 83, size: 48, turn: 15, opacity: 0.16 },
-  { letter: 'L', left: 48, top: 93, size: 44, turn: -10, opacity: 0.12 },
+const DECOR_TILES: readonly { /** index into the letters of the language's alphabet */ letter: number; left: number; top: number; size: number; turn: number; opacity: number }[] = [
+  { letter: 0, left: 7, top: 14, size: 70, turn: -14, opacity: 0.22 },
+  { letter: 1, left: 82, top: 19, size: 56, turn: 12, opacity: 0.18 },
+  { letter: 2, left: 12, top: 47, size: 50, turn: 9, opacity: 0.16 },
+  { letter: 3, left: 84, top: 44, size: 66, turn: -8, opacity: 0.2 },
+  { letter: 4, left: 6, top: 79, size: 58, turn: -6, opacity: 0.16 },
+  { letter: 5, left: 86, top: 83, size: 48, turn: 15, opacity: 0.16 },
+  { letter: 6, left: 48, top: 93, size: 44, turn: -10, opacity: 0.12 },
 ];
+
+/** The tiles' letters in the Latin and the Cyrillic alphabet. */
+const DECOR_LETTERS = { latin: 'AERSTOL', cyrillic: 'АЕРСТОЛ' } as const;
 
 /** The start screen's decoration: letter tiles at the edges, under the logo's and buttons' layer. */
 export function StartDecoration() {
+  const { settings } = useScreenServices();
+  const locale = useNotifier(settings, (s) => s.locale);
+  const letters = locale === 'uk' || locale === 'ru' ? DECOR_LETTERS.cyrillic : DECOR_LETTERS.latin;
   return (
     <div class="start-decoration" aria-hidden="true">
       {DECOR_TILES.map((tile) => (
@@ -109,7 +115,7 @@ export function StartDecoration() {
             transform: `translate(-50%, -50%) rotate(${tile.turn}deg)`,
           }}
         >
-          {tile.letter}
+          {letters[tile.letter]}
         </span>
       ))}
     </div>

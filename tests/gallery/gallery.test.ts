@@ -117,6 +117,9 @@ describe('the gallery', () => {
         try {
           await page.goto(inject('baseUrl'));
           await waitForPage(page, 'GameScreen');
+          await waitForPlay(page, 1);
+          await page.locator('[data-tutorial="game"]').waitFor();
+          await page.waitForTimeout(600);
           await shoot(page, 'first-level-tutorial', lang, phone);
           await becomeReturningPlayer(page, { level: 25, coins: 340 });
           await changeSettings(
@@ -129,13 +132,14 @@ describe('the gallery', () => {
           await page.reload();
           await waitForPage(page, 'StartScreen');
           await page.waitForTimeout(600);
-          // the new day's roulette may have opened on the start screen: the one on top is shot and closed
-          if ((await page.locator(`${popupLayer} [data-popup]`).count()) > 0) {
-            await page.waitForTimeout(600);
-            await shoot(page, 'start-popup', lang, phone);
-            await services(page, 'overlay.hide()');
-            await page.waitForTimeout(400);
-          }
+          // the new day's roulette may have opened on the start screen; else it is asked for
+          if ((await page.locator(`${popupLayer} [data-popup="roulette"]`).count()) === 0) await services(page, 'overlay.showRoulettePopup()');
+          await page.locator(`${popupLayer} [data-popup="roulette"] .popup-column[data-state="shown"]`).waitFor();
+          await page.waitForTimeout(400);
+          await shoot(page, 'popup-roulette', lang, phone);
+          await tapElement(page, `${popupLayer} [data-popup="roulette"] [data-button="close"]`);
+          await page.locator(`${popupLayer} [data-popup="roulette"]`).waitFor({ state: 'detached' });
+          await page.waitForTimeout(200);
           await shoot(page, 'start', lang, phone);
 
           await push(page, '/settings-screen', undefined, 'SettingsScreen');

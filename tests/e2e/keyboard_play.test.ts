@@ -6,8 +6,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
-import { becomeReturningPlayer, waitForPage } from './shell_support';
-import { changeSettings, gameSnapshot, waitForContinue, waitForPlay, waitForWheelIdle } from './game_support';
+import { openAsReturningPlayer, waitForPage } from './shell_support';
+import { gameSnapshot, waitForContinue, waitForPlay, waitForWheelIdle } from './game_support';
 import { bonusSnapshot, waitForBonusPlay } from './bonus_games_support';
 
 let browser: Browser;
@@ -27,14 +27,7 @@ async function openAs(level: number): Promise<{ context: BrowserContext; page: P
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(inject('baseUrl'));
-  await becomeReturningPlayer(page, { level, coins: 300 });
-  await changeSettings(
-    page,
-    "for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial']) settings[done]?.()",
-  );
-  await page.reload();
-  await waitForPage(page, 'StartScreen');
+  await openAsReturningPlayer(page, inject('baseUrl'), { level, coins: 300 });
   return { context, page, errors };
 }
 

@@ -3,9 +3,9 @@
 // level end, the settings and language screens and the daily puzzles calendar.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot } from './harness';
-import { becomeReturningPlayer, openApp, waitForPage } from './shell_support';
-import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
+import { launchBrowser, newPhoneContext, screenshot } from './harness';
+import { openAsReturningPlayer, waitForPage } from './shell_support';
+import { solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
 import { lowContrastTexts } from './contrast_support';
 
 let browser: Browser;
@@ -23,14 +23,9 @@ const game = '.page[data-page="GameScreen"]';
 const popupLayer = '[data-overlay="popup"]';
 
 async function openStart(level: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openApp(browser, inject('baseUrl'));
-  await becomeReturningPlayer(page, { level, coins: 340 });
-  await changeSettings(
-    page,
-    "for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial']) settings[done]()",
-  );
-  await page.reload();
-  await waitForPage(page, 'StartScreen');
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await openAsReturningPlayer(page, inject('baseUrl'), { level, coins: 340 });
   return { page, close: () => context.close() };
 }
 

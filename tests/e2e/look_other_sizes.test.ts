@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './harness';
-import { becomeReturningPlayer, waitForPage } from './shell_support';
-import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
+import { openAsReturningPlayer, waitForPage } from './shell_support';
+import { solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
 
 let browser: Browser;
 
@@ -72,14 +72,7 @@ describe.each([
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     try {
-      await page.goto(inject('baseUrl'));
-      await becomeReturningPlayer(page, { level: 12, coins: 300 });
-      await changeSettings(
-        page,
-        "for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial']) settings[done]()",
-      );
-      await page.reload();
-      await waitForPage(page, 'StartScreen');
+      await openAsReturningPlayer(page, inject('baseUrl'), { level: 12, coins: 300 });
       await page.waitForTimeout(500);
       const start = await boxes(page, '.page[data-page="StartScreen"] button');
       expect(start.length).toBeGreaterThanOrEqual(2); // play and settings at least

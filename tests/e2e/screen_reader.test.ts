@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
-import { becomeReturningPlayer, waitForPage } from './shell_support';
-import { changeSettings, gameSnapshot, tapElement, waitForPlay, waitForWheelIdle } from './game_support';
+import { openAsReturningPlayer, waitForPage } from './shell_support';
+import { gameSnapshot, tapElement, waitForPlay, waitForWheelIdle } from './game_support';
 
 let browser: Browser;
 
@@ -21,14 +21,7 @@ afterAll(async () => {
 const game = '.page[data-page="GameScreen"]';
 
 async function openGame(page: Page, level: number): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await becomeReturningPlayer(page, { level, coins: 300 });
-  await changeSettings(
-    page,
-    "for (const done of ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial']) settings[done]()",
-  );
-  await page.reload();
-  await waitForPage(page, 'StartScreen');
+  await openAsReturningPlayer(page, inject('baseUrl'), { level, coins: 300 });
   await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');
   await waitForPage(page, 'GameScreen');
 }

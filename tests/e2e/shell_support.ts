@@ -106,3 +106,22 @@ export interface GameWindow {
     reporter: { reports: readonly { context?: string; fatal: boolean; stack: string }[] };
   };
 }
+
+/** Every first-time tutorial's flag, so a returning player's game is not covered by one. */
+const ALL_TUTORIALS = ['completeGameTutorial', 'completeRandomHintTutorial', 'completeShuffleTutorial', 'completeHintTutorial', 'completeVideoTutorial', 'completeAdditionalWordsTutorial'];
+
+/**
+ * Opens the app at `baseUrl` as a returning player at `level` with `coins` who has seen every
+ * tutorial, and waits for the start screen of the next launch.
+ */
+export async function openAsReturningPlayer(page: Page, baseUrl: string, options: { level: number; coins: number }): Promise<void> {
+  await page.goto(baseUrl);
+  await becomeReturningPlayer(page, options);
+  await page.evaluate((flags) => {
+    const settings = (window as unknown as { wordsGame: { services: { settings: Record<string, () => void> } } }).wordsGame.services.settings;
+    for (const done of flags) settings[done]();
+    settings.flush();
+  }, ALL_TUTORIALS);
+  await page.reload();
+  await waitForPage(page, 'StartScreen');
+}

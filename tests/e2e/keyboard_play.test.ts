@@ -163,6 +163,60 @@ describe('a game played by keyboard alone', () => {
     }
   });
 
+  it('the letter hint by keys: 3 opens the picker on its first cell, the arrows move, Enter opens the cell for 100 coins once; Escape closes it for nothing', async () => {
+    const { context, page, errors } = await openAs(12);
+    try {
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      const state = await waitForPlay(page, 12);
+      const coins = () => page.evaluate(() => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins);
+      const picker = `${game} [data-cell-picker]`;
+      const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.pickCell ?? null);
+      // the reading order of the offered cells: row by row
+      const order = [...state.hidden].sort((a, b) => {
+        const [ax, ay] = a.split(',').map(Number);
+        const [bx, by] = b.split(',').map(Number);
+        return ay - by || ax - bx;
+      });
+
+      // Escape: the picker closes as its cross does, nothing is paid, the game stays
+      await page.keyboard.press('3');
+      await page.locator(`${picker} [data-pick-cell][data-highlighted="true"]`).waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator(picker).waitFor({ state: 'detached' });
+      expect(await coins()).toBe(300);
+      expect((await gameSnapshot(page))!.confirmedPoints).toEqual([]);
+      expect(await page.locator('.page[data-page="GameScreen"][data-state="shown"]').count()).toBe(1);
+
+      await page.keyboard.press('3');
+      await page.locator(`${picker} [data-pick-cell][data-highlighted="true"]`).waitFor();
+      expect(await focused()).toBe(order[0]);
+      // the cells are buttons named by their place in the board's list
+      const tree = await page.locator(picker).ariaSnapshot();
+      expect(tree).toContain('dialog "Choose a letter to open"');
+      expect(tree).toMatch(/button "Open this letter: word \d+, letter \d+ of \d+"/);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      expect(await focused()).toBe(order[1]);
+      expect(await page.locator(`${picker} [data-highlighted="true"]`).getAttribute('data-pick-cell')).toBe(order[1]);
+      await screenshot(page, 'keyboard-letter-hint-picker');
+      await page.keyboard.press('Enter');
+      await page.locator(picker).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins === 200);
+      expect((await gameSnapshot(page))!.confirmedPoints).toEqual([order[1]]);
+      await page.locator(`${game} [data-announcer]`).filter({ hasText: /^Letter opened: \p{L}, word \d+, letter \d+ of \d+$/u }).waitFor();
+      // a key pressed on after it neither opens another cell nor pays again
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(400);
+      expect([await coins(), (await gameSnapshot(page))!.confirmedPoints]).toEqual([200, [order[1]]]);
+      await screenshot(page, 'keyboard-letter-hint-opened');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('Escape closes the popup on top, then goes back a screen, and never leaves the game from the start screen', async () => {
     const { context, page, errors } = await openAs(7);
     try {

@@ -20,8 +20,21 @@ export const RANDOM_LETTER_HINT_PRICE = 50;
  */
 export type HintResult = 'nothingHidden' | 'busy' | 'tooFewCoins' | 'given';
 
+/** A cell a hint (or the one-word game's timer) opened; the serial grows with each, for a screen reader's announcement. */
+export interface OpenedByHint {
+  readonly cell: Point;
+  readonly serial: number; // 3: the third cell opened this session
+}
+
 export class Hints {
+  private _lastOpened: OpenedByHint | null = null;
+
   constructor(private readonly _ctx: GameContext) {}
+
+  /** The last cell opened by a hint or the timer, or null before the first. */
+  get lastOpened(): OpenedByHint | null {
+    return this._lastOpened;
+  }
 
   /** Why a hint cannot open a letter now, or null when it can. */
   private _blocked(): 'nothingHidden' | 'busy' | null {
@@ -86,6 +99,7 @@ export class Hints {
   /** The state change of opening one cell: open it, confirm the words it completes, save. */
   moveHintLetter(cell: Point): void {
     const ctx = this._ctx;
+    this._lastOpened = { cell, serial: (this._lastOpened?.serial ?? 0) + 1 };
     ctx.board.openLetter(cell);
     ctx.checkIfWordConfirmed();
     ctx.saveProgress();

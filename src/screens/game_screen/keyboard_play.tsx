@@ -6,6 +6,7 @@
 import { useEffect } from 'preact/hooks';
 import type { GameSession } from '../../game/rules/game_session';
 import { gameKeyCommand, keysReachWheel, runWheelKey, type GameKeyControl } from '../../game/rules/keyboard_play';
+import { isKeyTarget, isOwnKeyOfFocusedControl, isTypingTarget } from '../../game/widgets/accessibility/page_keys';
 import { useScreenServices } from '../screen_services';
 import './keyboard_play.css';
 
@@ -28,27 +29,19 @@ function pressControl(element: HTMLElement): void {
   element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
 }
 
-/** Keys that a focused control answers itself: Enter and Space press what has the focus. */
-function isOwnKeyOfFocusedControl(event: KeyboardEvent): boolean {
-  const target = event.target;
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT') return true;
-  const control = target.closest('button, a[href], [role="button"]');
-  return control !== null && (event.key === 'Enter' || event.key === ' ');
-}
-
 export function useKeyboardPlay(session: GameSession, root: { current: HTMLElement | null }): void {
   const { overlay, bonusBox } = useScreenServices();
   useEffect(() => {
     const html = document.documentElement;
     const onKey = (event: KeyboardEvent) => {
       const element = root.current;
-      if (event.defaultPrevented || element === null || !element.isConnected || element.closest('[inert]') !== null) return;
-      if (isOwnKeyOfFocusedControl(event)) return;
+      if (event.defaultPrevented || !isKeyTarget(element)) return;
+      if (isTypingTarget(event) || isOwnKeyOfFocusedControl(event)) return;
       const command = gameKeyCommand(event);
       if (command === null) return;
       html.setAttribute(INPUT_ATTRIBUTE, 'keyboard');
-      if (bonusBox.isShowOverlay) return; // the bonus box overlay covers the game
+      // the bonus box overlay and the letter hint's cell picker cover the game and take their own keys
+      if (bonusBox.isShowOverlay || session.game.openLetterOverlayVisible) return;
       const state = overlay.state;
       if (command.kind === 'press') {
         if (state.isShowPopup || event.repeat) return;

@@ -6,13 +6,14 @@
 // - `WheelLetterButtons`: each wheel letter as a button (pressed while chosen), and buttons to
 //   check the word, clear the letters and shuffle; they make the calls the keyboard makes;
 // - `GameAnnouncer`: a polite live region that says how each chain was judged ("Found: STONE",
-//   "Not a word: SNOT"), the level as it opens and the coins once a count has settled.
+//   "Not a word: SNOT"), a letter a hint opened ("Letter opened: E, word 2, letter 3 of 5"), the
+//   level as it opens and the coins once a count has settled.
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../../../core/localization/localization_context';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import type { GameSession } from '../../rules/game_session';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
-import { boardWordText, fill, outcomeText, type Translate } from './spoken_texts';
+import { boardWordText, cellPlace, fill, openedLetterText, outcomeText, type Translate } from './spoken_texts';
 import './screen_reader.css';
 
 /** The coins are told this long after their count last moved, so a counting flight says one number. */
@@ -91,6 +92,14 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
       judged = judgement.serial;
       say(outcomeText(t, judgement.outcome, judgement.word));
     });
+    let opened = session.hints.lastOpened?.serial ?? 0;
+    const offBoard = session.board.subscribe(() => {
+      const last = session.hints.lastOpened;
+      if (last === null || last.serial === opened) return;
+      opened = last.serial;
+      const place = cellPlace(session.words.puzzleWords(), last.cell);
+      if (place !== null) say(openedLetterText(t, place));
+    });
     let coins = session.settings.coins;
     let timer: { cancel(): void } | null = null;
     const offSettings = session.settings.subscribe(() => {
@@ -104,6 +113,7 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
     });
     return () => {
       offGame();
+      offBoard();
       offSettings();
       timer?.cancel();
     };

@@ -1,6 +1,7 @@
 // What a screen reader says of the game, in the player's language: the translation table's
 // "a11y…" texts with their {n}, {word} and {letter} filled in. Headless, so the rules' tests and
 // the views read the same words.
+import type { Point } from '../../../puzzle/models/point';
 import type { CandidateOutcome } from '../../rules/word_checking';
 
 export type Translate = (key: string) => string;
@@ -44,4 +45,33 @@ export function buttonName(t: Translate, name: string | undefined): string | und
   if (name === undefined) return undefined;
   const key = BUTTON_NAME_KEYS[name.endsWith('-copy') ? name.slice(0, -'-copy'.length) : name];
   return key === undefined ? undefined : t(key);
+}
+
+/** Where a cell stands, as the board's list tells it: word 2 (1 for the list's first), letter 3 of 5, and its letter. */
+export interface CellPlace {
+  readonly word: number;
+  readonly place: number;
+  readonly n: number;
+  readonly letter: string;
+}
+
+/** The place of `cell` in the first word of the board's list that runs through it; null for a cell of no word. */
+export function cellPlace(words: readonly { readonly text: string; readonly points: readonly Point[] }[], cell: Point): CellPlace | null {
+  for (let w = 0; w < words.length; w++) {
+    const i = words[w].points.findIndex((p) => p.equals(cell));
+    if (i < 0) continue;
+    const letters = words[w].text.replace(/\s+/g, '');
+    return { word: w + 1, place: i + 1, n: letters.length, letter: letters[i] ?? '' };
+  }
+  return null;
+}
+
+/** A cell the letter hint offers, e.g. "Open this letter: word 2, letter 3 of 5"; its letter is not told. */
+export function pickCellText(t: Translate, place: CellPlace | null): string {
+  return place === null ? t('a11yPicker') : fill(t('a11yPickCell'), { word: place.word, place: place.place, n: place.n });
+}
+
+/** A letter a hint has opened, e.g. "Letter opened: E, word 2, letter 3 of 5". */
+export function openedLetterText(t: Translate, place: CellPlace): string {
+  return fill(t('a11yLetterOpened'), { letter: place.letter, word: place.word, place: place.place, n: place.n });
 }

@@ -5,6 +5,12 @@
 // which is when the hint is paid. Tapping anywhere else, the cross included, fades it out and
 // closes it for free, and so does the phone's back gesture.
 //
+// Without a finger: the boxes are buttons named by their place in the board's list ("Open this
+// letter: word 2, letter 3 of 5"); the arrow keys move a highlight (the keyboard's focus) over them
+// (picker_keys.ts), Enter or Space opens the highlighted one as a tap on it does, and Escape closes
+// the picker as its cross does (through the back layer). Opened by a key, the first box is
+// highlighted at once; the focus goes back to where it was when the picker closes.
+//
 // Place it once over the whole game body, after everything else; it draws nothing while closed.
 import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -14,7 +20,10 @@ import { useTranslate } from '../../../core/localization/localization_context';
 import type { GeometryPort, ScreenRect } from '../../geometry/geometry_port';
 import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
+import { movePickerCell, pickerKeyOf } from '../../rules/picker_keys';
 import { useGameViewServices } from '../game_view_services';
+import { focusedControl, usePageKeys } from '../accessibility/page_keys';
+import { cellPlace, pickCellText } from '../accessibility/spoken_texts';
 import { pickedBoxAt } from './picker_target';
 import './board.css';
 
@@ -48,6 +57,8 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
   const [origin, setOrigin] = useState({ left: 0, top: 0 });
   const closing = useRef(false);
   const pointer = useRef<number | null>(null); // the finger that went down on the layer
+  const [highlight, setHighlight] = useState<Point | null>(null); // the box the keys are on
+  const boxElements = useRef(new Map<string, HTMLElement>());
 
   useLayoutEffect(() => {
     const element = layer.current;
@@ -62,6 +73,9 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       if (rect !== null) found.push({ cell, rect });
     }
     setBoxes(found);
+    // opened by a key: the first box is highlighted at once (the picker is the player's next step)
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (document.documentElement.getAttribute('data-input') === 'keyboard') setHighlight(movePickerCell(found.map((b) => b.cell), null, 'Home'));
     const apply = () => {
       element.style.opacity = String(clock.value);
     };
@@ -71,8 +85,14 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     return () => {
       off();
       clock.dispose();
+      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
     };
   }, [session, geometry, clock]);
+
+  // the keyboard's focus follows the highlight, so the focus ring marks it and a screen reader says it
+  useLayoutEffect(() => {
+    if (highlight !== null) boxElements.current.get(highlight.key)?.focus({ preventScroll: true });
+  }, [highlight, boxes]);
 
   /** Fades out, then opens `cell` (paid) or, without one, closes for free. */
   const finish = (cell: Point | null) => {
@@ -89,6 +109,29 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
   const finishRef = useRef(finish);
   finishRef.current = finish;
   useLayoutEffect(() => back.addLayer(() => finishRef.current(null)), [back]);
+
+  // arrows move the highlight; Enter or Space opens it; Escape is left to the back layer above
+  const { overlay } = useGameViewServices();
+  usePageKeys(
+    layer,
+    (event) => {
+      if (closing.current || overlay.state.isShowPopup) return false;
+      const move = pickerKeyOf(event.key);
+      if (move !== null) {
+        setHighlight((current) => movePickerCell(boxes.map((b) => b.cell), current, move));
+        return true;
+      }
+      if (event.key !== 'Enter' && event.key !== ' ') return false;
+      if (event.repeat) return true;
+      const control = focusedControl(event);
+      if (control?.dataset.button === 'picker-close') return false; // the cross answers its own key
+      const cell = control?.dataset.pickCell !== undefined ? boxes.find((b) => b.cell.key === control.dataset.pickCell)?.cell : highlight;
+      if (cell === undefined || cell === null) return false;
+      finish(cell);
+      return true;
+    },
+    [boxes, highlight],
+  );
 
   const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (pointer.current === null) pointer.current = e.pointerId;
@@ -111,6 +154,9 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     <div
       ref={layer}
       class="cell-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('a11yPicker')}
       data-cell-picker
       style={{ opacity: '0' }}
       onPointerDown={onPointerDown}
@@ -120,9 +166,21 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       {boxes.map(({ cell, rect }) => (
         <div
           key={cell.key}
+          ref={(element) => {
+            if (element === null) boxElements.current.delete(cell.key);
+            else boxElements.current.set(cell.key, element);
+          }}
           class="cell-picker-box"
+          role="button"
+          // one box in the Tab order at a time: the highlighted one, else the first
+          tabIndex={(highlight ?? boxes[0].cell).equals(cell) ? 0 : -1}
+          aria-label={pickCellText(t, cellPlace(session.words.puzzleWords(), cell))}
           data-pick-cell={cell.key}
+          data-highlighted={highlight?.equals(cell) ? 'true' : undefined}
           style={{ left: `${rect.left - origin.left}px`, top: `${rect.top - origin.top}px`, width: `${rect.width}px`, height: `${rect.height}px` }}
+          onFocus={() => setHighlight((current) => (current?.equals(cell) ? current : cell))}
+          // a screen reader's press (a tap has already closed the picker on its way up)
+          onClick={() => finish(cell)}
         />
       ))}
       {boxes.length > 0 && (
@@ -130,7 +188,7 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
           {t('pickCell')}
         </p>
       )}
-      <button type="button" class="cell-picker-close" data-button="picker-close" aria-label={t('close')}>
+      <button type="button" class="cell-picker-close" data-button="picker-close" aria-label={t('close')} onClick={() => finish(null)}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M5.5 5.5L18.5 18.5M18.5 5.5L5.5 18.5" />
         </svg>

@@ -1,0 +1,52 @@
+// Keys for one part of the page (the game, the cell picker, the bonus box, the roulette, the daily
+// calendar). Each part listens on the document; the window's Escape (the keyboard's back, see the
+// browser adapter's installEscapeKey) hears a key after them, and only when no part took it. A part
+// hears nothing while its element is gone or under another page (inert), while a text field has the
+// focus, or for a key with Ctrl, Alt or Cmd (left to the browser); a key it takes is taken for good
+// (preventDefault), so no other listener runs it a second time.
+//
+//   usePageKeys(root, (event) => event.key === 'Enter' && wheel.pressSpin() !== 'ignored', [wheel]);
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+/** The control that has the focus and answers Enter and Space itself (a button, a link), or null. */
+export function focusedControl(event: KeyboardEvent): HTMLElement | null {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return null;
+  return target.closest<HTMLElement>('button, a[href], [role="button"]');
+}
+
+/** Whether a text field has the focus: it takes every key. */
+export function isTypingTarget(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT';
+}
+
+/** Whether keys may reach `element`: it is on the page and not under another page or popup made inert. */
+export function isKeyTarget(element: Element | null): element is Element {
+  return element !== null && element.isConnected && element.closest('[inert]') === null;
+}
+
+/** Enter or Space pressed on a focused button or link: that control answers it itself. */
+export function isOwnKeyOfFocusedControl(event: KeyboardEvent): boolean {
+  return (event.key === 'Enter' || event.key === ' ') && focusedControl(event) !== null;
+}
+
+/**
+ * Hands the document's keys to `onKey` while `root` may take them (see above); a key for which
+ * `onKey` returns true is taken.
+ */
+export function usePageKeys(root: RefObject<Element | null>, onKey: (event: KeyboardEvent) => boolean, deps: readonly unknown[]): void {
+  const handler = useRef(onKey);
+  handler.current = onKey;
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (!isKeyTarget(root.current) || isTypingTarget(event)) return;
+      if (handler.current(event)) event.preventDefault();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, deps);
+}

@@ -13,6 +13,7 @@ import { PopupType } from '../../src/core/overlay/popup_type';
 import { SeededRandom, type RandomSource } from '../../src/core/random';
 import { ROULETTE_BONUSES, setBonus, type RandomBonus } from '../../src/core/roulette/random_bonus';
 import { RouletteProvider } from '../../src/core/roulette/roulette_provider';
+import { REDUCED_MOTION_MS } from '../../src/core/time/motion';
 import { VirtualClock, flushMicrotasks } from '../../src/core/time/virtual_clock';
 import { UserCoinsProvider } from '../../src/core/user_coins/user_coins_provider';
 import { ROULETTE_SPIN_MS, RouletteController } from '../../src/custom_popups/roulette/roulette_controller';
@@ -236,16 +237,40 @@ describe('the roulette popup', () => {
     expect(gained()).toBe(prize);
   });
 
-  it('with less motion the wheel stops within 150 ms on the same prize, which pays as usual', () => {
-    const { clock, wheel, roulette, gained } = setUp();
-    clock.scheduler.motion.reduced = true;
-    wheel.pressSpin();
-    const prize = wheel.spin!.prize;
-    clock.advance(170);
-    expect([wheel.phase, roulette.isShowReward]).toEqual(['prize', true]);
-    expect(wheel.angle).toBeCloseTo(wheel.spin!.angle, 6);
-    collectAndWait(clock, wheel);
-    expect(gained()).toBe(prize);
+  it('with less motion the same spin stops within 150 ms on the same prize, shown and paid at the same steps, its ticks stopped with the wheel', () => {
+    const run = (reduced: boolean) => {
+      const { clock, wheel, roulette, sounds, gained, settings } = setUp();
+      clock.scheduler.motion.reduced = reduced;
+      const begun = clock.scheduler.now;
+      let stoppedAt = -1;
+      const off = roulette.subscribe(() => {
+        if (roulette.isShowReward && stoppedAt < 0) stoppedAt = clock.scheduler.now - begun;
+      });
+      wheel.pressSpin();
+      const spin = wheel.spin!;
+      const owedWhileTurning = settings.owedPrize;
+      const runMs = wheel.spinClock.runMs;
+      clock.advance(ROULETTE_SPIN_MS + 100);
+      const atStop = { phase: wheel.phase, angle: wheel.angle, sounds: sounds.calls.map((c) => c.op) };
+      collectAndWait(clock, wheel);
+      off();
+      return { spin, runMs, frameMs: clock.frameMs, stoppedAt, owedWhileTurning, atStop, gained: gained(), after: [roulette.freeSpin, roulette.rewardedDailySpin, roulette.isShowReward] };
+    };
+    const full = run(false);
+    const less = run(true);
+    expect(full.stoppedAt).toBeGreaterThanOrEqual(ROULETTE_SPIN_MS);
+    // a run of 150 ms, seen to end on the frame that follows it
+    expect([full.runMs, less.runMs]).toEqual([ROULETTE_SPIN_MS, REDUCED_MOTION_MS]);
+    expect(less.stoppedAt).toBeGreaterThan(0);
+    expect(less.stoppedAt).toBeLessThanOrEqual(REDUCED_MOTION_MS + less.frameMs);
+    expect(less.spin).toEqual(full.spin);
+    expect(less.atStop.angle).toBeCloseTo(full.atStop.angle, 9);
+    expect(less.atStop.angle).toBeCloseTo(full.spin.angle, 9);
+    expect([less.atStop.phase, less.owedWhileTurning, less.gained, less.after]).toEqual([full.atStop.phase, full.owedWhileTurning, full.gained, full.after]);
+    expect(full.gained).toBe(full.spin.prize);
+    // the long turn's sound plays out; the short turn's is stopped as the wheel stops
+    expect(full.atStop.sounds).toEqual(['play']);
+    expect(less.atStop.sounds).toEqual(['play', 'stop']);
   });
 
   it('a popup whose screen is covered before a spin stays in the queue with its free spin', () => {

@@ -2,6 +2,8 @@
 // "rotate (N)" with the video glyph for the ad spins), the prize as a coin pile once the wheel
 // stops, and "collect", which flies the coins to the counter. The rules are RouletteController's;
 // this view draws the wheel at the controller's angle on every frame and swaps wheel and prize.
+// Keys: Enter or Space spins when a spin is offered and collects a prize on show, the same calls as
+// the two buttons; Escape closes the popup as its cross does (the frame's back layer).
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppIcon } from '../../core/constants/app_icons';
@@ -15,6 +17,8 @@ import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { MainButton } from '../../core/widgets/main_button';
+import { PopupType } from '../../core/overlay/popup_type';
+import { isOwnKeyOfFocusedControl, usePageKeys } from '../../game/widgets/accessibility/page_keys';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useClockEffect } from '../widgets/overlay_layers';
 import { PopupBaseWidget } from '../widgets/popup_base_widget';
@@ -106,9 +110,22 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
   });
 
   const spinning = useNotifier(wheel.spinClock, (c) => c.isAnimating);
+  const root = useRef<HTMLDivElement>(null);
+  usePageKeys(
+    root,
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return false;
+      if (services.overlay.state.popupType !== PopupType.roulette || isOwnKeyOfFocusedControl(event)) return false;
+      if (event.repeat) return true;
+      if (wheel.phase === 'ready') return wheel.pressSpin() !== 'ignored';
+      if (wheel.phase === 'prize') return wheel.collectBonus(header.place);
+      return true; // the wheel turns or the coins fly: the key is spent, as a tap would be
+    },
+    [wheel],
+  );
   return (
     <PopupBaseWidget name="roulette" title={t('dailyBonus')} header={header.element} onClose={() => wheel.close()} contentInset={32}>
-      <div class="roulette" data-roulette data-spinning={spinning ? 'true' : 'false'} data-free-spin={freeSpin ? 'true' : 'false'} data-spins-left={spinsLeft}>
+      <div ref={root} class="roulette" data-roulette data-spinning={spinning ? 'true' : 'false'} data-free-spin={freeSpin ? 'true' : 'false'} data-spins-left={spinsLeft}>
         <div class="roulette-body" style={{ height: u(WHEEL_BODY_UNITS) }}>
           <div ref={wheelBox} class="roulette-wheel-box">
             <div ref={disc} class="roulette-wheel" style={{ width: u(WHEEL_UNITS), height: u(WHEEL_UNITS) }} data-roulette-wheel>

@@ -17,6 +17,11 @@
 // coin holder's offerOwed), so a kill at any moment pays it exactly once, at the next start at the
 // latest. A popup that goes away without its close (its screen covered) stays in the queue and
 // comes back with its screen: a spin it had started is paid and counts as used.
+//
+// The turn is a clock of movement: for a player who asks for less motion it lasts at most 150 ms,
+// along the same curve to the same angle, so it stops on the same prize, shown and paid at the same
+// step. Its sound (ticks laid along the full turn) is then stopped as the wheel stops, so the
+// player hears only the ticks of the short turn.
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import type { AppSoundsProvider } from '../../core/app_sounds/app_sounds_provider';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
@@ -134,8 +139,11 @@ export class RouletteController {
     // kill during the spin, the prize view or the flight pays it at the next start
     this._deps.coins.offerOwed(spin.prize);
     this.spinClock.reset();
-    this.spinClock.forward().whenDone((stopped) => {
+    const turn = this.spinClock.forward();
+    const shortened = (this.spinClock.runMs ?? ROULETTE_SPIN_MS) < ROULETTE_SPIN_MS;
+    turn.whenDone((stopped) => {
       if (!stopped || this._phase !== 'spinning') return;
+      if (shortened) void this._deps.sounds.stop(); // the rest of the ticks belong to the long turn
       this._phase = 'prize';
       this._deps.coins.restorePrize(spin.prize); // the prize view reads it when it appears
       this._deps.roulette.showReward();

@@ -14,6 +14,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { AnimationController } from '../../core/time/animation_controller';
 import { decelerate } from '../../core/time/curves';
+import { useTranslate } from '../../core/localization/localization_context';
 import { usePress } from '../../core/widgets/press';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useClockEffect } from './overlay_layers';
@@ -47,8 +48,9 @@ const u = (n: number) => `calc(var(--u) * ${n})`;
 
 function CloseCross({ action }: { action: () => void }) {
   const { pressed, handlers } = usePress(action);
+  const t = useTranslate();
   return (
-    <button type="button" class={`popup-close${pressed ? ' is-pressed' : ''}`} data-button="close" aria-label="close" {...handlers}>
+    <button type="button" class={`popup-close${pressed ? ' is-pressed' : ''}`} data-button="close" aria-label={t('close')} {...handlers}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M5.5 5.5L18.5 18.5M18.5 5.5L5.5 18.5" />
       </svg>

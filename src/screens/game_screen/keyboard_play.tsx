@@ -6,7 +6,7 @@
 import { useEffect } from 'preact/hooks';
 import type { GameSession } from '../../game/rules/game_session';
 import { gameKeyCommand, keysReachWheel, runWheelKey, type GameKeyControl } from '../../game/rules/keyboard_play';
-import { isKeyTarget, isOwnKeyOfFocusedControl, isTypingTarget } from '../../game/widgets/accessibility/page_keys';
+import { isFocusInOtherDialog, isKeyTarget, isOwnKeyOfFocusedControl, isTypingTarget } from '../../game/widgets/accessibility/page_keys';
 import { useScreenServices } from '../screen_services';
 import './keyboard_play.css';
 
@@ -36,7 +36,7 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
     const onKey = (event: KeyboardEvent) => {
       const element = root.current;
       if (event.defaultPrevented || !isKeyTarget(element)) return;
-      if (isTypingTarget(event) || isOwnKeyOfFocusedControl(event)) return;
+      if (isTypingTarget(event) || isOwnKeyOfFocusedControl(event) || isFocusInOtherDialog(event, element)) return;
       const command = gameKeyCommand(event);
       if (command === null) return;
       html.setAttribute(INPUT_ATTRIBUTE, 'keyboard');

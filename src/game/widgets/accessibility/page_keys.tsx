@@ -1,8 +1,8 @@
 // Keys for one part of the page (the game, the cell picker, the bonus box, the roulette, the daily
 // calendar). Each part listens on the document; the window's Escape (the keyboard's back, see the
 // browser adapter's installEscapeKey) hears a key after them, and only when no part took it. A part
-// hears nothing while its element is gone or under another page (inert), while a text field has the
-// focus, or for a key with Ctrl, Alt or Cmd (left to the browser); a key it takes is taken for good
+// hears nothing while its element is gone or under another page (inert), while a text field or a
+// dialog above it (the consent question, a test ad) has the focus, or for a key with Ctrl, Alt or Cmd (left to the browser); a key it takes is taken for good
 // (preventDefault), so no other listener runs it a second time.
 //
 //   usePageKeys(root, (event) => event.key === 'Enter' && wheel.pressSpin() !== 'ignored', [wheel]);
@@ -28,6 +28,14 @@ export function isKeyTarget(element: Element | null): element is Element {
   return element !== null && element.isConnected && element.closest('[inert]') === null;
 }
 
+/** Whether the focus is in a dialog that does not hold `element` (one standing over it). */
+export function isFocusInOtherDialog(event: KeyboardEvent, element: Element): boolean {
+  const target = event.target;
+  if (!(target instanceof Element)) return false;
+  const dialog = target.closest('[role="dialog"], [role="alertdialog"]');
+  return dialog !== null && !dialog.contains(element);
+}
+
 /** Enter or Space pressed on a focused button or link: that control answers it itself. */
 export function isOwnKeyOfFocusedControl(event: KeyboardEvent): boolean {
   return (event.key === 'Enter' || event.key === ' ') && focusedControl(event) !== null;
@@ -43,7 +51,8 @@ export function usePageKeys(root: RefObject<Element | null>, onKey: (event: Keyb
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      if (!isKeyTarget(root.current) || isTypingTarget(event)) return;
+      const element = root.current;
+      if (!isKeyTarget(element) || isTypingTarget(event) || isFocusInOtherDialog(event, element)) return;
       if (handler.current(event)) event.preventDefault();
     };
     document.addEventListener('keydown', listener);

@@ -1,6 +1,7 @@
 // The daily puzzles screen on a phone, with real touch: from the start screen to the calendar,
 // a day's puzzle played by dragging on the wheel and back to the calendar with its star, month
-// paging by swipe and by the arrows, the milestone prizes, a language switch and a clock set back.
+// paging by swipe and by the arrows, the milestone prizes, a language switch and a clock set back;
+// and the calendar by keys alone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot, touchDrag } from './harness';
@@ -250,5 +251,55 @@ describe('the daily calendar', () => {
     await waitForPage(page, 'StartScreen');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('by keys: the arrows move the selected day and turn the month at its edge, PageDown turns it on, Enter plays the day', async () => {
+    const { context, page } = await openAsReturningPlayer(browser, inject('baseUrl'), {
+      level: 20,
+      record: async (p) => ({ firstLaunchDate: await storedDay(p, { days: -40 }) }),
+    });
+    try {
+      await openDailyScreen(page);
+      const start = await calendarState(page);
+      const tree = await page.locator(daily).ariaSnapshot();
+      expect(tree).toContain('button "Previous month"');
+      expect(tree).toContain('button "Next month"');
+      // the day 35 days back lies in an earlier month: the fifth week up turns the page there
+      const target = await page.evaluate(() => {
+        const d = new Date();
+        d.setHours(12, 0, 0, 0);
+        d.setDate(d.getDate() - 35);
+        return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear() };
+      });
+      for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+      await waitForDailyIdle(page);
+      const moved = await calendarState(page);
+      const months = (start.year - target.year) * 12 + (start.month - target.month);
+      expect(months).toBeGreaterThan(0);
+      expect([moved.day, moved.month, moved.year, moved.pageIndex]).toEqual([target.day, target.month, target.year, start.pageIndex - months]);
+      expect(await page.locator(dayBox(target.day, target.month)).getAttribute('data-selected')).toBe('true');
+      await page.keyboard.press('ArrowRight');
+      expect((await calendarState(page)).day).toBe(target.day + 1 > new Date(target.year, target.month, 0).getDate() ? 1 : target.day + 1);
+      await screenshot(page, 'daily-keyboard');
+
+      // PageDown turns to the next month with its 1st selected, as ">" does; Enter plays it
+      await page.keyboard.press('PageUp');
+      await page.keyboard.press('PageDown');
+      await waitForDailyIdle(page);
+      const turned = await calendarState(page);
+      expect(turned.day).toBe(1);
+      const puzzle = await page.evaluate(() => {
+        const c = (window as unknown as { wordsGame: { daily: any } }).wordsGame.daily;
+        const first = c._deps.settings.firstLaunchDate as Date;
+        const d = c.calendar.selectedDate as Date;
+        return Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime() - new Date(first.getFullYear(), first.getMonth(), first.getDate(), 12).getTime()) / 86_400_000) + 1;
+      });
+      await page.keyboard.press('Enter');
+      await waitForPage(page, 'GameScreen');
+      const game = await waitForPlay(page, puzzle);
+      expect(game.gameType).toBe(1);
+    } finally {
+      await context.close();
+    }
   });
 });

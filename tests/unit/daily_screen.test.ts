@@ -14,6 +14,7 @@ import { RewardPopupController } from '../../src/custom_popups/reward/reward_pop
 import { DAILY_OPENING_MS, DAILY_PROGRESS_MS, DailyGameScreenController } from '../../src/screens/daily_game_screen/daily_game_controller';
 import { DailyGameScreenArguments } from '../../src/screens/daily_game_screen/daily_game_navigation';
 import { PAGE_TURN_MS } from '../../src/screens/daily_game_screen/month_pager';
+import { calendarKeyCommand, movedSelection } from '../../src/screens/daily_game_screen/calendar_keys';
 import { loadTestSettings } from './settings_support';
 
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
@@ -297,5 +298,59 @@ describe('the milestone prizes', () => {
     again.open();
     env.clock.runUntilIdle();
     expect([env.gained(), env.settings.dailyPuzzle, again.progressValue]).toEqual([400, 0, 0]);
+  });
+});
+
+describe('the calendar by keys', () => {
+  const first = day(2026, 2, 14, 10);
+  const today = day(2026, 3, 20, 9);
+  it.each<[string, Date, string, Date, Date | null]>([
+    ['right from today stays', day(2026, 3, 20), 'ArrowRight', today, null],
+    ['left: the day before', day(2026, 3, 20), 'ArrowLeft', today, day(2026, 3, 19)],
+    ['down past today stops on today', day(2026, 3, 18), 'ArrowDown', today, day(2026, 3, 20)],
+    ['up: a week before', day(2026, 3, 10), 'ArrowUp', today, day(2026, 3, 3)],
+    ['up into the month before', day(2026, 3, 3), 'ArrowUp', today, day(2026, 2, 24)],
+    ['up past the first-launch day stops on it', day(2026, 2, 16), 'ArrowUp', today, day(2026, 2, 14)],
+    ['left from the first-launch day stays', day(2026, 2, 14), 'ArrowLeft', today, null],
+    ['right over a month end', day(2026, 2, 28), 'ArrowRight', today, day(2026, 3, 1)],
+    ["right from a page's 1st before the first launch: the first-launch day", day(2026, 2, 1), 'ArrowRight', today, day(2026, 2, 14)],
+    ['over the night the clocks go forward: one calendar day', day(2026, 3, 28), 'ArrowRight', day(2026, 4, 10), day(2026, 3, 29)],
+    ['down over it: a calendar week', day(2026, 3, 26), 'ArrowDown', day(2026, 4, 10), day(2026, 4, 2)],
+    ['a clock set back before the first launch: no day to move to', day(2026, 2, 14), 'ArrowLeft', day(2026, 2, 1), null],
+  ])('%s', (_name, selected, key, now, expected) => {
+    const command = calendarKeyCommand(key);
+    expect(command?.kind).toBe('move');
+    const days = command?.kind === 'move' ? command.days : 0;
+    expect(movedSelection(selected, days, first, now)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+  });
+
+  it('takes the arrows, PageUp, PageDown, Enter and Space, and leaves other keys', () => {
+    expect(['PageUp', 'PageDown', 'Enter', ' ', 'Escape', 'Tab', 'a'].map((k) => calendarKeyCommand(k)?.kind ?? null)).toEqual(['page', 'page', 'play', 'play', null, null, null]);
+  });
+
+  it('arrows across a month edge turn the page there as the arrow buttons do; PageDown turns it with the 1st selected; Enter plays that day', async () => {
+    const { clock, body, opened } = setUp({ first, now: today });
+    body.open();
+    clock.advance(DAILY_OPENING_MS + DAILY_PROGRESS_MS);
+    const where = () => [body.pager.page, body.calendar.currentMonth, body.calendar.currentDay];
+    expect(where()).toEqual([1, 3, 20]);
+    expect([body.onCalendarKey('ArrowUp'), body.onCalendarKey('ArrowUp')]).toEqual([true, true]);
+    expect(where()).toEqual([1, 3, 6]);
+    body.onCalendarKey('ArrowUp');
+    expect(where()).toEqual([0, 2, 27]);
+    expect(body.pager.isAnimating).toBe(true); // the page slides over as after "<"
+    clock.advance(PAGE_TURN_MS + 20);
+    expect(body.pager.position).toBe(0);
+    // PageUp on the first page does nothing; PageDown shows March with its 1st
+    body.onCalendarKey('PageUp');
+    expect(where()).toEqual([0, 2, 27]);
+    body.onCalendarKey('PageDown');
+    expect(where()).toEqual([1, 3, 1]);
+    clock.advance(PAGE_TURN_MS + 20);
+    expect(body.onCalendarKey('Enter')).toBe(true);
+    expect(opened).toEqual([16]); // 1 March is the 16th day from 14 February
+    expect(body.onCalendarKey('Enter')).toBe(true); // that game is still on top: nothing more opens
+    expect(opened).toEqual([16]);
+    expect(body.onCalendarKey('a')).toBe(false);
   });
 });

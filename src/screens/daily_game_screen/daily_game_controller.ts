@@ -6,6 +6,7 @@
 //   const body = new DailyGameScreenController(deps, arrival);  // badge down, calendar on today, count reset if due
 //   body.open();             // fade in; then the bar fills 0 → count (or runs count − 1 → count and pays)
 //   body.onPlayTap();        // opens the selected day's puzzle when it can be played
+//   body.onCalendarKey('ArrowRight');   // keys: the next day, a week, a month, play (calendar_keys.ts)
 //   body.arrive();           // the game it opened was solved and closed back onto this screen
 //   body.dispose();          // clocks gone, the daily level store closed, a prize still owed paid
 //
@@ -25,6 +26,7 @@ import {
   dailyPuzzleNumber,
   isActiveDay,
 } from './daily_game_calendar';
+import { calendarKeyCommand, monthsBetween, movedSelection } from './calendar_keys';
 import { MonthPager } from './month_pager';
 
 /** The opening: the calendar and the prize panel fade in, the play button slides up. */
@@ -235,6 +237,35 @@ export class DailyGameScreenController extends ChangeNotifier {
     };
     this._deps.openGame(n).then(settle, () => settle(undefined));
     return n;
+  }
+
+  /**
+   * A key on the calendar: the arrows move the selected day (a move into another month turns the
+   * page there as the arrow buttons do, then selects the day), PageUp and PageDown turn the month,
+   * Enter or Space plays. Returns whether the key is the calendar's (taken even where it cannot move).
+   */
+  onCalendarKey(key: string): boolean {
+    const command = calendarKeyCommand(key);
+    if (command === null) return false;
+    if (this._gone || this.pager.isDragging) return true;
+    const { calendar, pager } = this;
+    switch (command.kind) {
+      case 'play':
+        this.onPlayTap();
+        return true;
+      case 'page':
+        if (command.step < 0) pager.previousPage();
+        else pager.nextPage();
+        return true;
+      case 'move': {
+        const target = movedSelection(calendar.selectedDate, command.days, this._deps.settings.firstLaunchDate, this.today);
+        if (target === null) return true;
+        const months = monthsBetween(calendar.selectedDate, target);
+        if (months !== 0) pager.animateToPage(calendar.pageIndex + months);
+        calendar.setSelectedDay(target.getDate());
+        return true;
+      }
+    }
   }
 
   /** A puzzle opened from here was solved: its star and the bar's next step show, and a prize is offered. */

@@ -7,6 +7,10 @@
 // The rules live in DailyGameScreenController; the views draw from it and hand it taps. A frame
 // of the pager or of a clock writes styles directly; only a change of month, selection or record
 // re-renders the boxes.
+//
+// Keys (calendar_keys.ts): the arrows move the selected day, PageUp and PageDown turn the month,
+// Enter plays; a screen reader finds the days as buttons (a solved day says so) and hears the month
+// as it turns.
 import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppIcon } from '../../core/constants/app_icons';
@@ -22,6 +26,8 @@ import { MainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { GameScreenArguments } from '../../game/game_screen_arguments';
+import { isOwnKeyOfFocusedControl, usePageKeys } from '../../game/widgets/accessibility/page_keys';
+import { fill } from '../../game/widgets/accessibility/spoken_texts';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';
 import { ProgressBar, type ProgressBarSource } from '../../game/widgets/end_level/progress_bar';
 import { useScreenServices } from '../screen_services';
@@ -91,6 +97,17 @@ export function DailyGameScreen({ arrival }: { arrival: boolean }) {
 }
 
 function DailyBody({ controller }: { controller: DailyGameScreenController }) {
+  const { overlay } = useScreenServices();
+  const body = useRef<HTMLDivElement>(null);
+  usePageKeys(
+    body,
+    (event) => {
+      if (overlay.state.isShowPopup || isOwnKeyOfFocusedControl(event)) return false;
+      if (event.repeat && (event.key === 'Enter' || event.key === ' ')) return true;
+      return controller.onCalendarKey(event.key);
+    },
+    [controller, overlay],
+  );
   const fading = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLDivElement>(null);
@@ -104,7 +121,7 @@ function DailyBody({ controller }: { controller: DailyGameScreenController }) {
     }
   });
   return (
-    <div class="daily-body" data-daily-body>
+    <div ref={body} class="daily-body" data-daily-body>
       <div class="daily-calendar" ref={fading}>
         <MonthHeader controller={controller} />
         <MonthPagerView controller={controller} />
@@ -128,16 +145,16 @@ function MonthHeader({ controller }: { controller: DailyGameScreenController }) 
   const name = listItems(t('months'))[month - 1] ?? '';
   return (
     <div class="daily-month-header">
-      <PagerArrow side="previous" enabled={page > 0} action={() => controller.pager.previousPage()} />
-      <h1 class="daily-month-name" data-month-name>
+      <PagerArrow side="previous" label={t('a11yPreviousMonth')} enabled={page > 0} action={() => controller.pager.previousPage()} />
+      <h1 class="daily-month-name" data-month-name aria-live="polite">
         {name}
       </h1>
-      <PagerArrow side="next" enabled={page < last} action={() => controller.pager.nextPage()} />
+      <PagerArrow side="next" label={t('a11yNextMonth')} enabled={page < last} action={() => controller.pager.nextPage()} />
     </div>
   );
 }
 
-function PagerArrow({ side, enabled, action }: { side: 'previous' | 'next'; enabled: boolean; action: () => void }) {
+function PagerArrow({ side, label, enabled, action }: { side: 'previous' | 'next'; label: string; enabled: boolean; action: () => void }) {
   const { pressed, handlers } = usePress(action, { click: true });
   return (
     <button
@@ -145,6 +162,8 @@ function PagerArrow({ side, enabled, action }: { side: 'previous' | 'next'; enab
       class={`daily-arrow daily-arrow-${side}${pressed ? ' is-pressed' : ''}${enabled ? '' : ' is-disabled'}`}
       data-button={`month-${side}`}
       data-enabled={enabled ? 'true' : 'false'}
+      aria-label={label}
+      aria-disabled={enabled ? undefined : 'true'}
       {...handlers}
     >
       <AppIconGlyph codePoint={AppIcon.back} size={44} color={pressed ? '#fff500' : '#fff'} />
@@ -228,7 +247,8 @@ function MonthPagerView({ controller }: { controller: DailyGameScreenController 
     >
       <div class="daily-pager-strip" ref={strip}>
         {pages.map((i) => (
-          <div key={i} class="daily-pager-page" style={{ left: `${i * 100}%` }}>
+          // only the month on show is told to a screen reader; its neighbours wait off screen
+          <div key={i} class="daily-pager-page" style={{ left: `${i * 100}%` }} aria-hidden={i === centre ? undefined : 'true'}>
             <DaysOfMonthList controller={controller} index={i} />
           </div>
         ))}
@@ -274,6 +294,7 @@ function DaysOfMonthList({ controller, index }: { controller: DailyGameScreenCon
 
 function DayBox({ controller, year, month, day }: { controller: DailyGameScreenController; year: number; month: number; day: number }) {
   const { settings } = useScreenServices();
+  const t = useTranslate();
   // the selection, and the record after a game came back (the stars)
   useNotifier(controller.calendar, (c) => c.currentDay * 10_000 + c.currentMonth * 100 + (c.currentYear % 100));
   useNotifier(controller, (c) => c.revision);
@@ -290,6 +311,14 @@ function DayBox({ controller, year, month, day }: { controller: DailyGameScreenC
       data-active={look.active ? 'true' : 'false'}
       data-selected={look.selected ? 'true' : 'false'}
       data-completed={look.completed ? 'true' : 'false'}
+      role="button"
+      aria-pressed={look.selected ? 'true' : 'false'}
+      aria-disabled={look.active ? undefined : 'true'}
+      aria-label={look.completed ? fill(t('a11yDaySolved'), { day }) : undefined}
+      // a screen reader's press (detail 0); a finger's tap is found by its coordinates on the pager
+      onClick={(e) => {
+        if (e.detail === 0) controller.onDayTap(year, month, day);
+      }}
     >
       {look.completed ? <AppImage path={AppImages.star} class="daily-day-star" style={{ width: u(STAR_WIDTH) }} /> : <span class="daily-day-number">{day}</span>}
     </div>

@@ -2,7 +2,7 @@
 // hides a gift in a cell; opening that cell's letter (by a found word or by a hint) flies the gift
 // to the timer button, whose countdown reads MM:SS. Leaving to the start screen pauses it and a
 // reload keeps its seconds; a tap opens the overlay, the test ad ends the countdown at once, and
-// collect pays the box's coins exactly once.
+// collect pays the box's coins exactly once; the same by keys.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './harness';
@@ -158,5 +158,48 @@ describe('the bonus box', () => {
     expect(await page.locator(`${game} [data-app-bar] [data-coins-count]`).textContent()).toBe(String(coinsBefore + 50));
     expect(await page.locator(timerButton).count()).toBe(0);
     await context.close();
+  });
+
+  it('by keys: the letter hint opens the gift’s cell, Enter on the timer opens the overlay, Escape closes it, Enter asks for the ad and then collects once', async () => {
+    const { context, page } = await openApp(browser, inject('baseUrl'));
+    try {
+      await openLevel(page, 9);
+      const { cell } = await bonusCell(page);
+      await page.keyboard.press('3');
+      await page.locator('[data-pick-cell][data-highlighted="true"]').waitFor();
+      for (let i = 0; i < 40 && (await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.pickCell)) !== cell; i++) await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => (window as unknown as { wordsGame: { services: any } }).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
+      const coinsBefore = (await boxState(page)).coins;
+      expect(coinsBefore).toBe(200); // the hint's price, once
+
+      const openOverlay = async () => {
+        await page.locator(timerButton).focus();
+        await page.keyboard.press('Enter');
+        await page.locator(overlay).waitFor();
+        await page.waitForTimeout(500);
+      };
+      await openOverlay();
+      expect(await page.locator(overlay).ariaSnapshot()).toContain('button "Close"');
+      await page.keyboard.press('Escape');
+      await page.locator(overlay).waitFor({ state: 'detached', timeout: 3000 });
+      expect((await boxState(page)).timerStatus).toBe('active');
+      expect(await page.locator('.page[data-page="GameScreen"][data-state="shown"]').count()).toBe(1);
+
+      await openOverlay();
+      await page.keyboard.press('Enter');
+      await page.locator('[data-test-ad]').waitFor();
+      await page.locator('[data-button="close-ad"]').waitFor({ timeout: 6000 });
+      await tapElement(page, '[data-button="close-ad"]');
+      await page.locator(`${overlay}[data-completed="true"]`).waitFor();
+      await page.waitForTimeout(1300); // the parts swap
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter'); // a second press pays nothing more
+      await page.locator(overlay).waitFor({ state: 'detached', timeout: 6000 });
+      await page.waitForTimeout(400);
+      expect(await boxState(page)).toMatchObject({ coins: coinsBefore + 50, completes: 1, timerStatus: 'inactive' });
+    } finally {
+      await context.close();
+    }
   });
 });

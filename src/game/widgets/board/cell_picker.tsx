@@ -22,7 +22,7 @@ import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import { movePickerCell, pickerKeyOf } from '../../rules/picker_keys';
 import { useGameViewServices } from '../game_view_services';
-import { focusedControl, usePageKeys } from '../accessibility/page_keys';
+import { focusedControl, isKeyboardInput, takeFocusFrom, usePageKeys } from '../accessibility/page_keys';
 import { cellPlace, pickCellText } from '../accessibility/spoken_texts';
 import { pickedBoxAt } from './picker_target';
 import './board.css';
@@ -73,9 +73,11 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       if (rect !== null) found.push({ cell, rect });
     }
     setBoxes(found);
-    // opened by a key: the first box is highlighted at once (the picker is the player's next step)
-    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (document.documentElement.getAttribute('data-input') === 'keyboard') setHighlight(movePickerCell(found.map((b) => b.cell), null, 'Home'));
+    // opened by a key: the first box is highlighted at once (the picker is the player's next step);
+    // the focus leaves the hint button either way, so Enter does not press it again
+    const keyboard = isKeyboardInput();
+    const giveFocusBack = takeFocusFrom(element, null);
+    if (keyboard) setHighlight(movePickerCell(found.map((b) => b.cell), null, 'Home'));
     const apply = () => {
       element.style.opacity = String(clock.value);
     };
@@ -85,7 +87,7 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     return () => {
       off();
       clock.dispose();
-      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+      giveFocusBack();
     };
   }, [session, geometry, clock]);
 

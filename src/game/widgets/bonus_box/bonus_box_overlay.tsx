@@ -4,10 +4,12 @@
 // countdown) or, once the box is complete, its amount and "collect", which bursts the gift into
 // coins flying to the counter. Completion while it is open swaps the two parts with their sounds.
 // The cross (only while the box is not complete) fades it away and leaves the box as it was.
+// Keys: Enter or Space presses the main button on show ("collectNow", or "collect" once the box is
+// complete), Escape goes as the phone's back does (the back layer).
 //
 //   {open && <BonusBoxOverlay anchor={coinIconRef} />}     // drawn above the end-of-chapter overlay
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppIcon } from '../../../core/constants/app_icons';
 import { AppImages } from '../../../core/constants/app_images';
 import { AppLayout } from '../../../core/constants/app_layout';
@@ -22,6 +24,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { MainButton } from '../../../core/widgets/main_button';
 import { usePress } from '../../../core/widgets/press';
 import { BonusBoxOverlayController } from '../../bonus_box/bonus_box_overlay_controller';
+import { isOwnKeyOfFocusedControl, takeFocusFrom, usePageKeys } from '../accessibility/page_keys';
 import { useClockEffect } from '../end_level/clock_hooks';
 import { useGameViewServices } from '../game_view_services';
 import { TimerText } from './bonus_timer_widget';
@@ -98,8 +101,29 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
 
   const place = () => setCounterPos(counterPosition(anchor.current, services.designUnit.value));
   const completedShown = useNotifier(box, (b) => b.isCompleted);
+  const root = useRef<HTMLDivElement>(null);
+  // the focus leaves the timer button under the overlay (a keyboard player's goes to the main button on show)
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    const part = element.querySelector<HTMLElement>(`[data-bonus-part="${box.isCompleted ? 'completed' : 'not-completed'}"] button[data-button]`);
+    return takeFocusFrom(element, part);
+  }, []);
+  usePageKeys(
+    root,
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return false;
+      if (services.overlay.state.isShowPopup || isOwnKeyOfFocusedControl(event)) return false;
+      if (!event.repeat) {
+        if (box.isCompleted) overlay.collect(place);
+        else overlay.collectNow();
+      }
+      return true; // the overlay covers the game: its keys go nowhere else
+    },
+    [overlay],
+  );
   return (
-    <div class="bonus-box-overlay" data-bonus-box-overlay data-completed={completedShown ? 'true' : 'false'}>
+    <div ref={root} class="bonus-box-overlay" data-bonus-box-overlay data-completed={completedShown ? 'true' : 'false'}>
       <div ref={dim} class="bonus-box-dim" style={{ opacity: 0 }} />
       <div ref={content} class="bonus-box-content" style={{ opacity: 0, padding: u(AppLayout.backgroundPadding) }}>
         {counterPos !== null && (
@@ -174,8 +198,9 @@ export function WhenCompleteWidget({ reward, label, collect }: { reward: number;
 
 function CloseCross({ action }: { action: () => void }) {
   const { pressed, handlers } = usePress(action);
+  const t = useTranslate();
   return (
-    <button type="button" class={`bonus-box-close${pressed ? ' is-pressed' : ''}`} data-button="close" aria-label="close" {...handlers}>
+    <button type="button" class={`bonus-box-close${pressed ? ' is-pressed' : ''}`} data-button="close" aria-label={t('close')} {...handlers}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M5.5 5.5L18.5 18.5M18.5 5.5L5.5 18.5" />
       </svg>

@@ -55,6 +55,19 @@ describe('the legal texts reader', () => {
     ['quotes, tables, code blocks and strike-through stay their characters', '> quoted\n\n| a | b |\n|---|---|\n\n    indented\n\n~~gone~~', [
       p(t('> quoted')), p(t('| a | b | |---|---|')), p(t('indented')), p(t('~~gone~~')),
     ]],
+    ['a line that would open a quote, a code block or HTML goes on with the paragraph', 'text\n> quoted\n\nsee\n```\nrun\n```\n\na\n<div>\nb', [
+      p(t('text > quoted')), p(t('see '), code('run')), p(t('a <div> b')),
+    ]],
+    ['character references by name and number; an unknown name, a non-character and an escaped one', '&auml;&szlig; &euro; &#65;&#x42; &bogus; &#0; \\&amp; `&amp;`', [
+      p(t('äß € AB &bogus; \ufffd &amp; '), code('&amp;')),
+    ]],
+    ['lists three deep, and a loose item of two paragraphs', '- a\n  - b\n    - c\n\n1. one\n\n   more\n2. two', [
+      ul(true, [p(t('a')), ul(true, [p(t('b')), ul(true, item('c'))])]),
+      ol(1, false, [p(t('one')), p(t('more'))], item('two')),
+    ]],
+    ['marks inside links inside list items', '- [*a* **b** `c`](x)', [ul(true, [p(link(em(t('a')), t(' '), strong(t('b')), t(' '), code('c')))])]],
+    ['bare web addresses are not links', 'www.example.com and https://example.com', [p(t('www.example.com and https://example.com'))]],
+    ['a leading no-break space stays', '\u00a0indented', [p(t('\u00a0indented'))]],
     ['an empty text', '\n\n  \n', []],
   ])('%s', (_, source, blocks) => {
     expect(parseMarkdown(source)).toEqual(blocks);
@@ -72,6 +85,7 @@ describe('the legal texts reader', () => {
       h(1, t('<i>Terms</i>')), ul(true, [p(strong(t('<a href="x">y</a>')))]),
     ]],
     ['an HTML comment', '<!-- hidden -->', [p(t('<!-- hidden -->'))]],
+    ['marks inside a tag', '<a title="*x*">y</a>', [p(t('<a title="*x*">y</a>'))]],
     ['escaped markup decodes to plain characters', '&lt;script&gt;alert(1)&lt;/script&gt;', [p(t('<script>alert(1)</script>'))]],
   ])('%s stays text', (_, source, blocks) => {
     expect(parseMarkdown(source)).toEqual(blocks);

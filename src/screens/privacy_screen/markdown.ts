@@ -1,13 +1,13 @@
-// The Markdown of the legal texts, read by markdown-it into a small tree of plain pieces: headings,
+// The Markdown of the legal texts, read by marked's lexer into a small tree of plain pieces: headings,
 // paragraphs, bullet and numbered lists, rules, bold, italics, code spans, links and line breaks.
-// The view turns the tree into elements, so nothing in a text is ever read as HTML: markdown-it
-// runs with HTML off, and a "<script>" in a file stays the visible characters "<script>". Links
-// keep their text and drop their target (the screen attaches no action to them).
+// The view turns the tree into elements, so nothing in a text is ever read as HTML: the lexer has
+// no rule for HTML here, and a "<script>" in a file stays the visible characters "<script>". Links
+// keep their text and drop their target (the screen attaches no action to them). No renderer runs.
 //
 //   parseMarkdown('# Terms\n\nPlay **fair**.')
 //   // [{ type: 'heading', level: 1, children: [{ type: 'text', text: 'Terms' }] },
 //   //  { type: 'paragraph', children: [{ type: 'text', text: 'Play ' }, { type: 'strong', children: […] }, …] }]
-import MarkdownIt, { type Token } from 'markdown-it';
+import { Lexer, Tokenizer, type Token, type Tokens } from 'marked';
 
 export type Inline =
   | { readonly type: 'text'; readonly text: string }
@@ -33,32 +33,29 @@ export type Block =
   | { readonly type: 'rule' };
 
 // Only the rules of the grammar above, and images, which are shown by their alt text (nothing is
-// loaded); anything else (quotes, tables, code blocks, strike-through, raw HTML) stays the
-// characters it was written with.
-const reader = new MarkdownIt('zero', { html: false, linkify: false, typographer: false }).enable([
-  'heading',
-  'lheading',
-  'hr',
-  'list',
-  'reference',
-  'autolink',
-  'backticks',
-  'emphasis',
-  'entity',
-  'escape',
-  'image',
-  'link',
-  'newline',
-]);
-// A target is never followed, so none needs refusing: a "javascript:" link is shown by its text
-// like any other, instead of as its raw brackets.
-reader.validateLink = () => true;
+// loaded); anything else (quotes, tables, code blocks, strike-through, raw HTML, bare web addresses)
+// stays the characters it was written with: the lexer runs without its extensions to the grammar
+// (gfm off) and with no rule for quotes, code blocks or HTML blocks, and a tag inside a line is
+// taken as the characters of its token.
+class PlainTokenizer extends Tokenizer {
+  override blockquote(): undefined {
+    return undefined;
+  }
+  override code(): undefined {
+    return undefined;
+  }
+  override fences(): undefined {
+    return undefined;
+  }
+  override html(): undefined {
+    return undefined;
+  }
+}
 
 /** Reads a whole text into blocks. */
 export function parseMarkdown(source: string): Block[] {
-  const tokens = reader.parse(source, {});
-  const at = { index: 0 };
-  return readBlocks(tokens, at, null).blocks;
+  const lexer = new Lexer({ gfm: false, tokenizer: new PlainTokenizer() });
+  return readBlocks(lexer.lex(source), lexer);
 }
 
 /** The text of inline pieces without their marks. */
@@ -78,112 +75,100 @@ export function plainText(inlines: readonly Inline[]): string {
     .join('');
 }
 
-interface Cursor {
-  index: number;
-}
-
-/**
- * Reads block tokens up to the close token of type `until` (or the end), which it consumes.
- * `tight` tells whether the paragraphs read directly here were marked hidden (a tight list item).
- */
-function readBlocks(tokens: readonly Token[], at: Cursor, until: string | null): { blocks: Block[]; tight: boolean } {
+function readBlocks(tokens: readonly Token[], lexer: Lexer): Block[] {
   const blocks: Block[] = [];
-  let tight = true;
-  while (at.index < tokens.length) {
-    const token = tokens[at.index++];
-    if (token.type === until) break;
+  for (const token of joinParagraphs(tokens, lexer)) {
     switch (token.type) {
-      case 'heading_open': {
-        const level = Number(token.tag.slice(1)) as 1 | 2 | 3 | 4 | 5 | 6;
-        blocks.push({ type: 'heading', level, children: readInlineUntil(tokens, at, 'heading_close') });
+      case 'heading':
+        blocks.push({ type: 'heading', level: token.depth as 1 | 2 | 3 | 4 | 5 | 6, children: readLine(token.tokens ?? []) });
         break;
-      }
-      case 'paragraph_open':
-        if (!token.hidden) tight = false;
-        blocks.push({ type: 'paragraph', children: readInlineUntil(tokens, at, 'paragraph_close') });
+      case 'paragraph':
+      // a paragraph of a list item not set apart by blank lines
+      case 'text':
+        blocks.push({ type: 'paragraph', children: readLine(token.tokens ?? [token]) });
         break;
-      case 'bullet_list_open':
-      case 'ordered_list_open': {
-        const ordered = token.type === 'ordered_list_open';
-        const close = ordered ? 'ordered_list_close' : 'bullet_list_close';
-        const items: Block[][] = [];
-        let listTight = true;
-        while (at.index < tokens.length && tokens[at.index].type !== close) {
-          if (tokens[at.index++].type !== 'list_item_open') continue;
-          const item = readBlocks(tokens, at, 'list_item_close');
-          items.push(item.blocks);
-          listTight &&= item.tight;
-        }
-        at.index++; // the list's close
-        const start = ordered ? Number(token.attrGet('start') ?? 1) : 1;
-        blocks.push({ type: 'list', ordered, start, tight: listTight, items });
+      case 'list': {
+        const items = (token.items as readonly Tokens.ListItem[]).map((item) => readBlocks(item.tokens, lexer));
+        const start = token.ordered ? Number(token.start) : 1;
+        blocks.push({ type: 'list', ordered: token.ordered, start, tight: !token.loose, items });
         break;
       }
       case 'hr':
         blocks.push({ type: 'rule' });
         break;
-      case 'inline':
-        blocks.push({ type: 'paragraph', children: readInline(token.children ?? []) });
+      case 'space': // blank lines
+      case 'def': // a link's target, never shown
         break;
-      default:
+      default: {
         // a block the reader has no rule for: its characters as a paragraph
-        if (token.content !== '') blocks.push({ type: 'paragraph', children: [{ type: 'text', text: token.content }] });
+        const text = token.raw.trim();
+        if (text !== '') blocks.push({ type: 'paragraph', children: [{ type: 'text', text }] });
+      }
     }
   }
-  return { blocks, tight };
+  return blocks;
 }
 
-/** The inline pieces of the block tokens up to the close token of type `close`, which it consumes. */
-function readInlineUntil(tokens: readonly Token[], at: Cursor, close: string): Inline[] {
-  const pieces: Inline[] = [];
-  while (at.index < tokens.length) {
-    const token = tokens[at.index++];
-    if (token.type === close) break;
-    if (token.type === 'inline') appendAll(pieces, readInline(token.children ?? []));
+/**
+ * Joins again the paragraphs the lexer ended at a line that would open a quote, a code block or HTML:
+ * those are no blocks here, so the paragraph goes on over that line, as if it were any other.
+ */
+function joinParagraphs(tokens: readonly Token[], lexer: Lexer): Token[] {
+  const joined: Token[] = [];
+  for (const token of tokens) {
+    const last = joined[joined.length - 1];
+    if ((last?.type === 'paragraph' || last?.type === 'text') && token.type === last.type) {
+      const text = `${last.text}\n${token.text}`;
+      joined[joined.length - 1] = { ...last, raw: last.raw + token.raw, text, tokens: lexer.inlineTokens(text) } as Token;
+    } else joined.push(token);
   }
-  return pieces;
+  return joined;
 }
 
-type Container = { type: 'strong' | 'em' | 'link'; children: Inline[] };
-
-const containerOf: Record<string, Container['type']> = { strong_open: 'strong', em_open: 'em', link_open: 'link' };
+/** The inline pieces of a heading or a paragraph, without the spaces and tabs at either end. */
+function readLine(tokens: readonly Token[]): Inline[] {
+  const pieces = readInline(tokens);
+  const first = pieces[0];
+  if (first?.type === 'text') pieces[0] = { type: 'text', text: first.text.replace(/^[ \t]+/, '') };
+  const last = pieces[pieces.length - 1];
+  if (last?.type === 'text') pieces[pieces.length - 1] = { type: 'text', text: last.text.replace(/[ \t]+$/, '') };
+  return pieces.filter((piece) => piece.type !== 'text' || piece.text !== '');
+}
 
 /** Reads one block's inline tokens; a link keeps its text and loses its target. */
 function readInline(tokens: readonly Token[]): Inline[] {
-  const root: Inline[] = [];
-  const open: Container[] = [];
-  const here = (): Inline[] => (open.length > 0 ? open[open.length - 1].children : root);
+  const pieces: Inline[] = [];
   for (const token of tokens) {
     switch (token.type) {
-      case 'strong_open':
-      case 'em_open':
-      case 'link_open': {
-        const container: Container = { type: containerOf[token.type], children: [] };
-        here().push(container);
-        open.push(container);
+      case 'strong':
+      case 'em':
+      case 'link':
+        pieces.push({ type: token.type, children: readInline(token.tokens ?? []) });
         break;
-      }
-      case 'strong_close':
-      case 'em_close':
-      case 'link_close':
-        open.pop();
+      case 'image':
+        // shown by its alt text
+        appendText(pieces, plainText(readInline(token.tokens ?? [])));
         break;
-      case 'code_inline':
-        here().push({ type: 'code', text: token.content });
+      case 'codespan':
+        pieces.push({ type: 'code', text: token.text });
         break;
-      case 'softbreak':
+      case 'br':
+        pieces.push({ type: 'break' });
+        break;
+      case 'escape':
+        // a character taken as itself: "\&amp;" stays "&amp;"
+        appendText(pieces, token.text);
+        break;
+      case 'text':
         // the lines of a paragraph are joined by a space
-        appendText(here(), ' ');
-        break;
-      case 'hardbreak':
-        here().push({ type: 'break' });
+        appendText(pieces, decodeEntities(token.text).replace(/[ \t]*\n[ \t]*/g, ' '));
         break;
       default:
-        // text, an image's alt text, and anything else as the characters it holds
-        appendText(here(), token.content);
+        // a tag, and anything else, as the characters it was written with
+        appendText(pieces, token.raw);
     }
   }
-  return root;
+  return pieces;
 }
 
 /** Adds text, joined to the text piece before it if there is one. */
@@ -199,4 +184,34 @@ function appendAll(pieces: Inline[], more: readonly Inline[]): void {
     if (piece.type === 'text') appendText(pieces, piece.text);
     else pieces.push(piece);
   }
+}
+
+// The named character references a legal text may use: the Latin-1 characters (U+00A0 to U+00FF,
+// named in their order), the quotes, dashes and spaces of typesetting, and the few HTML needs. The
+// texts are UTF-8, so any other character is written as itself or by its number; a name not listed
+// here stays the characters it was typed as.
+const latin1Names =
+  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute ' +
+  'micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig ' +
+  'Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash ' +
+  'Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc ' +
+  'euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc uuml ' +
+  'yacute thorn yuml';
+const namedEntities: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(latin1Names.split(' ').map((name, i) => [name, String.fromCharCode(0xa0 + i)])),
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
+  hellip: '…', ndash: '–', mdash: '—', minus: '−', bull: '•', permil: '‰', trade: '™', euro: '€',
+  lsquo: '‘', rsquo: '’', sbquo: '‚', ldquo: '“', rdquo: '”', bdquo: '„', lsaquo: '‹', rsaquo: '›',
+  prime: '′', Prime: '″', dagger: '†', Dagger: '‡', OElig: 'Œ', oelig: 'œ', Scaron: 'Š', scaron: 'š',
+  ensp: '\u2002', emsp: '\u2003', thinsp: '\u2009', zwnj: '\u200c', zwj: '\u200d', lrm: '\u200e', rlm: '\u200f',
+};
+
+/** Decodes "&copy;", "&#169;" and "&#xA9;"; a number that is no character becomes "\ufffd". */
+function decodeEntities(text: string): string {
+  return text.replace(/&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{1,31}));/g, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return namedEntities[name] ?? whole;
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex!, 16);
+    const isCharacter = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return String.fromCodePoint(isCharacter ? code : 0xfffd);
+  });
 }

@@ -8,8 +8,12 @@ export default defineConfig(({ command }) => ({
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
   plugins: [preact(), VitePWA(pwaOptions)],
-  // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
-  define: buildDefines(readBuildSettings(process.env, command === 'serve')),
+  define: {
+    // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
+    ...buildDefines(readBuildSettings(process.env, command === 'serve')),
+    // only a build has the offline worker (pwa.config.ts); the dev server serves none to register
+    __OFFLINE_WORKER__: JSON.stringify(command === 'build'),
+  },
   // public/ holds the game's asset tree as the game names it: "assets/db/levels.db", "i18n/en.json", …
   publicDir: 'public',
   build: {

@@ -21,7 +21,7 @@ import '@fontsource/rubik/latin-700.css';
 import '@fontsource/rubik/cyrillic-700.css';
 import './app.css';
 import { render } from 'preact';
-import { DevCasProvider, installDevRewardedAdView } from '../core/app_ads/dev_rewarded_ads';
+import type { DevCasProvider } from '../core/app_ads/dev_rewarded_ads';
 import { NoAdsProvider, type AppCasProvider } from '../core/app_ads/rewarded_ads';
 import { RecordingAnalyticsSink, type AnalyticsSink } from '../core/app_analytics/analytics_sink';
 import { RecordingAttribution, type AttributionPort } from '../core/app_analytics/attribution';
@@ -123,8 +123,8 @@ async function main(): Promise<void> {
   let consent: Promise<boolean> | null = null;
   const whenAnswered = () => consent ?? Promise.resolve(false);
 
-  const analyticsSink = new RecordingAnalyticsSink();
-  const analyticsSinks: AnalyticsSink[] = import.meta.env.DEV ? [analyticsSink] : [];
+  const analyticsSink = import.meta.env.DEV ? new RecordingAnalyticsSink() : null;
+  const analyticsSinks: AnalyticsSink[] = analyticsSink !== null ? [analyticsSink] : [];
   let attributionPort: AttributionPort = import.meta.env.DEV ? new RecordingAttribution() : { init() {}, connect() {}, eventWithName() {} };
   let firebase: { start(): Promise<void>; stop(): void } | null = null;
   if (__ANALYTICS_SERVICE__ === 'firebase' && deployment.analytics === 'firebase' && deployment.firebaseConfig !== null) {
@@ -142,6 +142,7 @@ async function main(): Promise<void> {
   }
 
   let testAd: DevCasProvider | null = null;
+  let installTestAdView: ((ads: DevCasProvider) => void) | null = null;
   let makeAds: (graph: { scheduler: FrameScheduler; analytics: AppAnalytics }) => AppCasProvider = () => new NoAdsProvider();
   if (__ADS_SERVICE__ === 'h5' && deployment.ads === 'h5') {
     const { H5RewardedAds, loadAdPlacementApi } = await import('./adapters/browser/h5_rewarded_ads');
@@ -157,18 +158,21 @@ async function main(): Promise<void> {
           else if (services.settings.music) void services.sounds.playBackground();
         },
       });
-  } else if (deployment.ads === 'test') {
-    makeAds = (graph) => (testAd = new DevCasProvider(graph.scheduler, graph.analytics)); // the labelled test ad, no network
+  } else if ((__ADS_SERVICE__ === 'test' || import.meta.env.DEV) && deployment.ads === 'test') {
+    // the labelled test ad, no network; a build with ads off or on the ad network carries none of it
+    const { DevCasProvider, installDevRewardedAdView } = await import('../core/app_ads/dev_rewarded_ads');
+    makeAds = (graph) => (testAd = new DevCasProvider(graph.scheduler, graph.analytics));
+    installTestAdView = installDevRewardedAdView;
   }
 
-  const sounds = new RecordingSoundPort();
+  const sounds = import.meta.env.DEV ? new RecordingSoundPort() : null;
   const appServices = createAppServices({
     ...platform,
     installPrompt,
     analyticsSinks,
     attributionPort,
     notifications,
-    sounds: import.meta.env.DEV ? recordedSounds(platform.sounds!, sounds) : platform.sounds,
+    sounds: sounds !== null ? recordedSounds(platform.sounds!, sounds) : platform.sounds,
     ads: makeAds,
     buildScreen: (spec) => buildScreen(spec),
     review: webUserReview(),
@@ -201,7 +205,7 @@ async function main(): Promise<void> {
   installBackGesture(appServices.back);
   installEscapeKey(appServices.back);
   render(<App services={appServices} initialTexts={texts} asksConsent={asksConsent} />, document.getElementById('app')!);
-  if (ads !== null) installDevRewardedAdView(ads);
+  if (ads !== null) installTestAdView?.(ads);
   // the page's own first frame (index.html) lies under the splash until the splash has faded in
   // over it (a page's fade is shorter than this, on the same clock)
   appServices.scheduler.setTimeout(() => document.getElementById('boot')?.remove(), 1000);

@@ -1,6 +1,6 @@
 // Views subscribe to the headless state holders through this hook: the component re-renders
 // when the holder notifies and the selected value changed.
-import { useSyncExternalStore } from 'preact/compat';
+import { useExternalValue } from './use_external_value';
 import type { ChangeNotifier } from '../change_notifier';
 
 /**
@@ -8,7 +8,7 @@ import type { ChangeNotifier } from '../change_notifier';
  * stays the same (===) while nothing it shows has changed: a field, a number, a read-only list.
  */
 export function useNotifier<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T): T {
-  return useSyncExternalStore(
+  return useExternalValue(
     (onChange) => notifier.subscribe(onChange),
     () => select(notifier),
   );

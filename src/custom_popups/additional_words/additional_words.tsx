@@ -6,7 +6,7 @@
 // with nothing to collect "collect 0" is drawn as not active; "collect 2N" is there only while a
 // rewarded ad can be shown (none before the ad service starts after level 4) and N is above 0.
 import type { RefObject } from 'preact';
-import { useSyncExternalStore } from 'preact/compat';
+import { useExternalValue } from '../../core/hooks/use_external_value';
 import { useEffect, useState } from 'preact/hooks';
 import type { AppCasProvider } from '../../core/app_ads/rewarded_ads';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -35,7 +35,7 @@ const noAds: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> = {
 
 /** Whether a rewarded ad can be shown now; follows the ad service as an ad loads. */
 function useRewardedAdLoaded(ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'subscribe'> | null | undefined): boolean {
-  return useSyncExternalStore(
+  return useExternalValue(
     (onChange) => (ads === null || ads === undefined ? () => {} : ads.subscribe(onChange)),
     () => ads?.isRewardedLoaded ?? false,
   );

@@ -9,8 +9,7 @@
 // OverlayBuilder puts its layer in one frame after `show` becomes true (or after it is created with
 // `show` true) and takes it out one frame after `show` becomes false; a layer goes at once with its
 // builder. Frames are those of the game's one scheduler.
-import type { ComponentChild, ComponentChildren } from 'preact';
-import { createPortal } from 'preact/compat';
+import { createPortal, type ComponentChild, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AnimationController } from '../../core/time/animation_controller';
 import { useGameViewServices } from '../../game/widgets/game_view_services';

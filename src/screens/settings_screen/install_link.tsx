@@ -1,7 +1,7 @@
 // "Install the game": a small link at the foot of the settings, there only while the browser
 // offers to put the game on the home screen. Tapping it shows the browser's own dialog; the offer
 // is used up by it, so the link goes whatever the player answers.
-import { useSyncExternalStore } from 'preact/compat';
+import { useExternalValue } from '../../core/hooks/use_external_value';
 import { useTranslate } from '../../core/localization/localization_context';
 import { useScreenServices } from '../screen_services';
 import { TextLink } from './terms_links';
@@ -9,7 +9,7 @@ import { TextLink } from './terms_links';
 export function InstallLink() {
   const { installPrompt, reporter } = useScreenServices();
   const t = useTranslate();
-  const offered = useSyncExternalStore(
+  const offered = useExternalValue(
     (onChange) => installPrompt.subscribe(onChange),
     () => installPrompt.offered,
   );

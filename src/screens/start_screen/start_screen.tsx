@@ -10,7 +10,7 @@
 // screen's first frame and again each time the screen comes back on top (a game closed over it):
 // a day that began while the player was in a game opens the roulette on the way back, and an unused
 // free spin is offered again; a roulette closed with its cross has given the free spin up for the day.
-import { useSyncExternalStore } from 'preact/compat';
+import { useExternalValue } from '../../core/hooks/use_external_value';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
@@ -49,7 +49,7 @@ type StartSettings = ReturnType<typeof useScreenServices>['settings'];
  */
 function useRecordField<T>(select: (settings: StartSettings) => T): T {
   const { settings, navigator } = useScreenServices();
-  return useSyncExternalStore(
+  return useExternalValue(
     (onChange) => {
       const offSettings = settings.subscribe(onChange);
       const offNavigator = navigator.subscribe(onChange);

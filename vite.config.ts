@@ -1,13 +1,46 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, readBuildSettings } from './build.settings.ts';
 import { pwaOptions } from './pwa.config.ts';
 
+/**
+ * marked's module makes its ready-made parser when it loads (an instance of its Marked class, and
+ * the `marked` function and the exports built on it), and that instance keeps the whole parser and
+ * renderer in the bundle, although the legal texts' reader uses the lexer alone. The build leaves
+ * out that last part of the module, so the bundler drops what only it used (about 3 KB gzipped).
+ * The classes stay exported. Importing one of the left-out exports fails the build, and so does a
+ * marked whose module does not end in this shape.
+ */
+export function markedWithoutReadyMadeParser(): Plugin {
+  const kept = ['Hooks', 'Lexer', 'Marked', 'Parser', 'Renderer', 'TextRenderer', 'Tokenizer', 'defaults', 'getDefaults'];
+  const pattern = (name: string) => name.replace(/\$/g, '\\$');
+  return {
+    name: 'marked-without-ready-made-parser',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/node_modules/marked/lib/marked.esm.js')) return null;
+      // the module ends: var v=new Marked; function marked(…){…} … export{w as Lexer,…};
+      const exportAt = code.lastIndexOf('export{');
+      const list = /^export\{([^}]*)\};/.exec(code.slice(exportAt));
+      const locals = new Map((list?.[1] ?? '').split(',').map((entry) => entry.split(' as ').reverse() as [string, string]));
+      const instance = new RegExp(`var [\\w$]+=new ${pattern(locals.get('Marked') ?? '?')};`).exec(code);
+      const tail = instance === null ? '' : code.slice(instance.index, exportAt);
+      const madeInTail = (local: string) => new RegExp(`(?<![\\w$.])${pattern(local)}=|function ${pattern(local)}\\(`).test(tail);
+      if (list === null || instance === null || instance.index > exportAt || kept.some((name) => !locals.has(name) || madeInTail(locals.get(name)!))) {
+        throw new Error(`${id} does not end as markedWithoutReadyMadeParser (vite.config.ts) expects: check it against this version of marked`);
+      }
+      const exports = kept.map((name) => `${locals.get(name)} as ${name}`).join(',');
+      // what stays keeps its place, so the module's source map still holds
+      return { code: `${code.slice(0, instance.index)}export{${exports}};\n`, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
-  plugins: [preact(), VitePWA(pwaOptions)],
+  plugins: [preact(), VitePWA(pwaOptions), markedWithoutReadyMadeParser()],
   define: {
     // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
     ...buildDefines(readBuildSettings(process.env, command === 'serve')),

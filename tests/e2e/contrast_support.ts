@@ -13,7 +13,7 @@ export interface LowContrast {
   readonly needed: number; // 4.5
 }
 
-/** Texts under `root` whose contrast is below AA. */
+/** Texts under `root` whose contrast is below AA; throws when `root` shows no text at all (a wrong selector, or a screen not reached). */
 export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowContrast[]> {
   await page.evaluate(() => document.fonts.ready);
   // the texts and their colours, then the page without them
@@ -62,7 +62,7 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
     }
     return found;
   }, root);
-  if (texts.length === 0) return [];
+  if (texts.length === 0) throw new Error(`no text to be read under ${root}`);
   const load = async (name: string, png: Buffer) =>
     page.evaluate(
       async ({ name, data }) => {

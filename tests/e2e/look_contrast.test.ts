@@ -5,8 +5,22 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
 import { openAsReturningPlayer, waitForPage } from './shell_support';
-import { solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
+import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
 import { lowContrastTexts } from './contrast_support';
+import {
+  BONUS_GAMES,
+  LAST_LEVEL_OF_CHAPTER,
+  callServices,
+  closePopup,
+  closeTutorial,
+  openBonusPreview,
+  openPopup,
+  openTutorial,
+  playBonusGame,
+  popRoute,
+  pushRoute,
+  solveToChapterEnd,
+} from './screen_tour';
 
 let browser: Browser;
 
@@ -21,12 +35,23 @@ afterAll(async () => {
 const start = '.page[data-page="StartScreen"]';
 const game = '.page[data-page="GameScreen"]';
 const popupLayer = '[data-overlay="popup"]';
+const pageOf = (name: string) => `.page[data-page="${name}"]`;
 
+/** The start screen of a returning player at `level`, with the day's roulette put away. */
 async function openStart(level: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await openAsReturningPlayer(page, inject('baseUrl'), { level, coins: 340 });
+  await callServices(page, 'overlay.hide()');
   return { page, close: () => context.close() };
+}
+
+/** Taps play on the start screen and waits for the level's play. */
+async function play(page: Page, level: number): Promise<void> {
+  await tapElement(page, `${start} [data-button="play"]`);
+  await waitForPage(page, 'GameScreen');
+  await waitForPlay(page, level);
+  await page.waitForTimeout(400);
 }
 
 
@@ -34,6 +59,35 @@ async function openStart(level: number): Promise<{ page: Page; close: () => Prom
 async function low(page: Page, root: string): Promise<string[]> {
   return (await lowContrastTexts(page, root)).map((t) => `"${t.text}" in ${t.where}: ${t.ratio}:1, needs ${t.needed}:1`);
 }
+
+describe('the contrast check', () => {
+  it('finds pale text, white on yellow and faint large text, and passes dark text and white with a dark halo', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    try {
+      await page.setContent(`
+        <body style="margin:0;background:#fff;font:16px sans-serif">
+          <p style="color:#777">pale grey on white</p>
+          <p style="color:#595959">dark grey on white</p>
+          <p style="color:#fff;background:linear-gradient(#fff,#eee);text-shadow:0 0 1px #000,0 0 2px #000,0 0 3px #000">white with a dark halo</p>
+          <p style="color:#fff;background:#ffd200">white on yellow</p>
+          <p style="color:#888;font-size:30px">large mid grey</p>
+          <p style="color:#aaa;font-size:30px">large pale grey</p>
+          <button disabled style="color:#ccc">off</button>
+          <span style="position:absolute;clip-path:inset(50%);color:#eee">only for screen readers</span>
+        </body>`);
+      const found = (await lowContrastTexts(page)).map((t) => [t.text, t.needed]);
+      expect(found).toEqual([
+        ['pale grey on white', 4.5],
+        ['white on yellow', 4.5],
+        ['large pale grey', 3],
+      ]);
+      await expect(lowContrastTexts(page, '.nothing-here')).rejects.toThrow(/no text/);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe('contrast on the 360×800 phone', () => {
   it('the start screen, the settings and language screens and the daily calendar', async () => {
@@ -87,6 +141,136 @@ describe('contrast on the 360×800 phone', () => {
       await solveLevel(page);
       await waitForContinue(page);
       expect(await low(page, game)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('contrast on the 360×800 phone, the rest of the game', () => {
+  it('the roulette, the rating popup, the privacy and terms screens', async () => {
+    const { page, close } = await openStart(25);
+    try {
+      const roulette = await openPopup(page, 'roulette', 'overlay.showRoulettePopup()');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'contrast-popup-roulette');
+      expect(await low(page, roulette)).toEqual([]);
+      await closePopup(page, 'roulette');
+      await pushRoute(page, '/settings-screen', undefined, 'SettingsScreen');
+      const rate = await openPopup(page, 'rateUs', 'overlay.showRateUsPopup()');
+      await screenshot(page, 'contrast-popup-rate');
+      expect(await low(page, rate)).toEqual([]);
+      await closePopup(page, 'rateUs');
+      for (const isPolicy of [true, false]) {
+        await pushRoute(page, '/privacy-screen', { isPolicy }, 'PrivacyScreen');
+        await page.locator(`${pageOf('PrivacyScreen')} .privacy-body :is(p, li)`).first().waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `contrast-${isPolicy ? 'privacy' : 'terms'}`);
+        expect(await low(page, pageOf('PrivacyScreen')), isPolicy ? 'privacy' : 'terms').toEqual([]);
+        await popRoute(page, 'SettingsScreen');
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  it('the bonus games and their previews', async () => {
+    const { page, close } = await openStart(25);
+    try {
+      for (const bonus of BONUS_GAMES) {
+        await openBonusPreview(page, bonus);
+        await screenshot(page, `contrast-preview-${bonus.kind}`);
+        expect(await low(page, pageOf(bonus.previewPage)), `${bonus.kind} preview`).toEqual([]);
+        await playBonusGame(page, bonus);
+        await screenshot(page, `contrast-${bonus.kind}-game`);
+        expect(await low(page, game), `${bonus.kind} game`).toEqual([]);
+        await popRoute(page, 'StartScreen');
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  it('the first level’s tutorial', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    try {
+      await page.goto(inject('baseUrl'));
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 1);
+      await page.locator('[data-tutorial="game"]').waitFor();
+      await page.waitForTimeout(600);
+      await screenshot(page, 'contrast-tutorial-game');
+      expect(await low(page, '[data-tutorial="game"]')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the tutorials’ bubbles over the game and the daily puzzles’ popup', async () => {
+    const { page, close } = await openStart(25);
+    try {
+      await play(page, 25);
+      for (const [name, call] of [
+        ['hint', 'overlay.showHintTutorial()'],
+        ['randomHint', 'overlay.showRandomHintTutorial()'],
+        ['shuffle', 'overlay.showShuffleTutorial()'],
+        ['video', 'overlay.showVideoTutorial()'],
+        ['extraWords', 'overlay.showAdditionalWordTutorial()'],
+      ] as const) {
+        const tutorial = await openTutorial(page, name, call);
+        await screenshot(page, `contrast-tutorial-${name}`);
+        expect(await low(page, tutorial), name).toEqual([]);
+        await closeTutorial(page, name);
+      }
+      // the popup that opens the daily puzzles
+      const openGame = await openPopup(page, 'openGame', 'overlay.showOpenGamePopup()');
+      await screenshot(page, 'contrast-popup-open-game');
+      expect(await low(page, openGame)).toEqual([]);
+      await closePopup(page, 'openGame');
+    } finally {
+      await close();
+    }
+  });
+
+  it('the letter picker and the bonus box overlay, running and completed', async () => {
+    const { page, close } = await openStart(9); // the letter hint's button is there from level 8
+    try {
+      await play(page, 9);
+      const cell = await page.evaluate(() => (window as any).wordsGame.game.session.game.bonusLetter.key as string);
+      await tapElement(page, `${game} [data-button="letter-hint"]`);
+      const picker = `${game} [data-cell-picker]`;
+      await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, picker);
+      await screenshot(page, 'contrast-letter-picker');
+      expect(await low(page, picker), 'letter picker').toEqual([]);
+      await tapElement(page, `[data-pick-cell="${cell}"]`);
+      await page.waitForFunction(() => (window as any).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
+      await tapElement(page, `${game} [data-button="bonus-timer"]`);
+      const overlay = '[data-bonus-box-overlay]';
+      await page.locator(overlay).waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, 'contrast-bonus-box-running');
+      expect(await low(page, overlay), 'running').toEqual([]);
+      await tapElement(page, `${overlay} [data-button="collect-now"]`);
+      await page.locator('[data-button="close-ad"]').waitFor({ timeout: 6000 });
+      await tapElement(page, '[data-button="close-ad"]');
+      await page.locator(`${overlay}[data-completed="true"]`).waitFor();
+      await page.waitForTimeout(1300); // the parts swap
+      await screenshot(page, 'contrast-bonus-box-completed');
+      expect(await low(page, overlay), 'completed').toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the chapter’s reward', async () => {
+    const { page, close } = await openStart(25);
+    try {
+      await changeSettings(page, LAST_LEVEL_OF_CHAPTER);
+      await play(page, 25);
+      await solveToChapterEnd(page);
+      await screenshot(page, 'contrast-chapter-end');
+      expect(await low(page, `${game} [data-end-of-chapter]`)).toEqual([]);
     } finally {
       await close();
     }

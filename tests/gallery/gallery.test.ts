@@ -19,8 +19,24 @@ import type { Browser, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { chromium } from 'playwright-core';
 import { becomeReturningPlayer, waitForPage } from '../e2e/shell_support';
-import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
+import { changeSettings, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
 import { smallTargets, smallTexts } from '../e2e/look_support';
+import {
+  BONUS_GAMES,
+  LAST_LEVEL_OF_CHAPTER,
+  callServices,
+  closePopup,
+  closeTutorial,
+  gameScreen as game,
+  openBonusPreview,
+  openPopup,
+  openTutorial,
+  playBonusGame,
+  popRoute as back,
+  popupLayer,
+  pushRoute as push,
+  solveToChapterEnd,
+} from '../e2e/screen_tour';
 
 const OUT = join(process.cwd(), 'test-results', 'gallery');
 const ALL_PHONES = [
@@ -31,9 +47,6 @@ const ALL_PHONES = [
 const PHONES = ALL_PHONES.filter((p) => (process.env.GALLERY_PHONES ?? '').split(',').some((f) => f === '' || f === `${p.width}x${p.height}`));
 const LANGS = (process.env.GALLERY_LANGS ?? 'en,de,uk').split(',');
 const DEVICE_LOCALE: Record<string, string> = { en: 'en-US', de: 'de-DE', uk: 'uk-UA' };
-
-const popupLayer = '[data-overlay="popup"]';
-const game = '.page[data-page="GameScreen"]';
 
 let browser: Browser;
 /** shot name → the files made for it, in LANGS × PHONES order */
@@ -62,8 +75,6 @@ afterAll(async () => {
   }
 });
 
-const services = (page: Page, call: string) => page.evaluate(`window.wordsGame.services.${call}`);
-
 async function shoot(page: Page, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(150);
@@ -78,32 +89,15 @@ async function shoot(page: Page, shot: string, lang: string, phone: { width: num
 }
 
 async function popup(page: Page, name: string, open: string, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
-  await services(page, open);
-  await page.locator(`${popupLayer} [data-popup="${name}"] .popup-column[data-state="shown"]`).waitFor();
-  await page.waitForTimeout(250);
+  await openPopup(page, name, open);
   await shoot(page, shot, lang, phone);
-  await tapElement(page, `${popupLayer} [data-popup="${name}"] [data-button="close"]`);
-  await page.locator(`${popupLayer} [data-popup="${name}"]`).waitFor({ state: 'detached' });
+  await closePopup(page, name);
 }
 
 async function tutorial(page: Page, name: string, open: string, shot: string, lang: string, phone: { width: number; height: number }): Promise<void> {
-  await services(page, open);
-  await page.locator(`[data-tutorial="${name}"]`).waitFor();
-  await page.waitForTimeout(450);
+  await openTutorial(page, name, open);
   await shoot(page, shot, lang, phone);
-  await services(page, 'overlay.hide()');
-  await page.locator(`[data-tutorial="${name}"]`).waitFor({ state: 'detached' });
-}
-
-async function push(page: Page, route: string, args: unknown, pageName: string): Promise<void> {
-  await page.evaluate(({ route, args }) => void (window as any).wordsGame.services.navigator.pushNamed(route, args), { route, args });
-  await waitForPage(page, pageName);
-  await page.waitForTimeout(200);
-}
-
-async function back(page: Page, pageName: string): Promise<void> {
-  await page.evaluate(() => (window as any).wordsGame.services.navigator.pop());
-  await waitForPage(page, pageName);
+  await closeTutorial(page, name);
 }
 
 describe('the gallery', () => {
@@ -127,13 +121,13 @@ describe('the gallery', () => {
             `settings.completeGameTutorial(); settings.completeRandomHintTutorial(); settings.completeShuffleTutorial(); settings.completeHintTutorial();
              settings.completeAdditionalWordsTutorial(); settings.completeVideoTutorial(); settings.openDailyGame(); settings.showNewDailyGameBadge(true);
              settings.incrementAdditionalWordsCount(); settings.incrementAdditionalWordsCount();
-             while (settings.chapterPoints < settings.levelsInChapter - 1) settings.addChapterPoints();`,
+             ${LAST_LEVEL_OF_CHAPTER}`,
           );
           await page.reload();
           await waitForPage(page, 'StartScreen');
           await page.waitForTimeout(600);
           // the new day's roulette may have opened on the start screen; else it is asked for
-          if ((await page.locator(`${popupLayer} [data-popup="roulette"]`).count()) === 0) await services(page, 'overlay.showRoulettePopup()');
+          if ((await page.locator(`${popupLayer} [data-popup="roulette"]`).count()) === 0) await callServices(page, 'overlay.showRoulettePopup()');
           await page.locator(`${popupLayer} [data-popup="roulette"] .popup-column[data-state="shown"]`).waitFor();
           await page.waitForTimeout(400);
           await shoot(page, 'popup-roulette', lang, phone);
@@ -160,22 +154,13 @@ describe('the gallery', () => {
           await shoot(page, 'daily', lang, phone);
           await back(page, 'StartScreen');
 
-          await push(page, '/bonus-game-peview', { gameType: 2, level: null }, 'BonusGamePeviewScreen GameType.theme');
-          await shoot(page, 'preview-theme', lang, phone);
-          await page.evaluate(() => (window as any).wordsGame.services.navigator.replace('/game-screen', { gameType: 2, level: null }));
-          await waitForPage(page, 'GameScreen');
-          await page.locator(`${game} [data-theme-board]`).waitFor();
-          await page.waitForTimeout(1500);
-          await shoot(page, 'theme-game', lang, phone);
-          await back(page, 'StartScreen');
-
-          await push(page, '/bonus-game-peview', { gameType: 3, level: null }, 'BonusGamePeviewScreen GameType.oneWord');
-          await shoot(page, 'preview-one-word', lang, phone);
-          await page.evaluate(() => (window as any).wordsGame.services.navigator.replace('/game-screen', { gameType: 3, level: null }));
-          await waitForPage(page, 'GameScreen');
-          await page.waitForTimeout(2000);
-          await shoot(page, 'one-word-game', lang, phone);
-          await back(page, 'StartScreen');
+          for (const bonus of BONUS_GAMES) {
+            await openBonusPreview(page, bonus);
+            await shoot(page, `preview-${bonus.kind}`, lang, phone);
+            await playBonusGame(page, bonus);
+            await shoot(page, `${bonus.kind}-game`, lang, phone);
+            await back(page, 'StartScreen');
+          }
 
           await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');
           await waitForPage(page, 'GameScreen');
@@ -193,18 +178,7 @@ describe('the gallery', () => {
           await tapElement(page, `${game} [data-button="picker-close"]`);
           await page.locator(`${game} [data-cell-picker]`).waitFor({ state: 'detached' });
 
-          await solveLevel(page);
-          const overlay = page.locator(`${game} [data-end-of-chapter]`);
-          // a word the finger missed (it grazed a neighbour) is dragged again
-          if (!(await overlay.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
-            const left = await page.evaluate(() => {
-              const s = (window as any).wordsGame.game?.session;
-              return s?.isMounted && !s.game.levelEnd ? s.words.puzzleWords().filter((w: any) => !w.isConfirmed).length : 0;
-            });
-            if (left > 0) await solveLevel(page);
-            await overlay.waitFor({ timeout: 20_000 });
-          }
-          await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
+          await solveToChapterEnd(page);
           await shoot(page, 'chapter-end', lang, phone);
           await tapElement(page, `${game} [data-end-of-chapter] [data-button="collect"]`);
           await waitForContinue(page);

@@ -3,7 +3,9 @@
 // second picture holds only what lies behind the texts (gradients, pictures, button faces, the
 // texts' own shadows). The letters' pixels are where the two differ; each text's colour is compared
 // with what lies right behind its letters, and it passes when nine in ten of them give the ratio AA
-// asks for (4.5:1, or 3:1 for large text: 24 px, or 18.66 px bold).
+// asks for (4.5:1, or 3:1 for large text: 24 px, or 18.66 px bold). The icon glyphs of the
+// controls (svg.app-icon, one colour each) are measured the same way and need 3:1, as the parts of
+// a control that tell what it does.
 import type { Page } from 'playwright-core';
 
 export interface LowContrast {
@@ -25,19 +27,17 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
       }
       return parts.join(' > ');
     };
-    const found: { text: string; where: string; color: string; px: number; bold: boolean; box: { x: number; y: number; w: number; h: number } }[] = [];
+    const found: { text: string; where: string; color: string; px: number; bold: boolean; icon: boolean; box: { x: number; y: number; w: number; h: number } }[] = [];
     const top = document.querySelector(root);
     if (top === null) return found;
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const element = node.parentElement;
-      if (text === '' || element === null) continue;
+    /** Whether the player sees `element` now, fully, on a control that takes presses. */
+    const readable = (element: Element, hiddenFromReaders: boolean) => {
       let shown = true;
       let opacity = 1;
       for (let n: Element | null = element; n !== null; n = n.parentElement) {
         const s = getComputedStyle(n);
-        if (s.display === 'none' || s.visibility === 'hidden' || n.getAttribute('aria-hidden') === 'true') shown = false;
+        if (s.display === 'none' || s.visibility === 'hidden' || (n.getAttribute('aria-hidden') === 'true' && !hiddenFromReaders)) shown = false;
         // a control that takes no press now needs no contrast (WCAG leaves inactive controls out)
         if (n.getAttribute('aria-disabled') === 'true' || (n as HTMLButtonElement).disabled === true || (n as HTMLElement).dataset?.active === 'false') shown = false;
         // clipped out of sight: told to screen readers only
@@ -45,20 +45,27 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
         opacity *= Number(s.opacity);
       }
       // a text faded right out, or on its way in, is not read now
-      if (!shown || opacity < 0.99) continue;
+      return shown && opacity >= 0.99;
+    };
+    const inView = (r: DOMRect) => !(r.width < 2 || r.height < 2 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth);
+    const clipped = (r: DOMRect) => ({ x: Math.max(0, r.left), y: Math.max(0, r.top), w: Math.min(innerWidth, r.right) - Math.max(0, r.left), h: Math.min(innerHeight, r.bottom) - Math.max(0, r.top) });
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (text === '' || element === null || !readable(element, false)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
-      if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
+      if (!inView(r)) continue;
       const s = getComputedStyle(element);
-      found.push({
-        text,
-        where: describe(element),
-        color: s.color,
-        px: parseFloat(s.fontSize),
-        bold: Number(s.fontWeight) >= 700,
-        box: { x: Math.max(0, r.left), y: Math.max(0, r.top), w: Math.min(innerWidth, r.right) - Math.max(0, r.left), h: Math.min(innerHeight, r.bottom) - Math.max(0, r.top) },
-      });
+      found.push({ text, where: describe(element), color: s.color, px: parseFloat(s.fontSize), bold: Number(s.fontWeight) >= 700, icon: false, box: clipped(r) });
+    }
+    // a control's icon is hidden from screen readers (its control has a name) but not from the eye
+    for (const glyph of top.querySelectorAll('button svg.app-icon path, [role="button"] svg.app-icon path')) {
+      const svg = glyph.closest('svg')!;
+      const r = svg.getBoundingClientRect();
+      if (!readable(svg, true) || !inView(r)) continue;
+      found.push({ text: `icon ${svg.dataset.glyph ?? ''}`, where: describe(svg), color: getComputedStyle(glyph).fill, px: 0, bold: false, icon: true, box: clipped(r) });
     }
     return found;
   }, root);
@@ -77,7 +84,9 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
     );
   await load('with', await page.screenshot({ animations: 'disabled' }));
   // a text's shadow stays: it is drawn behind the letters to set them off
-  const style = await page.addStyleTag({ content: '* { color: transparent !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; }' });
+  const style = await page.addStyleTag({
+    content: '* { color: transparent !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; } svg.app-icon path { fill: transparent !important; }',
+  });
   await load('behind', await page.screenshot({ animations: 'disabled' }));
   await style.evaluate((s) => (s as HTMLElement).remove());
   return page.evaluate((texts) => {
@@ -117,7 +126,7 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
       ratios.sort((a, b) => a - b);
       // no letter pixel to be seen: the text is drawn in the colour behind it
       const tenth = ratios.length === 0 ? 1 : ratios[Math.floor(ratios.length / 10)];
-      const large = t.px >= 24 || (t.bold && t.px >= 18.66);
+      const large = t.icon || t.px >= 24 || (t.bold && t.px >= 18.66);
       const needed = large ? 3 : 4.5;
       if (tenth < needed) low.push({ text: t.text, where: t.where, ratio: Math.round(tenth * 100) / 100, needed });
     }

@@ -61,7 +61,7 @@ async function low(page: Page, root: string): Promise<string[]> {
 }
 
 describe('the contrast check', () => {
-  it('finds pale text, white on yellow and faint large text, and passes dark text and white with a dark halo', async () => {
+  it('finds pale text, white on yellow, faint large text and a pale icon, and passes dark text, white with a dark halo and a mid-grey icon', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     try {
@@ -74,6 +74,8 @@ describe('the contrast check', () => {
           <p style="color:#888;font-size:30px">large mid grey</p>
           <p style="color:#aaa;font-size:30px">large pale grey</p>
           <button disabled style="color:#ccc">off</button>
+          <button aria-label="pale"><svg class="app-icon" data-glyph="1" viewBox="0 0 10 10" width="40" height="40"><path d="M0 0h10v10H0z" fill="#bbb"/></svg></button>
+          <button aria-label="dark"><svg class="app-icon" data-glyph="2" viewBox="0 0 10 10" width="40" height="40"><path d="M0 0h10v10H0z" fill="#767676"/></svg></button>
           <span style="position:absolute;clip-path:inset(50%);color:#eee">only for screen readers</span>
         </body>`);
       const found = (await lowContrastTexts(page)).map((t) => [t.text, t.needed]);
@@ -81,6 +83,7 @@ describe('the contrast check', () => {
         ['pale grey on white', 4.5],
         ['white on yellow', 4.5],
         ['large pale grey', 3],
+        ['icon 1', 3],
       ]);
       await expect(lowContrastTexts(page, '.nothing-here')).rejects.toThrow(/no text/);
     } finally {

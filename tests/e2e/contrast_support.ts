@@ -60,12 +60,16 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
       const s = getComputedStyle(element);
       found.push({ text, where: describe(element), color: s.color, px: parseFloat(s.fontSize), bold: Number(s.fontWeight) >= 700, icon: false, box: clipped(r) });
     }
-    // a control's icon is hidden from screen readers (its control has a name) but not from the eye
+    // a control's icon is hidden from screen readers (its control has a name) but not from the eye;
+    // a faint copy of a glyph drawn under it is its shadow, part of what lies behind it
     for (const glyph of top.querySelectorAll('button svg.app-icon path, [role="button"] svg.app-icon path')) {
       const svg = glyph.closest('svg')!;
       const r = svg.getBoundingClientRect();
-      if (!readable(svg, true) || !inView(r)) continue;
-      found.push({ text: `icon ${svg.dataset.glyph ?? ''}`, where: describe(svg), color: getComputedStyle(glyph).fill, px: 0, bold: false, icon: true, box: clipped(r) });
+      const fill = getComputedStyle(glyph).fill;
+      const alpha = Number(fill.match(/[\d.]+/g)?.[3] ?? 1);
+      if (!readable(svg, true) || !inView(r) || alpha < 0.5) continue;
+      svg.setAttribute('data-contrast-glyph', '');
+      found.push({ text: `icon ${svg.dataset.glyph ?? ''}`, where: describe(svg), color: fill, px: 0, bold: false, icon: true, box: clipped(r) });
     }
     return found;
   }, root);
@@ -85,10 +89,11 @@ export async function lowContrastTexts(page: Page, root = 'body'): Promise<LowCo
   await load('with', await page.screenshot({ animations: 'disabled' }));
   // a text's shadow stays: it is drawn behind the letters to set them off
   const style = await page.addStyleTag({
-    content: '* { color: transparent !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; } svg.app-icon path { fill: transparent !important; }',
+    content: '* { color: transparent !important; -webkit-text-stroke: 0 !important; caret-color: transparent !important; } [data-contrast-glyph] path { fill: transparent !important; }',
   });
   await load('behind', await page.screenshot({ animations: 'disabled' }));
   await style.evaluate((s) => (s as HTMLElement).remove());
+  await page.evaluate(() => document.querySelectorAll('[data-contrast-glyph]').forEach((e) => e.removeAttribute('data-contrast-glyph')));
   return page.evaluate((texts) => {
     const shots = (window as unknown as { contrastShots: Record<string, ImageData> }).contrastShots;
     const pixels = shots.behind;

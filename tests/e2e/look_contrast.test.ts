@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
 import { openAsReturningPlayer, waitForPage } from './shell_support';
 import { changeSettings, solveLevel, tapElement, waitForContinue, waitForPlay } from './game_support';
-import { lowContrastTexts } from './contrast_support';
+import { lowContrastTexts, recordCanvasTexts } from './contrast_support';
 import {
   BONUS_GAMES,
   LAST_LEVEL_OF_CHAPTER,
@@ -37,10 +37,17 @@ const game = '.page[data-page="GameScreen"]';
 const popupLayer = '[data-overlay="popup"]';
 const pageOf = (name: string) => `.page[data-page="${name}"]`;
 
+/** A phone whose pages keep what their canvases paint, so painted texts are measured too. */
+async function newContrastPage(): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(recordCanvasTexts);
+  return context.newPage();
+}
+
 /** The start screen of a returning player at `level`, with the day's roulette put away. */
 async function openStart(level: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
+  const page = await newContrastPage();
+  const context = page.context();
   await openAsReturningPlayer(page, inject('baseUrl'), { level, coins: 340 });
   await callServices(page, 'overlay.hide()');
   return { page, close: () => context.close() };
@@ -61,7 +68,7 @@ async function low(page: Page, root: string): Promise<string[]> {
 }
 
 describe('the contrast check', () => {
-  it('finds pale text, white on yellow, faint large text and a pale icon, and passes dark text, white with a dark halo and a mid-grey icon', async () => {
+  it('finds pale text, white on yellow, faint large text, a pale icon and pale text painted on a canvas, and passes dark text, white with a dark halo, a mid-grey icon and dark painted text', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     try {
@@ -78,12 +85,32 @@ describe('the contrast check', () => {
           <button aria-label="dark"><svg class="app-icon" data-glyph="2" viewBox="0 0 10 10" width="40" height="40"><path d="M0 0h10v10H0z" fill="#767676"/></svg></button>
           <span style="position:absolute;clip-path:inset(50%);color:#eee">only for screen readers</span>
         </body>`);
+      await page.evaluate(recordCanvasTexts);
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 400;
+        canvas.height = 80;
+        canvas.style.cssText = 'display:block;width:200px;height:40px';
+        document.body.append(canvas);
+        const ctx = canvas.getContext('2d')!;
+        ctx.clearRect(0, 0, 400, 80);
+        ctx.scale(2, 2);
+        ctx.fillStyle = '#9ecf14';
+        ctx.fillRect(0, 0, 200, 40);
+        ctx.font = '500 15px sans-serif';
+        ctx.textBaseline = 'middle';
+        ctx.fillStyle = '#ffffff';
+        ctx.fillText('white on green', 4, 20);
+        ctx.fillStyle = '#000000';
+        ctx.fillText('black on green', 104, 20);
+      });
       const found = (await lowContrastTexts(page)).map((t) => [t.text, t.needed]);
       expect(found).toEqual([
         ['pale grey on white', 4.5],
         ['white on yellow', 4.5],
         ['large pale grey', 3],
         ['icon 1', 3],
+        ['white on green', 4.5],
       ]);
       await expect(lowContrastTexts(page, '.nothing-here')).rejects.toThrow(/no text/);
     } finally {
@@ -195,8 +222,8 @@ describe('contrast on the 360×800 phone, the rest of the game', () => {
   });
 
   it('the first level’s tutorial', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const page = await newContrastPage();
+    const context = page.context();
     try {
       await page.goto(inject('baseUrl'));
       await waitForPage(page, 'GameScreen');
@@ -266,7 +293,7 @@ describe('contrast on the 360×800 phone, the rest of the game', () => {
     }
   });
 
-  it('the chapter’s reward', async () => {
+  it('the chapter’s reward and the level end with its chapter bar full', async () => {
     const { page, close } = await openStart(25);
     try {
       await changeSettings(page, LAST_LEVEL_OF_CHAPTER);
@@ -274,6 +301,12 @@ describe('contrast on the 360×800 phone, the rest of the game', () => {
       await solveToChapterEnd(page);
       await screenshot(page, 'contrast-chapter-end');
       expect(await low(page, `${game} [data-end-of-chapter]`)).toEqual([]);
+      // the level end under it, its chapter bar full
+      await tapElement(page, `${game} [data-end-of-chapter] [data-button="collect"]`);
+      await waitForContinue(page);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'contrast-level-end-full-bar');
+      expect(await low(page, game), 'level end').toEqual([]);
     } finally {
       await close();
     }

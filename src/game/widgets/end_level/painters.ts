@@ -35,6 +35,8 @@ export interface CanvasLike {
   fill(): void;
   stroke(): void;
   fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
+  lineJoin: unknown;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): GradientLike;
 }
 
@@ -102,6 +104,15 @@ export class ProgressBarPainter {
       ctx.fillStyle = '#fff';
       ctx.textAlign = 'left';
       ctx.textBaseline = 'middle';
+      // a soft dark halo, so the white count reads on the light green of a full bar
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = 5 * this.unit;
+      ctx.strokeStyle = 'rgba(28, 56, 4, 0.6)';
+      ctx.shadowColor = 'rgba(28, 56, 4, 0.8)';
+      ctx.shadowBlur = 8 * this.unit;
+      ctx.shadowOffsetX = 0;
+      ctx.shadowOffsetY = 0;
+      ctx.strokeText(g.text.value, g.text.left, g.text.centerY);
       ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
       ctx.shadowBlur = 2 * this.unit;
       ctx.shadowOffsetX = 0;

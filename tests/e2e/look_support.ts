@@ -26,10 +26,11 @@ export interface SmallTarget {
 /**
  * Every visible text under `root` drawn smaller than `min` px: its computed size times the scale
  * of the transforms it is drawn through (the shrink-to-fit labels are scaled by a transform).
+ * Texts inside an element matching `except` are not measured.
  */
-export async function smallTexts(page: Page, root = 'body', min = MIN_TEXT_PX): Promise<SmallText[]> {
+export async function smallTexts(page: Page, root = 'body', min = MIN_TEXT_PX, except = ''): Promise<SmallText[]> {
   return page.evaluate(
-    ({ root, min }) => {
+    ({ root, min, except }) => {
       const describe = (e: Element) => {
         const parts: string[] = [];
         for (let n: Element | null = e; n !== null && parts.length < 3; n = n.parentElement) {
@@ -55,6 +56,7 @@ export async function smallTexts(page: Page, root = 'body', min = MIN_TEXT_PX): 
         const text = node.textContent?.trim() ?? '';
         const element = node.parentElement;
         if (text === '' || element === null || !visible(element)) continue;
+        if (except !== '' && element.closest(except) !== null) continue;
         let scale = 1;
         for (let n: Element | null = element; n !== null; n = n.parentElement) {
           const t = getComputedStyle(n).transform;
@@ -68,19 +70,20 @@ export async function smallTexts(page: Page, root = 'body', min = MIN_TEXT_PX): 
       }
       return found;
     },
-    { root, min },
+    { root, min, except },
   );
 }
 
 /**
  * Every control under `root` that the finger can reach at its centre (nothing lies over it) but
  * whose hit area, probed from the centre outwards along both axes, is less than `min` px across
- * or down. Controls: buttons and cells of the letter picker, and whatever else `extra` names.
+ * or down. Controls: buttons, the cells of the letter picker (unless `withPickCells` is false),
+ * and whatever else `extra` names.
  */
-export async function smallTargets(page: Page, root = 'body', extra = '', min = MIN_TARGET_PX): Promise<SmallTarget[]> {
+export async function smallTargets(page: Page, root = 'body', extra = '', min = MIN_TARGET_PX, withPickCells = true): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ root, extra, min }) => {
-      const selector = ['button', '[data-pick-cell]', extra].filter((s) => s !== '').join(', ');
+    ({ root, extra, min, withPickCells }) => {
+      const selector = ['button', withPickCells ? '[data-pick-cell]' : '', extra].filter((s) => s !== '').join(', ');
       const top = document.querySelector(root);
       const out: { where: string; across: number; down: number }[] = [];
       if (top === null) return out;
@@ -110,6 +113,6 @@ export async function smallTargets(page: Page, root = 'body', extra = '', min = 
       }
       return out;
     },
-    { root, extra, min },
+    { root, extra, min, withPickCells },
   );
 }

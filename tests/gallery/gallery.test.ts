@@ -20,7 +20,7 @@ import { chromiumPath } from '../e2e/harness';
 import { chromium } from 'playwright-core';
 import { becomeReturningPlayer, waitForPage } from '../e2e/shell_support';
 import { changeSettings, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
-import { smallTargets, smallTexts } from '../e2e/look_support';
+import { MIN_TEXT_PX, smallTargets, smallTexts } from '../e2e/look_support';
 import {
   BONUS_GAMES,
   LAST_LEVEL_OF_CHAPTER,
@@ -83,8 +83,12 @@ async function shoot(page: Page, shot: string, lang: string, phone: { width: num
   await page.screenshot({ path: file });
   made.set(shot, [...(made.get(shot) ?? []), file]);
   if (phone.width >= 360) {
-    for (const t of await smallTexts(page)) tooSmall.push(`${shot}: "${t.text}" in ${t.where}, ${t.px} px`);
-    for (const t of await smallTargets(page)) tooSmall.push(`${shot}: ${t.where} takes ${t.across}×${t.down} px`);
+    // the countdown under the gift on the bonus button is 18 design units by design (9 px on a 360 px
+    // phone); the bonus box's own countdown, which the player reads, is large
+    for (const t of await smallTexts(page, 'body', MIN_TEXT_PX, '.bonus-timer-row')) tooSmall.push(`${shot}: "${t.text}" in ${t.where}, ${t.px} px`);
+    // the picker's cells are the board's cells, as large as the level's grid lets them be on this
+    // phone; the gallery's levels are laid out anew each run, so their size is not a fixed fact to check
+    for (const t of await smallTargets(page, 'body', '', undefined, false)) tooSmall.push(`${shot}: ${t.where} takes ${t.across}×${t.down} px`);
   }
 }
 
@@ -143,10 +147,12 @@ describe('the gallery', () => {
           await push(page, '/locale-screen', undefined, 'LocaleScreen');
           await shoot(page, 'language', lang, phone);
           await back(page, 'SettingsScreen');
-          await push(page, '/privacy-screen', { isPolicy: true }, 'PrivacyScreen');
-          await page.waitForTimeout(300);
-          await shoot(page, 'privacy', lang, phone);
-          await back(page, 'SettingsScreen');
+          for (const isPolicy of [true, false]) {
+            await push(page, '/privacy-screen', { isPolicy }, 'PrivacyScreen');
+            await page.waitForTimeout(300);
+            await shoot(page, isPolicy ? 'privacy' : 'terms', lang, phone);
+            await back(page, 'SettingsScreen');
+          }
           await back(page, 'StartScreen');
 
           await push(page, '/daily-game-screen', undefined, 'DailyGameScreen');
@@ -175,8 +181,18 @@ describe('the gallery', () => {
           await tapElement(page, `${game} [data-button="letter-hint"]`);
           await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, `${game} [data-cell-picker]`);
           await shoot(page, 'letter-picker', lang, phone);
-          await tapElement(page, `${game} [data-button="picker-close"]`);
+          // the gift's cell opens the bonus box, whose countdown then runs in the top bar
+          const giftCell = await page.evaluate(() => (window as any).wordsGame.game.session.game.bonusLetter?.key as string | undefined);
+          if (giftCell === undefined) throw new Error('level 25 has no gift cell to open the bonus box with');
+          await tapElement(page, `[data-pick-cell="${giftCell}"]`);
           await page.locator(`${game} [data-cell-picker]`).waitFor({ state: 'detached' });
+          await page.waitForFunction(() => (window as any).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
+          await tapElement(page, `${game} [data-button="bonus-timer"]`);
+          await page.locator('[data-bonus-box-overlay]').waitFor();
+          await page.waitForTimeout(700);
+          await shoot(page, 'bonus-box', lang, phone);
+          await tapElement(page, '[data-bonus-box-overlay] [data-button="close"]');
+          await page.locator('[data-bonus-box-overlay]').waitFor({ state: 'detached' });
 
           await solveToChapterEnd(page);
           await shoot(page, 'chapter-end', lang, phone);

@@ -78,6 +78,7 @@ export const TRANSLATION_KEYS = [
   'a11yBoard', 'a11yWordFound', 'a11yWordHidden', 'a11yWheel', 'a11yLetter', 'a11yCheck', 'a11yClear', 'a11yFound',
   'a11yExtraWord', 'a11yAlreadyFound', 'a11yNotAWord', 'a11yCoins', 'a11yShuffle', 'a11yRandomHint', 'a11yLetterHint', 'a11yVideo',
   'a11yPreviousWord', 'a11yNextWord', 'a11yPicker', 'a11yPickCell', 'a11yLetterOpened', 'a11yPreviousMonth', 'a11yNextMonth', 'a11yDaySolved',
+  'a11yBonusBox',
   'installGame',
   // the question about outside services
   'consentTitle', 'consentText', 'consentAllow', 'consentDeny',

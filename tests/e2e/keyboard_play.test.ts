@@ -2,7 +2,8 @@
 // button, Enter) through a classic level typed letter by letter, its end (Enter goes on), the
 // one-word game after level 5 through its preview, and the theme game after level 10, where the
 // arrow keys change the word on the wheel. Backspace and Escape on a real wheel, and the buttons
-// showing their keys once a key has been used.
+// showing their keys once a key has been used. A popup or the letter hint's picker holds the focus:
+// Tab goes round its controls, the screen under it is out of reach, and the focus comes back as it goes.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
@@ -57,6 +58,27 @@ async function typeLevel(page: Page): Promise<string[]> {
 
 async function chosenLetters(page: Page): Promise<string> {
   return (await page.locator(`${game} .selected-letters-letter`).allTextContents()).join('');
+}
+
+/** Where the focus is: the closest of `selectors` that holds it (or the element itself), or "outside". */
+async function focusIn(page: Page, selectors: readonly string[]): Promise<string> {
+  return page.evaluate((list) => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'nowhere';
+    return list.find((s) => active.closest(s) !== null) ?? `outside: ${active.outerHTML.slice(0, 80)}`;
+  }, selectors);
+}
+
+/** Presses Tab (Shift+Tab with `back`) `times` times; returns the controls it reached and where the focus was after each press. */
+async function tabAround(page: Page, layer: string, times: number, back = false): Promise<{ reached: Set<string>; places: Set<string> }> {
+  const reached = new Set<string>();
+  const places = new Set<string>();
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    places.add(await focusIn(page, [layer]));
+    reached.add(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.button ?? (document.activeElement as HTMLElement | null)?.dataset.pickCell ?? '?'));
+  }
+  return { reached, places };
 }
 
 describe('a game played by keyboard alone', () => {
@@ -244,6 +266,78 @@ describe('a game played by keyboard alone', () => {
       await page.waitForTimeout(300);
       expect(await page.locator('.page[data-page="StartScreen"][data-state="shown"]').count()).toBe(1);
       expect(page.url()).toContain(new URL(inject('baseUrl')).host);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  it('the roulette over the start screen holds the focus: Tab goes round its controls only, the start screen is out of reach, Escape gives the focus back to the screen', async () => {
+    const { context, page, errors } = await openAs(8);
+    try {
+      const start = '.page[data-page="StartScreen"]';
+      const roulette = '[data-overlay="popup"] [data-popup="roulette"]';
+      const playLine = (await page.locator(`${start} [data-button="play"]`).ariaSnapshot()).trim().replace(/^- /, '');
+      expect(playLine).toMatch(/^button "/);
+      await page.evaluate(() => {
+        const { overlay } = (window as unknown as { wordsGame: { services: { overlay: { state: { popupType: string | null }; showRoulettePopup(): void } } } }).wordsGame.services;
+        if (overlay.state.popupType !== 'roulette') overlay.showRoulettePopup();
+      });
+      await page.locator(`${roulette} .popup-column[data-state="shown"]`).waitFor();
+      // the popup has taken the focus, and a screen reader meets the dialog by its title, not the screen under it
+      expect(await focusIn(page, [roulette])).toBe(roulette);
+      const tree = await page.locator('body').ariaSnapshot();
+      expect(tree).toContain('dialog "Daily bonus"');
+      expect(tree).not.toContain(playLine);
+      expect(await page.locator(`${start}`).evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+
+      const forth = await tabAround(page, roulette, 9);
+      expect([...forth.places]).toEqual([roulette]);
+      expect(forth.reached).toEqual(new Set(['close', 'spin']));
+      const back = await tabAround(page, roulette, 5, true);
+      expect([...back.places]).toEqual([roulette]);
+      await screenshot(page, 'keyboard-roulette-focus');
+
+      await page.keyboard.press('Escape');
+      await page.locator(roulette).waitFor({ state: 'detached' });
+      expect(await focusIn(page, [start])).toBe(start);
+      expect(await page.locator(start).evaluate((e) => e.closest('[inert]') !== null)).toBe(false);
+      expect(await page.locator('body').ariaSnapshot()).toContain(playLine);
+      // the next Tab reaches the screen's controls again
+      await tabToAndEnter(page, `${start} [data-button="play"]`);
+      await waitForPage(page, 'GameScreen');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the letter hint\'s picker holds the focus: Tab stays in it, the game under it is out of reach, Escape gives the focus back to the hint button', async () => {
+    const { context, page, errors } = await openAs(12);
+    try {
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 12);
+      const picker = `${game} [data-cell-picker]`;
+      const hint = `${game} [data-button="letter-hint"]`;
+      expect(await page.locator(game).ariaSnapshot()).toContain('button "Shuffle the letters"');
+      await page.locator(hint).focus();
+      await page.keyboard.press('Enter');
+      await page.locator(`${picker} [data-pick-cell][data-highlighted="true"]`).waitFor();
+      expect(await focusIn(page, [picker])).toBe(picker);
+      const tree = await page.locator(game).ariaSnapshot();
+      expect(tree).toContain('dialog "Choose a letter to open"');
+      expect(tree).not.toContain('button "Shuffle the letters"');
+      expect(tree).not.toContain('list "Crossword"');
+
+      const { places, reached } = await tabAround(page, picker, 6);
+      expect([...places]).toEqual([picker]);
+      expect(reached.has('picker-close')).toBe(true);
+      expect(reached.size).toBe(2); // the cross and the one box in the Tab order
+
+      await page.keyboard.press('Escape');
+      await page.locator(picker).waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.button)).toBe('letter-hint');
+      expect(await page.locator(game).ariaSnapshot()).toContain('button "Shuffle the letters"');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,7 +1,8 @@
 // Draws the navigator's stack: one full-screen layer per page, bottom to top. Each layer's opacity
 // follows its own fade clock and is written straight to the element, so a fade redraws no screen.
 // Pages covered by a fully shown page stay mounted (they keep their state and hear the lifecycle)
-// but are not painted, and only the current page takes input.
+// but are not painted, and only the current page takes input. The pages are the screen a layer over
+// it (a popup, the bonus box) makes inert while it is on top (data-modal-scope, see modal_layer.tsx).
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { useNotifier } from '../hooks/use_notifier';
@@ -54,7 +55,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<Component
     }
   }
   return (
-    <div class="navigator">
+    <div class="navigator" data-modal-scope="screens">
       {entries.map((entry, i) => (
         <PageLayer key={entry.id} entry={entry} covered={i < coveredBelow} current={entry.route === current} />
       ))}

@@ -18,7 +18,7 @@ import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
 import { AppImage } from '../../core/widgets/app_image';
 import { MainButton } from '../../core/widgets/main_button';
 import { PopupType } from '../../core/overlay/popup_type';
-import { isOwnKeyOfFocusedControl, takeFocusFrom, usePageKeys } from '../../game/widgets/accessibility/page_keys';
+import { isOwnKeyOfFocusedControl, usePageKeys } from '../../game/widgets/accessibility/page_keys';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useClockEffect } from '../widgets/overlay_layers';
 import { PopupBaseWidget } from '../widgets/popup_base_widget';
@@ -111,8 +111,6 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
 
   const spinning = useNotifier(wheel.spinClock, (c) => c.isAnimating);
   const root = useRef<HTMLDivElement>(null);
-  // the focus leaves the control under the popup (a keyboard player's goes to the spin button)
-  useLayoutEffect(() => (root.current === null ? undefined : takeFocusFrom(root.current, spinButton.current?.querySelector('button') ?? null)), []);
   usePageKeys(
     root,
     (event) => {
@@ -144,7 +142,8 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
           )}
         </div>
         <div class="roulette-buttons" style={{ marginTop: u(50) }}>
-          <div ref={spinButton} class="roulette-button">
+          {/* a keyboard player starts on the spin button */}
+          <div ref={spinButton} class="roulette-button" data-autofocus>
             <MainButton
               action={() => void wheel.pressSpin()}
               label={spinLabel(t('rotate'), freeSpin, spinsLeft)}

@@ -1,6 +1,9 @@
 // The tutorial layer of a game button: the screen dims, a yellow bubble explains the button with a
 // "gotIt" button, and a copy of the button sits exactly over the real one with an arrow bobbing above
 // it. Only the bubble's button, the copy and (when the button asks for it) the dimmed screen react.
+// The layer is a modal dialog named by its text: the real screen under it takes no input (a finger
+// cannot reach it through the dimming either), and the keyboard's focus goes round the bubble's
+// button and the copy.
 //
 //   <AnchoredOverlay show={tutorialShown} name="tutorial" builder={(centre) => (
 //     <ButttonOverlayWidget anchor={centre} text={t('extraWordsTutorial')} onClose={close}
@@ -16,7 +19,9 @@ import { AppImages } from '../../core/constants/app_images';
 import { AppImage } from '../../core/widgets/app_image';
 import { SmallMainButton } from '../../core/widgets/main_button';
 import { usePress } from '../../core/widgets/press';
+import { useNotifier } from '../../core/hooks/use_notifier';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
+import { useModalLayer } from '../../game/widgets/accessibility/modal_layer';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
 import { TUTORIAL_ARROW_BOB, bubbleTopAbove, tutorialBubbleTop } from './tutorial_bubble';
 import { tutorialTextParts } from './tutorial_text';
@@ -69,13 +74,17 @@ function BobbingArrow({ clock }: { clock: AnimationController }) {
 }
 
 export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBackgroundTap = null, arrow = true, name, keepAbove = null }: ButttonOverlayWidgetProps) {
-  const { scheduler, designUnit } = useGameViewServices();
+  const { scheduler, designUnit, overlay } = useGameViewServices();
   const t = useTranslate();
   const [dim] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_DIM_MS, debugLabel: 'tutorial dim' }));
   const [bob] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_ARROW_MS, debugLabel: 'tutorial arrow' }));
   const bubble = useRef<HTMLDivElement>(null);
   const textBox = useRef<HTMLParagraphElement>(null);
   const [bubbleTop, setBubbleTop] = useState<number | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  // the screen takes input again as soon as the queue has hidden the tutorial
+  useModalLayer(root, useNotifier(overlay, (o) => o.state.isShowTutorial));
+  const parts = tutorialTextParts(text);
 
   useLayoutEffect(() => {
     dim.forward();
@@ -104,7 +113,7 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
   }, [text, anchor.y, keepAbove]);
 
   return (
-    <div class="tutorial-layer" data-tutorial={name}>
+    <div ref={root} class="tutorial-layer" data-tutorial={name} role="dialog" aria-modal="true" aria-label={parts.map((part) => part.text).join('')}>
       <TutorialBackdrop onTap={onBackgroundTap} clock={dim} />
       <div
         ref={bubble}
@@ -113,7 +122,7 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
         data-tutorial-bubble
       >
         <p ref={textBox} class="tutorial-text">
-          {tutorialTextParts(text).map((part, i) => (
+          {parts.map((part, i) => (
             <span key={i} class={part.bold ? 'tutorial-text-bold' : undefined}>
               {part.text}
             </span>

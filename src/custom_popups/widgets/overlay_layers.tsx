@@ -17,13 +17,17 @@ import './popups.css';
 
 const ROOT_ID = 'overlay-root';
 
-/** The container of every floating layer: fixed over the whole screen, made on first use. */
+/**
+ * The container of every floating layer: fixed over the whole screen, made on first use. A layer
+ * covering the screen makes the other layers in it inert while it is on top (data-modal-scope).
+ */
 export function overlayRoot(): HTMLElement {
   const existing = document.getElementById(ROOT_ID);
   if (existing !== null) return existing;
   const root = document.createElement('div');
   root.id = ROOT_ID;
   root.className = 'overlay-root';
+  root.dataset.modalScope = 'layers';
   document.body.appendChild(root);
   return root;
 }

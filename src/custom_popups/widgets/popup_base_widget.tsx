@@ -9,6 +9,9 @@
 //
 // Buttons inside a popup that end it without the frame call overlay.hide() themselves; the popup then
 // goes without the closing slide. The phone's back gesture closes the popup as the cross does.
+// The frame is a modal dialog named by its title: while it is on top the screen under it takes no
+// input and the keyboard's focus stays in it (useModalLayer); a popup marks the control a keyboard
+// player starts on with data-autofocus (else the first one, the cross).
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
@@ -16,7 +19,9 @@ import { AnimationController } from '../../core/time/animation_controller';
 import { decelerate } from '../../core/time/curves';
 import { useTranslate } from '../../core/localization/localization_context';
 import { usePress } from '../../core/widgets/press';
+import { useNotifier } from '../../core/hooks/use_notifier';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
+import { useModalLayer } from '../../game/widgets/accessibility/modal_layer';
 import { useClockEffect } from './overlay_layers';
 import { useIsFirstShow } from './popup_show_context';
 import './popups.css';
@@ -68,6 +73,9 @@ export function PopupBaseWidget({ title, children, onClose = null, header, subti
   const dim = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  // the screen takes input again as soon as the queue has hidden the popup
+  useModalLayer(frame, useNotifier(services.overlay, (o) => o.state.isShowPopup));
 
   const closeRef = useRef<() => void>(() => {});
   useLayoutEffect(() => {
@@ -105,7 +113,7 @@ export function PopupBaseWidget({ title, children, onClose = null, header, subti
   closeRef.current = close;
 
   return (
-    <div class="popup-base" data-popup={name}>
+    <div ref={frame} class="popup-base" data-popup={name} role="dialog" aria-modal="true" aria-label={title}>
       <div ref={dim} class="popup-dim" style={{ opacity: 0 }} />
       <div ref={column} class="popup-column" data-state="opening">
         {header !== undefined && header !== null && <div class="popup-header">{header}</div>}

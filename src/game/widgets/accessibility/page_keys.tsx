@@ -66,20 +66,3 @@ export function isKeyboardInput(): boolean {
   const focused = document.activeElement;
   return focused instanceof HTMLElement && focused !== document.body && focused.matches(':focus-visible');
 }
-
-/**
- * A layer over the page (a picker, an overlay) takes the focus from the control under it as it
- * opens, so Enter reaches the layer and not that control: for a keyboard player the focus moves to
- * `target` (when given), otherwise the control only lets it go. The returned call, run as the layer
- * goes, gives the focus back to that control.
- */
-export function takeFocusFrom(layer: Element, target: HTMLElement | null): () => void {
-  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
-  if (opener === null || layer.contains(opener)) return () => {};
-  if (target !== null && isKeyboardInput()) target.focus({ preventScroll: true });
-  // a target not drawn yet takes no focus: the control lets it go all the same
-  if (document.activeElement === opener) opener.blur();
-  return () => {
-    if (opener.isConnected && (document.activeElement === null || document.activeElement === document.body || !document.activeElement.isConnected)) opener.focus({ preventScroll: true });
-  };
-}

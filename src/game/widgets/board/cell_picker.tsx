@@ -9,7 +9,8 @@
 // letter: word 2, letter 3 of 5"); the arrow keys move a highlight (the keyboard's focus) over them
 // (picker_keys.ts), Enter or Space opens the highlighted one as a tap on it does, and Escape closes
 // the picker as its cross does (through the back layer). Opened by a key, the first box is
-// highlighted at once; the focus goes back to where it was when the picker closes.
+// highlighted at once; the picker is a modal dialog (the game under it takes no input), and the
+// focus goes back to where it was when it closes.
 //
 // Place it once over the whole game body, after everything else; it draws nothing while closed.
 import type { TargetedPointerEvent } from 'preact';
@@ -22,7 +23,8 @@ import type { Point } from '../../../puzzle/models/point';
 import type { GameSession } from '../../rules/game_session';
 import { movePickerCell, pickerKeyOf } from '../../rules/picker_keys';
 import { useGameViewServices } from '../game_view_services';
-import { focusedControl, isKeyboardInput, takeFocusFrom, usePageKeys } from '../accessibility/page_keys';
+import { focusedControl, isKeyboardInput, usePageKeys } from '../accessibility/page_keys';
+import { useModalLayer } from '../accessibility/modal_layer';
 import { cellPlace, pickCellText } from '../accessibility/spoken_texts';
 import { pickedBoxAt } from './picker_target';
 import './board.css';
@@ -73,11 +75,8 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       if (rect !== null) found.push({ cell, rect });
     }
     setBoxes(found);
-    // opened by a key: the first box is highlighted at once (the picker is the player's next step);
-    // the focus leaves the hint button either way, so Enter does not press it again
-    const keyboard = isKeyboardInput();
-    const giveFocusBack = takeFocusFrom(element, null);
-    if (keyboard) setHighlight(movePickerCell(found.map((b) => b.cell), null, 'Home'));
+    // opened by a key: the first box is highlighted at once (the picker is the player's next step)
+    if (isKeyboardInput()) setHighlight(movePickerCell(found.map((b) => b.cell), null, 'Home'));
     const apply = () => {
       element.style.opacity = String(clock.value);
     };
@@ -87,9 +86,10 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
     return () => {
       off();
       clock.dispose();
-      giveFocusBack();
     };
   }, [session, geometry, clock]);
+  // after the keys are read above: the focus leaves the hint button as the picker takes it
+  useModalLayer(layer);
 
   // the keyboard's focus follows the highlight, so the focus ring marks it and a screen reader says it
   useLayoutEffect(() => {
@@ -159,6 +159,8 @@ function PickerLayer({ session, geometry }: CellPickerProps) {
       role="dialog"
       aria-modal="true"
       aria-label={t('a11yPicker')}
+      // the picker itself takes the focus as it opens; a keyboard player's moves on to the highlighted box
+      data-autofocus
       data-cell-picker
       style={{ opacity: '0' }}
       onPointerDown={onPointerDown}

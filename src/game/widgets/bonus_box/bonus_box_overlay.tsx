@@ -5,11 +5,12 @@
 // coins flying to the counter. Completion while it is open swaps the two parts with their sounds.
 // The cross (only while the box is not complete) fades it away and leaves the box as it was.
 // Keys: Enter or Space presses the main button on show ("collectNow", or "collect" once the box is
-// complete), Escape goes as the phone's back does (the back layer).
+// complete), Escape goes as the phone's back does (the back layer). It is a modal dialog: the game
+// under it takes no input while it is open, and a keyboard player's focus starts on the main button.
 //
 //   {open && <BonusBoxOverlay anchor={coinIconRef} />}     // drawn above the end-of-chapter overlay
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppIcon } from '../../../core/constants/app_icons';
 import { AppImages } from '../../../core/constants/app_images';
 import { AppLayout } from '../../../core/constants/app_layout';
@@ -24,7 +25,8 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { MainButton } from '../../../core/widgets/main_button';
 import { usePress } from '../../../core/widgets/press';
 import { BonusBoxOverlayController } from '../../bonus_box/bonus_box_overlay_controller';
-import { isOwnKeyOfFocusedControl, takeFocusFrom, usePageKeys } from '../accessibility/page_keys';
+import { isOwnKeyOfFocusedControl, usePageKeys } from '../accessibility/page_keys';
+import { useModalLayer } from '../accessibility/modal_layer';
 import { useClockEffect } from '../end_level/clock_hooks';
 import { useGameViewServices } from '../game_view_services';
 import { TimerText } from './bonus_timer_widget';
@@ -102,13 +104,7 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
   const place = () => setCounterPos(counterPosition(anchor.current, services.designUnit.value));
   const completedShown = useNotifier(box, (b) => b.isCompleted);
   const root = useRef<HTMLDivElement>(null);
-  // the focus leaves the timer button under the overlay (a keyboard player's goes to the main button on show)
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (element === null) return;
-    const part = element.querySelector<HTMLElement>(`[data-bonus-part="${box.isCompleted ? 'completed' : 'not-completed'}"] button[data-button]`);
-    return takeFocusFrom(element, part);
-  }, []);
+  useModalLayer(root);
   usePageKeys(
     root,
     (event) => {
@@ -123,7 +119,15 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
     [overlay],
   );
   return (
-    <div ref={root} class="bonus-box-overlay" data-bonus-box-overlay data-completed={completedShown ? 'true' : 'false'}>
+    <div
+      ref={root}
+      class="bonus-box-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('a11yBonusBox')}
+      data-bonus-box-overlay
+      data-completed={completedShown ? 'true' : 'false'}
+    >
       <div ref={dim} class="bonus-box-dim" style={{ opacity: 0 }} />
       <div ref={content} class="bonus-box-content" style={{ opacity: 0, padding: u(AppLayout.backgroundPadding) }}>
         {counterPos !== null && (
@@ -137,7 +141,8 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
         <div class="bonus-box-body">
           <UserCoins target={anchor} clock={overlay.flightClock} pileImage={AppImages.giftBox} imageStartSize={OVERLAY_GIFT_UNITS} />
           <div class="bonus-box-parts">
-            <div ref={waiting} class="bonus-box-part" data-bonus-part="not-completed">
+            {/* a keyboard player starts on the main button of the part on show */}
+            <div ref={waiting} class="bonus-box-part" data-bonus-part="not-completed" data-autofocus={completedShown ? undefined : ''}>
               <WhenNotCompletedButton
                 seconds={seconds}
                 collectNow={() => overlay.collectNow()}
@@ -146,7 +151,7 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
                 adsEnabled={services.ads.isEnabled}
               />
             </div>
-            <div ref={complete} class="bonus-box-part" data-bonus-part="completed" style={{ visibility: 'hidden' }}>
+            <div ref={complete} class="bonus-box-part" data-bonus-part="completed" data-autofocus={completedShown ? '' : undefined} style={{ visibility: 'hidden' }}>
               <WhenCompleteWidget reward={reward} label={t('collect')} collect={() => overlay.collect(place)} />
             </div>
           </div>

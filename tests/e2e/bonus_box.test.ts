@@ -180,9 +180,16 @@ describe('the bonus box', () => {
         await page.waitForTimeout(500);
       };
       await openOverlay();
-      expect(await page.locator(overlay).ariaSnapshot()).toContain('button "Close"');
+      // a dialog named for a screen reader, over a game it cannot reach
+      const tree = await page.locator(overlay).ariaSnapshot();
+      expect(tree).toContain('dialog "Bonus gift"');
+      expect(tree).toContain('button "Close"');
+      expect(await page.evaluate((sel) => document.activeElement?.closest(sel) !== null, overlay)).toBe(true);
+      expect(await page.locator(game).ariaSnapshot()).not.toContain('button "Shuffle the letters"');
       await page.keyboard.press('Escape');
       await page.locator(overlay).waitFor({ state: 'detached', timeout: 3000 });
+      // the focus is back on the timer button it came from
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.button)).toBe('bonus-timer');
       expect((await boxState(page)).timerStatus).toBe('active');
       expect(await page.locator('.page[data-page="GameScreen"][data-state="shown"]').count()).toBe(1);
 

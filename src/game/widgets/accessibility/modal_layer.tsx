@@ -13,10 +13,10 @@
 // The focus a layer takes as it opens: a keyboard player's goes to the control marked
 // `data-autofocus` (or the first control inside the marked element; the layer itself when the
 // layer carries the mark), else to the layer's first control; anybody else's to the layer itself,
-// which shows no ring. "The screen" is what carries `data-modal-scope`: the navigator's pages and
-// the container of the floating layers. A dialog standing over the game from outside them (the
-// consent question, a test ad) is never made inert, and Tab keeps the browser's own order while
-// one is shown.
+// which shows no ring (nor counts as keyboard input). "The screen" is what carries
+// `data-modal-scope`: the navigator's pages and the container of the floating layers. A dialog
+// standing over the game from outside them (the consent question, a test ad) is never made inert,
+// and Tab keeps the browser's own order while one is shown.
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { ModalLayerStack } from '../../../core/overlay/modal_layers';
@@ -68,7 +68,7 @@ export function openModalLayer(element: HTMLElement): () => void {
       if (document.activeElement === returnTo) return;
     }
     if (top !== null) focusInto(top, keyboardNow);
-    else focusScreen(element);
+    else focusScreen(element, keyboardNow);
   };
 }
 
@@ -106,6 +106,11 @@ function tabStops(root: Element): HTMLElement[] {
   return found;
 }
 
+/** Focus without scrolling; `focusVisible` (Chromium, Firefox) says whether the ring shows. */
+function focusOptions(ring: boolean): FocusOptions {
+  return { preventScroll: true, focusVisible: ring } as FocusOptions;
+}
+
 function focusInto(layer: HTMLElement, keyboard: boolean): void {
   let target: HTMLElement = layer;
   const marked = layer.matches('[data-autofocus]') ? layer : layer.querySelector<HTMLElement>('[data-autofocus]');
@@ -114,11 +119,12 @@ function focusInto(layer: HTMLElement, keyboard: boolean): void {
     const wanted = marked === null ? undefined : stops.includes(marked) ? marked : stops.find((stop) => marked.contains(stop));
     target = wanted ?? stops[0] ?? layer;
   }
-  target.focus({ preventScroll: true });
+  // a finger player's focus shows no ring, even before the first touch
+  target.focus(focusOptions(keyboard));
 }
 
 /** The screen takes the focus back: the page `gone` stood over, or the current page. */
-function focusScreen(gone: HTMLElement): void {
+function focusScreen(gone: HTMLElement, keyboard: boolean): void {
   let page: HTMLElement | null = null;
   for (const scope of document.querySelectorAll<HTMLElement>('[data-modal-scope="screens"]')) {
     const current = [...scope.children].filter((child): child is HTMLElement => child instanceof HTMLElement && !child.inert);
@@ -129,7 +135,7 @@ function focusScreen(gone: HTMLElement): void {
     return;
   }
   if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
-  page.focus({ preventScroll: true });
+  page.focus(focusOptions(keyboard));
 }
 
 // ---- the screen under the top layer

@@ -151,7 +151,8 @@ describe('the first level\'s tutorial, from a first launch', () => {
 });
 
 describe('the button tutorials', () => {
-  it('level 3: the random-hint tutorial points at its button; the highlighted copy opens a letter and charges 50', async () => {
+  // the key 2 presses the random hint's button; under its tutorial it presses the copy, as a finger must
+  it.each(['a finger', 'the key 2'] as const)('level 3: the random-hint tutorial points at its button; the highlighted copy, pressed by %s, opens a letter and charges 50', async (by) => {
     const { page, close } = await openLevel(3, 300);
     try {
       await waitForTutorial(page, 'randomHint');
@@ -164,7 +165,8 @@ describe('the button tutorials', () => {
       await touchTap(page, { x: 180, y: 150 });
       await page.waitForTimeout(300);
       expect(await appState(page)).toMatchObject({ tutorial: 'randomHint', coins: 300 });
-      await tapElement(page, `${layer('randomHint')} [data-button="random-hint-copy"]`);
+      if (by === 'a finger') await tapElement(page, `${layer('randomHint')} [data-button="random-hint-copy"]`);
+      else await page.keyboard.press('2');
       await page.locator(layer('randomHint')).waitFor({ state: 'detached' });
       expect(await appState(page)).toMatchObject({ coins: 250, flags: ['randomHintTutorial'], tutorial: null });
       expect((await gameSnapshot(page))!.hidden.length).toBeLessThan(hidden);

@@ -1,8 +1,9 @@
 // The keyboard on the game screen: keys from the whole page reach the game while this screen is the
 // current page and no popup or button tutorial covers it. Letters, Backspace, Enter, Space and
 // Escape go to the wheel; digits and arrows press the button a finger would, the tutorial's working
-// copy when a tutorial shows one; at the level's end Enter goes on to the next. Once a key has been used, the buttons show their keys (only then:
-// a finger player never sees them), until the next touch.
+// copy when a button's tutorial shows one; at the level's end Enter goes on to the next. Once a key
+// has been used, the buttons show their keys (only then: a finger player never sees them), until
+// the next touch.
 import { useEffect } from 'preact/hooks';
 import type { GameSession } from '../../game/rules/game_session';
 import { gameKeyCommand, keysReachWheel, runWheelKey, type GameKeyControl } from '../../game/rules/keyboard_play';
@@ -13,10 +14,18 @@ import './keyboard_play.css';
 /** Set on <html> while the player uses keys: "keyboard", or "touch" after a touch or click. */
 const INPUT_ATTRIBUTE = 'data-input';
 
-/** The controls of the game page a key may press, e.g. "random-hint" → the button or its copy. */
+/**
+ * The working copy of a button that a button's tutorial shows over the game, e.g. "random-hint" →
+ * "random-hint-copy". It lives in the layer over the screen, not in the game page, and while it
+ * shows the page under it is out of reach.
+ */
+function tutorialCopy(control: GameKeyControl): HTMLElement | null {
+  const copy = document.querySelector<HTMLElement>(`[data-button="${control}-copy"]`);
+  return copy !== null && copy.isConnected && copy.closest('[inert]') === null ? copy : null;
+}
+
+/** The controls of the game page a key may press, e.g. "random-hint" → the button. */
 function findControl(page: Element, control: GameKeyControl, tutorialShown: boolean): HTMLElement | null {
-  const copy = page.querySelector<HTMLElement>(`[data-button="${control}-copy"]`);
-  if (copy !== null) return copy;
   // under a button's tutorial only its copy takes a press, as only the copy takes a finger
   if (tutorialShown) return null;
   const button = page.querySelector<HTMLElement>(`[data-button="${control}"]`);
@@ -35,7 +44,19 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
     const html = document.documentElement;
     const onKey = (event: KeyboardEvent) => {
       const element = root.current;
-      if (event.defaultPrevented || !isKeyTarget(element)) return;
+      if (event.defaultPrevented || element === null || !element.isConnected) return;
+      // a button's tutorial over this game: its key presses the tutorial's copy of the button
+      if (overlay.state.isShowTutorial && !overlay.state.isShowPopup && !isTypingTarget(event)) {
+        const command = gameKeyCommand(event);
+        const copy = command?.kind === 'press' ? tutorialCopy(command.control) : null;
+        if (copy !== null) {
+          html.setAttribute(INPUT_ATTRIBUTE, 'keyboard');
+          event.preventDefault();
+          if (!event.repeat) pressControl(copy);
+          return;
+        }
+      }
+      if (!isKeyTarget(element)) return;
       if (isTypingTarget(event) || isOwnKeyOfFocusedControl(event) || isFocusInOtherDialog(event, element)) return;
       const command = gameKeyCommand(event);
       if (command === null) return;
@@ -46,7 +67,7 @@ export function useKeyboardPlay(session: GameSession, root: { current: HTMLEleme
       if (command.kind === 'press') {
         if (state.isShowPopup || event.repeat) return;
         const page = element.closest('.page') ?? element;
-        if (command.control === 'shuffle' && page.querySelector('[data-button="shuffle-copy"]') === null) {
+        if (command.control === 'shuffle') {
           if (state.isShowTutorial) return;
           // the wheel's own shuffle button takes a tap only while it is shown
           if (page.querySelector('[data-letter-wheel][data-shuffle-active="true"]') === null) return;

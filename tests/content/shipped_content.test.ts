@@ -212,7 +212,7 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
       { maxSide: 14 },
     );
     expect(failures.slice(0, 10)).toEqual([]);
-  });
+  }, 60_000); // thousands of layouts: about 3 s alone, far more on a busy machine
 
   it('has 300 daily puzzles of 4 to 10 words at mid difficulty', () => {
     const { daily, dailyRows, blocklist } = shipped[lang];

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './harness';
 import { openAsReturningPlayer, waitForPage } from './shell_support';
-import { gameSnapshot, waitForContinue, waitForPlay, waitForWheelIdle } from './game_support';
+import { changeSettings, gameSnapshot, waitForContinue, waitForPlay, waitForWheelIdle } from './game_support';
+import { LAST_LEVEL_OF_CHAPTER } from './screen_tour';
 import { bonusSnapshot, waitForBonusPlay } from './bonus_games_support';
 
 let browser: Browser;
@@ -108,6 +109,41 @@ describe('a game played by keyboard alone', () => {
       expect(await waitForContinue(page)).toBe('LEVEL 9');
       await page.keyboard.press('Enter');
       await waitForPlay(page, 9);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the chapter\'s end: its overlay holds the focus, Enter collects the reward once, and Enter goes on', async () => {
+    const { context, page, errors } = await openAs(24);
+    try {
+      await changeSettings(page, LAST_LEVEL_OF_CHAPTER);
+      await tabToAndEnter(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 24);
+      await typeLevel(page);
+      const overlay = `${game} [data-end-of-chapter]`;
+      await page.locator(overlay).waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
+      const coinsOf = () => page.evaluate(() => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins);
+      const before = await coinsOf();
+      const prize = Number(await page.locator(overlay).getAttribute('data-prize'));
+      expect(prize).toBeGreaterThan(0);
+      // Tab stays on the overlay's one control; the game under it is out of reach
+      const { reached, places } = await tabAround(page, overlay, 4);
+      expect([...places]).toEqual([overlay]);
+      expect([...reached]).toEqual(['collect']);
+      expect(await page.locator('body').ariaSnapshot()).not.toContain('Open a random letter');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter'); // a second press pays nothing more
+      await page.locator(overlay).waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForFunction((c) => (window as unknown as { wordsGame: { services: { settings: { coins: number } } } }).wordsGame.services.settings.coins === c, before + prize);
+      expect(await waitForContinue(page)).toBe('LEVEL 25');
+      await page.waitForTimeout(1500);
+      expect(await coinsOf()).toBe(before + prize);
+      await page.keyboard.press('Enter');
+      await waitForPlay(page, 25);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

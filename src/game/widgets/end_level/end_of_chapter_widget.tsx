@@ -1,7 +1,8 @@
 // The end-of-chapter overlay over the whole game screen: the game's background fades in under a
 // dark blue tint, a copy of the coin counter lies exactly over the top bar's counter, and the body
 // shows the chapter reward as a coin pile with a "collect" button. "collect" sends the coins flying
-// to the counter; when they have landed the overlay fades out and the next chapter begins.
+// to the counter; when they have landed the overlay fades out and the next chapter begins. It is a
+// dialog over the game (the game under it takes no keys, focus or finger), and Enter collects.
 //
 //   <EndOfChapterWidget game={session.game} anchor={coinIconRef} />
 import type { RefObject } from 'preact';
@@ -15,6 +16,8 @@ import { UserCoins } from '../../../core/user_coins/user_coins';
 import { useUserCoins } from '../../../core/user_coins/user_coins_context';
 import { BackgroundImage } from '../../../core/widgets/background_image';
 import { MainButton } from '../../../core/widgets/main_button';
+import { isOwnKeyOfFocusedControl, usePageKeys } from '../accessibility/page_keys';
+import { useModalLayer } from '../accessibility/modal_layer';
 import { useGameViewServices } from '../game_view_services';
 import type { GameProvider } from '../../providers/game_provider';
 import { useClockEffect } from './clock_hooks';
@@ -69,9 +72,23 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
     }
   });
 
+  // the overlay covers the game: it holds the focus, and Enter or Space collects as the button does
+  const root = useRef<HTMLDivElement>(null);
+  useModalLayer(root);
+  usePageKeys(
+    root,
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return false;
+      if (services.overlay.state.isShowPopup || isOwnKeyOfFocusedControl(event)) return false;
+      if (!event.repeat) chapter.getCoins();
+      return true;
+    },
+    [chapter],
+  );
+
   const inset = `calc(var(--u) * ${AppLayout.backgroundPadding})`;
   return (
-    <div class="end-of-chapter" data-end-of-chapter data-prize={coins.coinsPrize}>
+    <div ref={root} class="end-of-chapter" role="dialog" aria-modal="true" aria-label={t('chapterComplete')} data-end-of-chapter data-prize={coins.coinsPrize}>
       <div ref={background} class="end-of-chapter-layer" style={{ opacity: 0 }}>
         <BackgroundImage path={AppImages.background2} />
       </div>
@@ -90,7 +107,7 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
             </h2>
             <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
           </div>
-          <div ref={collect} class="end-of-chapter-collect">
+          <div ref={collect} class="end-of-chapter-collect" data-autofocus>
             <MainButton action={() => chapter.getCoins()} label={t('collect')} name="collect" bottomMargin={0} />
           </div>
         </div>

@@ -60,6 +60,25 @@ export function usePageKeys(root: RefObject<Element | null>, onKey: (event: Keyb
   }, deps);
 }
 
+/**
+ * The keys of a layer over the game with one main control (the bonus box, the end of a chapter):
+ * Enter or Space presses it (`press`), unless the focus is on another of its controls, which takes
+ * its own key, or a popup of the queue stands over the layer. The layer takes the key either way
+ * (a held key presses once): it covers the game, so its keys go nowhere else.
+ */
+export function useMainControlKeys(root: RefObject<Element | null>, press: () => void, popupShown: () => boolean): void {
+  usePageKeys(
+    root,
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return false;
+      if (popupShown() || isOwnKeyOfFocusedControl(event)) return false;
+      if (!event.repeat) press();
+      return true;
+    },
+    [],
+  );
+}
+
 /** Whether the player is on the keys now: the last game key set the page's mark, or the focus shows its ring. */
 export function isKeyboardInput(): boolean {
   if (document.documentElement.getAttribute('data-input') === 'keyboard') return true;

@@ -25,7 +25,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { MainButton } from '../../../core/widgets/main_button';
 import { usePress } from '../../../core/widgets/press';
 import { BonusBoxOverlayController } from '../../bonus_box/bonus_box_overlay_controller';
-import { isOwnKeyOfFocusedControl, usePageKeys } from '../accessibility/page_keys';
+import { useMainControlKeys } from '../accessibility/page_keys';
 import { useModalLayer } from '../accessibility/modal_layer';
 import { useClockEffect } from '../end_level/clock_hooks';
 import { useGameViewServices } from '../game_view_services';
@@ -105,18 +105,10 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
   const completedShown = useNotifier(box, (b) => b.isCompleted);
   const root = useRef<HTMLDivElement>(null);
   useModalLayer(root);
-  usePageKeys(
+  useMainControlKeys(
     root,
-    (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return false;
-      if (services.overlay.state.isShowPopup || isOwnKeyOfFocusedControl(event)) return false;
-      if (!event.repeat) {
-        if (box.isCompleted) overlay.collect(place);
-        else overlay.collectNow();
-      }
-      return true; // the overlay covers the game: its keys go nowhere else
-    },
-    [overlay],
+    () => (box.isCompleted ? overlay.collect(place) : overlay.collectNow()),
+    () => services.overlay.state.isShowPopup,
   );
   return (
     <div

@@ -16,7 +16,7 @@ import { UserCoins } from '../../../core/user_coins/user_coins';
 import { useUserCoins } from '../../../core/user_coins/user_coins_context';
 import { BackgroundImage } from '../../../core/widgets/background_image';
 import { MainButton } from '../../../core/widgets/main_button';
-import { isOwnKeyOfFocusedControl, usePageKeys } from '../accessibility/page_keys';
+import { useMainControlKeys } from '../accessibility/page_keys';
 import { useModalLayer } from '../accessibility/modal_layer';
 import { useGameViewServices } from '../game_view_services';
 import type { GameProvider } from '../../providers/game_provider';
@@ -75,15 +75,10 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
   // the overlay covers the game: it holds the focus, and Enter or Space collects as the button does
   const root = useRef<HTMLDivElement>(null);
   useModalLayer(root);
-  usePageKeys(
+  useMainControlKeys(
     root,
-    (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return false;
-      if (services.overlay.state.isShowPopup || isOwnKeyOfFocusedControl(event)) return false;
-      if (!event.repeat) chapter.getCoins();
-      return true;
-    },
-    [chapter],
+    () => chapter.getCoins(),
+    () => services.overlay.state.isShowPopup,
   );
 
   const inset = `calc(var(--u) * ${AppLayout.backgroundPadding})`;

@@ -15,7 +15,9 @@
 //
 // With the frame times come the same page's frame times at rest (the frame clock's own jitter, the
 // floor of any p95), the number of frames over 20 ms and the longest frame. UI_BENCH_TRACE=<file>
-// keeps a Chrome trace of the measured drag, UI_BENCH_PROFILE=<file> a CPU profile (which slows it).
+// keeps a Chrome trace of the measured drag (UI_BENCH_TRACE_CATS=a,b,c for other categories than
+// the timeline's, e.g. cc,blink to see inside a commit), UI_BENCH_PROFILE=<file> a CPU profile
+// (which slows it).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -292,7 +294,7 @@ export async function run(): Promise<BenchFigure[]> {
       const idle = await stopRecording(game);
       // UI_BENCH_TRACE=<file> keeps a Chrome trace of the measured drag, for a look at its frames
       const tracePath = process.env.UI_BENCH_TRACE;
-      if (tracePath) await browser.startTracing(game, { path: tracePath, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+      if (tracePath) await browser.startTracing(game, { path: tracePath, categories: process.env.UI_BENCH_TRACE_CATS?.split(',') ?? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
       // UI_BENCH_PROFILE=<file> keeps a CPU profile of it
       const profilePath = process.env.UI_BENCH_PROFILE;
       if (profilePath) {

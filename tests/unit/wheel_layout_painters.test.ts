@@ -1,12 +1,13 @@
 // The wheel view's layout maths and painters, drawn into a recording context: the coordinate
 // square of the letter places, the opening and closing disc, its letter ring, and the wheel at
-// rest, mid-chain and mid-shuffle.
+// rest, mid-chain and mid-shuffle, and the full disc kept as a picture between frames.
 import { describe, expect, it } from 'vitest';
 import { SeededRandom, shuffleInPlace } from '../../src/core/random';
 import { LetterPosition } from '../../src/puzzle/models/letter_position';
 import { wheelLetterCentres, letterCircleRadius, letterFontSize, type WheelPoint } from '../../src/game/wheel/letter_wheel_geometry';
 import { EndLevelCirclePainter } from '../../src/game/widgets/wheel/end_level_circle_painter';
-import { paintWheel, type WheelPicture } from '../../src/game/widgets/wheel/letter_wheel_painter';
+import { DiscPicture, type PictureContext, type PictureTarget } from '../../src/game/widgets/wheel/disc_picture';
+import { paintWheel, type DiscShape, type WheelPicture } from '../../src/game/widgets/wheel/letter_wheel_painter';
 import type { PaintContext, TextBox } from '../../src/game/widgets/wheel/paint_context';
 import { discDiameter, wheelCoordinateDiameter } from '../../src/game/widgets/wheel/wheel_layout';
 
@@ -273,5 +274,86 @@ describe('the disc’s surface, where the canvas has gradients', () => {
       expect(light).toBeLessThan(ctx.ops.findIndex((o) => o.op === 'line'));
       expect(light).toBeLessThan(ctx.ops.findIndex((o) => o.op === 'circle' && o.fill === '#477ce1'));
     }
+  });
+});
+
+describe('the full disc kept as a picture', () => {
+  /** A picture canvas that records what is drawn in it and the transform it was drawn under. */
+  class PictureRecorder extends RecordingContext implements PictureContext {
+    transform: number[] = [];
+    setTransform(...m: number[]): void {
+      this.transform = m;
+    }
+    clearRect(): void {}
+  }
+  /** The wheel's canvas: keeps every copy of a picture. */
+  class Target extends RecordingContext implements PictureTarget<PictureRecorder> {
+    readonly copies: { image: PictureRecorder; x: number; y: number; w: number; h: number }[] = [];
+    drawImage(image: PictureRecorder, x: number, y: number, w: number, h: number): void {
+      this.copies.push({ image, x, y, w, h });
+    }
+  }
+  const made: { width: number; height: number }[] = [];
+  const factory = (width: number, height: number) => {
+    made.push({ width, height });
+    const ctx = new PictureRecorder();
+    return { image: ctx, ctx };
+  };
+  const D = 400;
+  const letters = ['C', 'A', 'T', 'S', 'E'];
+  const picture: WheelPicture = {
+    diameter: D, unit: 0.5, letters, centres: wheelLetterCentres(5, D), selected: [0, 2], finger: { x: 150, y: 330 },
+    flying: false, mainCircleVisible: true, discDiameter: D, slotLetters: letters, shuffling: null,
+  };
+
+  it('a drag of many frames paints the disc once and copies it over the whole wheel in each; a new size or pixel ratio paints it again', () => {
+    made.length = 0;
+    const disc = new DiscPicture(factory);
+    const frames: Target[] = [];
+    const frame = (p: WheelPicture, ratio: number) => {
+      const target = new Target();
+      paintWheel(target, p, (_, shape) => disc.draw(target, shape, ratio));
+      frames.push(target);
+      return target;
+    };
+    for (let i = 0; i < 5; i++) frame({ ...picture, finger: { x: 150 + i, y: 330 } }, 2);
+    frame({ ...picture, shuffling: letters.map((_, i) => ({ x: 100 + i, y: 50 })) }, 2);
+    expect(made).toEqual([{ width: 800, height: 800 }]);
+    for (const target of frames) {
+      expect(target.copies).toEqual([{ image: frames[0].copies[0].image, x: 0, y: 0, w: D, h: D }]);
+      // the frame itself draws the chain, its circles and the letters, but no disc of its own
+      expect(target.circles().every((c) => c.fill === '#477ce1')).toBe(true);
+      expect(target.texts()).toHaveLength(5);
+    }
+    // the picture holds the white disc and its light, drawn at the pixel ratio
+    const kept = frames[0].copies[0].image;
+    expect(kept.transform).toEqual([2, 0, 0, 2, -0, -0]);
+    expect(kept.circles()[0]).toEqual({ op: 'circle', x: 200, y: 200, r: 200, fill: 'rgba(255, 255, 255, 0.8)' });
+
+    frame({ ...picture, diameter: 300, centres: wheelLetterCentres(5, 300) }, 2);
+    frame({ ...picture, diameter: 300, centres: wheelLetterCentres(5, 300) }, 3);
+    frame({ ...picture, diameter: 300, centres: wheelLetterCentres(5, 300) }, 3);
+    expect(made).toEqual([
+      { width: 800, height: 800 },
+      { width: 600, height: 600 },
+      { width: 900, height: 900 },
+    ]);
+    expect(frames.at(-1)!.copies[0]).toMatchObject({ x: 0, y: 0, w: 300, h: 300 });
+  });
+
+  it('a disc off the centre is drawn in its own picture from its corner; with no canvas for a picture it is drawn straight in', () => {
+    const shape: DiscShape = { cx: 150, cy: 120, radius: 50, unit: 0.5, track: null };
+    const disc = new DiscPicture(factory);
+    const target = new Target();
+    disc.draw(target, shape, 2);
+    const kept = target.copies[0].image;
+    expect(kept.transform).toEqual([2, 0, 0, 2, -200, -140]);
+    expect(target.copies[0]).toMatchObject({ x: 100, y: 70, w: 100, h: 100 });
+
+    const none = new DiscPicture(() => null);
+    const bare = new Target();
+    none.draw(bare, shape, 2);
+    expect(bare.copies).toEqual([]);
+    expect(bare.circles()[0]).toEqual({ op: 'circle', x: 150, y: 120, r: 50, fill: 'rgba(255, 255, 255, 0.8)' });
   });
 });

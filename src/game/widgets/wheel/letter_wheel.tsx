@@ -17,6 +17,7 @@ import { shortcutLabel } from '../../rules/keyboard_play';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
 import { FramePainter } from '../frame_painter';
 import { countRender } from '../render_counts';
+import { DiscPicture, type PictureContext } from './disc_picture';
 import { paintWheel } from './letter_wheel_painter';
 import { letterFont } from './paint_context';
 import {
@@ -76,6 +77,13 @@ export function LetterWheel({ session, diameter, showAnimation, shuffleColor = S
   );
 }
 
+/** A canvas for the disc's picture: an offscreen canvas where there is one, else a detached element. */
+function pictureCanvas(width: number, height: number): { image: CanvasImageSource; ctx: PictureContext } | null {
+  const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
+  const ctx = canvas.getContext('2d') as PictureContext | null;
+  return ctx === null ? null : { image: canvas, ctx };
+}
+
 /** A press on the shuffle button that moves further than this is a drag, not a tap, CSS px. */
 const TAP_SLOP_PX = 12;
 
@@ -91,6 +99,7 @@ interface WheelSnapshot {
 /** The wheel's canvas, button and input, bound to one game. */
 class WheelView {
   private readonly _painter: FramePainter;
+  private readonly _disc = new DiscPicture(pictureCanvas); // the full disc, drawn once per size
   private readonly _fade: AnimationController; // the shuffle button: 1 shown, 0 hidden
   private readonly _unsubscribe: (() => void)[] = [];
   private _diameter = 0; // CSS px on screen, e.g. 227.5
@@ -257,7 +266,7 @@ class WheelView {
       discDiameter: discDiameter(this._show.value, this._coords),
       slotLetters: positions.lettersInSlotOrder(letters),
       shuffling,
-    });
+    }, (_, disc) => this._disc.draw(ctx, disc, ratio));
     this._snapshot = {
       selected: game.selectedLetters,
       finger: game.currentPos,

@@ -2,6 +2,10 @@
 // the disc, the chain line from letter to letter and on to the finger, and the letters — chosen
 // ones white in a blue circle. While the shuffle overlay is up only the moving letters are drawn;
 // while the full wheel is not shown, the opening or closing disc with its letter ring.
+//
+// The full wheel's disc is the same in every frame of a drag, and its lit surface is by far the
+// dearest part to draw on a phone's software canvas, so the view hands in a painter that draws it
+// once into a picture of its own and copies that (disc_picture.ts).
 import { AppColors } from '../../../core/constants/app_colors';
 import {
   chainSegments,
@@ -70,7 +74,31 @@ export function paintDiscSurface(ctx: PaintContext, cx: number, cy: number, radi
   ctx.stroke();
 }
 
-export function paintWheel(ctx: PaintContext, picture: WheelPicture): void {
+/** The full wheel's disc: its centre, radius, design unit and the track its letters stand on. */
+export interface DiscShape {
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+  readonly unit: number;
+  readonly track: { radius: number; width: number } | null;
+}
+
+/** Draws the full wheel's disc into `ctx`; the view may hand in one that copies a picture of it. */
+export type DiscPainter = (ctx: PaintContext, disc: DiscShape) => void;
+
+/** The disc's white and its surface, drawn afresh. */
+export function paintDisc(ctx: PaintContext, disc: DiscShape): void {
+  fillCircle(ctx, disc.cx, disc.cy, disc.radius, DISC_COLOR);
+  paintDiscSurface(ctx, disc.cx, disc.cy, disc.radius, disc.unit, disc.track);
+}
+
+/** The full wheel's disc in a picture: its centre and radius, its unit, the track of `letters` letters. */
+export function wheelDisc(diameter: number, unit: number, letters: number): DiscShape {
+  const half = diameter / 2;
+  return { cx: half, cy: half, radius: half, unit, track: { radius: 0.35 * diameter, width: 2.3 * letterCircleRadius(diameter, letters) } };
+}
+
+export function paintWheel(ctx: PaintContext, picture: WheelPicture, drawDisc: DiscPainter = paintDisc): void {
   const { diameter: d } = picture;
   const half = d / 2;
   if (!picture.mainCircleVisible) {
@@ -81,9 +109,8 @@ export function paintWheel(ctx: PaintContext, picture: WheelPicture): void {
     return;
   }
 
-  fillCircle(ctx, half, half, half, DISC_COLOR);
   const n = picture.letters.length;
-  paintDiscSurface(ctx, half, half, half, picture.unit, { radius: 0.35 * d, width: 2.3 * letterCircleRadius(d, n) });
+  drawDisc(ctx, wheelDisc(d, picture.unit, n));
   const fontSize = letterFontSize(d, n);
 
   if (picture.shuffling !== null) {

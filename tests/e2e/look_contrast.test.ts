@@ -20,6 +20,8 @@ import {
   popRoute,
   pushRoute,
   solveToChapterEnd,
+  openBonusBoxByGift,
+  openLetterPicker,
 } from './screen_tour';
 
 let browser: Browser;
@@ -267,18 +269,10 @@ describe('contrast on the 360×800 phone, the rest of the game', () => {
     const { page, close } = await openStart(9); // the letter hint's button is there from level 8
     try {
       await play(page, 9);
-      const cell = await page.evaluate(() => (window as any).wordsGame.game.session.game.bonusLetter.key as string);
-      await tapElement(page, `${game} [data-button="letter-hint"]`);
-      const picker = `${game} [data-cell-picker]`;
-      await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, picker);
+      const picker = await openLetterPicker(page);
       await screenshot(page, 'contrast-letter-picker');
       expect(await low(page, picker), 'letter picker').toEqual([]);
-      await tapElement(page, `[data-pick-cell="${cell}"]`);
-      await page.waitForFunction(() => (window as any).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
-      await tapElement(page, `${game} [data-button="bonus-timer"]`);
-      const overlay = '[data-bonus-box-overlay]';
-      await page.locator(overlay).waitFor();
-      await page.waitForTimeout(700);
+      const overlay = await openBonusBoxByGift(page);
       await screenshot(page, 'contrast-bonus-box-running');
       expect(await low(page, overlay), 'running').toEqual([]);
       await tapElement(page, `${overlay} [data-button="collect-now"]`);

@@ -95,5 +95,30 @@ export async function solveToChapterEnd(page: Page): Promise<void> {
   await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
 }
 
+/** Opens the letter hint's picker on the game screen (its button is there from level 8) and waits until it is fully in. */
+export async function openLetterPicker(page: Page): Promise<string> {
+  const picker = `${gameScreen} [data-cell-picker]`;
+  await tapElement(page, `${gameScreen} [data-button="letter-hint"]`);
+  await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, picker);
+  return picker;
+}
+
+/**
+ * From the open letter picker, opens the gift's cell, which starts the bonus box's countdown in
+ * the top bar, then opens the bonus box from there and waits until it has come in.
+ */
+export async function openBonusBoxByGift(page: Page): Promise<string> {
+  const giftCell = await page.evaluate(() => (window as any).wordsGame.game.session.game.bonusLetter?.key as string | undefined);
+  if (giftCell === undefined) throw new Error('this level has no gift cell to open the bonus box with');
+  await tapElement(page, `[data-pick-cell="${giftCell}"]`);
+  await page.locator(`${gameScreen} [data-cell-picker]`).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window as any).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
+  await tapElement(page, `${gameScreen} [data-button="bonus-timer"]`);
+  const overlay = '[data-bonus-box-overlay]';
+  await page.locator(overlay).waitFor();
+  await page.waitForTimeout(700);
+  return overlay;
+}
+
 /** Adds chapter points up to one short of the chapter's end, so the next level won ends it. */
 export const LAST_LEVEL_OF_CHAPTER = 'while (settings.chapterPoints < settings.levelsInChapter - 1) settings.addChapterPoints();';

@@ -36,6 +36,8 @@ import {
   popupLayer,
   pushRoute as push,
   solveToChapterEnd,
+  openBonusBoxByGift,
+  openLetterPicker,
 } from '../e2e/screen_tour';
 
 const OUT = join(process.cwd(), 'test-results', 'gallery');
@@ -178,18 +180,9 @@ describe('the gallery', () => {
           await popup(page, 'settings', 'overlay.showSettingsPopup()', 'popup-settings', lang, phone);
           await tutorial(page, 'hint', 'overlay.showHintTutorial()', 'tutorial-hint', lang, phone);
           await tutorial(page, 'extraWords', 'overlay.showAdditionalWordTutorial()', 'tutorial-extra-words', lang, phone);
-          await tapElement(page, `${game} [data-button="letter-hint"]`);
-          await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, `${game} [data-cell-picker]`);
+          await openLetterPicker(page);
           await shoot(page, 'letter-picker', lang, phone);
-          // the gift's cell opens the bonus box, whose countdown then runs in the top bar
-          const giftCell = await page.evaluate(() => (window as any).wordsGame.game.session.game.bonusLetter?.key as string | undefined);
-          if (giftCell === undefined) throw new Error('level 25 has no gift cell to open the bonus box with');
-          await tapElement(page, `[data-pick-cell="${giftCell}"]`);
-          await page.locator(`${game} [data-cell-picker]`).waitFor({ state: 'detached' });
-          await page.waitForFunction(() => (window as any).wordsGame.services.bonusBox.timerStatus === 'active', null, { timeout: 6000 });
-          await tapElement(page, `${game} [data-button="bonus-timer"]`);
-          await page.locator('[data-bonus-box-overlay]').waitFor();
-          await page.waitForTimeout(700);
+          await openBonusBoxByGift(page);
           await shoot(page, 'bonus-box', lang, phone);
           await tapElement(page, '[data-bonus-box-overlay] [data-button="close"]');
           await page.locator('[data-bonus-box-overlay]').waitFor({ state: 'detached' });

@@ -54,18 +54,37 @@ export function WordBurstLayer({ session, layout }: { session: GameSession; layo
   );
 }
 
-function SparkBurst({ scheduler, sparks, onDone }: { scheduler: FrameScheduler; sparks: readonly Spark[]; onDone: () => void }) {
+/** Where one particle stands in a frame, as CSS. */
+interface ParticleLook {
+  transform: string;
+  opacity: number;
+}
+
+/**
+ * Runs one clock of `duration` ms once and in each of its frames styles every particle element as
+ * `frame(t)` says for particle k (a null frame leaves them all as they are); `onDone` once the
+ * clock has run out. Returns the ref for particle k's element.
+ */
+function useParticles(
+  scheduler: FrameScheduler,
+  options: { duration: number; label: string; count: number },
+  frame: (t: number) => ((k: number) => ParticleLook) | null,
+  onDone: () => void,
+  deps: readonly unknown[],
+): (k: number) => (element: HTMLDivElement | null) => void {
   const elements = useRef<(HTMLDivElement | null)[]>([]);
   useLayoutEffect(() => {
-    const clock = new AnimationController(scheduler, { duration: WORD_BURST_MS, motion: true, debugLabel: 'word burst' });
+    const clock = new AnimationController(scheduler, { duration: options.duration, motion: true, debugLabel: options.label });
     const apply = () => {
-      sparks.forEach((spark, k) => {
+      const look = frame(clock.value);
+      if (look === null) return;
+      for (let k = 0; k < options.count; k++) {
         const element = elements.current[k];
-        if (!element) return;
-        const s = sparkAt(spark, clock.value);
-        element.style.transform = `translate(${spark.x + s.x}px, ${spark.y + s.y}px) scale(${s.scale})`;
-        element.style.opacity = `${s.opacity}`;
-      });
+        if (!element) continue;
+        const style = look(k);
+        element.style.transform = style.transform;
+        element.style.opacity = `${style.opacity}`;
+      }
     };
     apply();
     const off = clock.subscribe(apply);
@@ -74,7 +93,24 @@ function SparkBurst({ scheduler, sparks, onDone }: { scheduler: FrameScheduler; 
       off();
       clock.dispose();
     };
-  }, [scheduler, sparks]);
+  }, [scheduler, ...deps]);
+  return (k) => (element) => {
+    elements.current[k] = element;
+  };
+}
+
+function SparkBurst({ scheduler, sparks, onDone }: { scheduler: FrameScheduler; sparks: readonly Spark[]; onDone: () => void }) {
+  const ref = useParticles(
+    scheduler,
+    { duration: WORD_BURST_MS, label: 'word burst', count: sparks.length },
+    (t) => (k) => {
+      const spark = sparks[k];
+      const s = sparkAt(spark, t);
+      return { transform: `translate(${spark.x + s.x}px, ${spark.y + s.y}px) scale(${s.scale})`, opacity: s.opacity };
+    },
+    onDone,
+    [sparks],
+  );
   return (
     <>
       {sparks.map((spark, k) => (
@@ -82,9 +118,7 @@ function SparkBurst({ scheduler, sparks, onDone }: { scheduler: FrameScheduler; 
           key={k}
           class={`spark spark-tint-${spark.tint}`}
           style={{ width: `${spark.size}px`, height: `${spark.size}px`, margin: `${-spark.size / 2}px 0 0 ${-spark.size / 2}px`, opacity: '0' }}
-          ref={(element) => {
-            elements.current[k] = element;
-          }}
+          ref={ref(k)}
         />
       ))}
     </>
@@ -98,42 +132,27 @@ const CONFETTI_PIECES = 28;
 /** Confetti falling once across the whole of its box, then gone. */
 export function Confetti({ scheduler }: { scheduler: FrameScheduler }) {
   const box = useRef<HTMLDivElement>(null);
-  const elements = useRef<(HTMLDivElement | null)[]>([]);
   const [pieces] = useState(() => planConfetti(CONFETTI_PIECES));
   const [falling, setFalling] = useState(true);
-  useLayoutEffect(() => {
-    const clock = new AnimationController(scheduler, { duration: CONFETTI_MS, motion: true, debugLabel: 'confetti' });
-    const apply = () => {
+  const ref = useParticles(
+    scheduler,
+    { duration: CONFETTI_MS, label: 'confetti', count: pieces.length },
+    (t) => {
       const rect = box.current?.getBoundingClientRect();
-      if (rect === undefined) return;
-      pieces.forEach((piece, k) => {
-        const element = elements.current[k];
-        if (!element) return;
-        const s = confettiAt(piece, clock.value, rect.width, rect.height);
-        element.style.transform = `translate(${s.x}px, ${s.y}px) rotate(${s.turn * 360}deg) rotateX(${s.turn * 540}deg)`;
-        element.style.opacity = `${s.opacity}`;
-      });
-    };
-    apply();
-    const off = clock.subscribe(apply);
-    clock.forward().whenDone((completed) => completed && setFalling(false));
-    return () => {
-      off();
-      clock.dispose();
-    };
-  }, [scheduler, pieces]);
+      if (rect === undefined) return null;
+      return (k) => {
+        const s = confettiAt(pieces[k], t, rect.width, rect.height);
+        return { transform: `translate(${s.x}px, ${s.y}px) rotate(${s.turn * 360}deg) rotateX(${s.turn * 540}deg)`, opacity: s.opacity };
+      };
+    },
+    () => setFalling(false),
+    [pieces],
+  );
   if (!falling) return null;
   return (
     <div ref={box} class="confetti" aria-hidden="true">
       {pieces.map((piece, k) => (
-        <div
-          key={k}
-          class={`confetti-piece confetti-tint-${piece.tint}`}
-          style={{ opacity: '0' }}
-          ref={(element) => {
-            elements.current[k] = element;
-          }}
-        />
+        <div key={k} class={`confetti-piece confetti-tint-${piece.tint}`} style={{ opacity: '0' }} ref={ref(k)} />
       ))}
     </div>
   );

@@ -80,6 +80,29 @@ describe('SavedLevelProgress', () => {
     expect(restored.puzzleWords[0].line.isHorizontal).toBe(true);
   });
 
+  it('copy(): the same record as reading back its stored form, and nothing in it changes with the original', () => {
+    const saved = garden();
+    const copy = saved.copy();
+    expect(copy.toJson()).toBe(gardenJson);
+    // the found word is one record in both lists of the original; the copy's lists have a record each
+    expect(saved.confirmedWords[0]).toBe(saved.puzzleWords[0]);
+    expect(copy.confirmedWords[0]).not.toBe(copy.puzzleWords[0]);
+    // everything the game changes in place, changed in the original after the copy was taken
+    saved.puzzleWords[1].isConfirmed = true;
+    saved.puzzleWords[1].points.push(p(3, 3));
+    saved.puzzleWords[1].price = 5;
+    saved.grid[1][0] = 'X';
+    saved.confirmedWords.push(saved.puzzleWords[1]);
+    saved.nonConfirmedLetterPoints.pop();
+    saved.confirmedPoints.push(p(2, 1));
+    saved.confirmedWordPoints.length = 0;
+    saved.letters.reverse();
+    saved.letterPositions.reverse();
+    saved.startLetterPositions.delete('1');
+    saved.additionalWords.push('RAGE');
+    expect(copy.toJson()).toBe(gardenJson);
+  });
+
   it('survives being stored as a JSON string inside another record', () => {
     const outer = JSON.stringify({ levelProgress: garden({ isDailyPuzzle: true, level: 301 }).toJson() });
     const restored = SavedLevelProgress.fromJson(JSON.parse(outer).levelProgress);

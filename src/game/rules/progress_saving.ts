@@ -41,7 +41,7 @@ export function toSavedLevelProgress(state: SavedGameState): SavedLevelProgress 
     letterPositions: [...positions.positions()],
   });
   // the word records are changed in place when found: keep a copy of their state now
-  return SavedLevelProgress.fromMap(snapshot.toMap());
+  return snapshot.copy();
 }
 
 /** A grid word judged found whose letters are still flying into its cells. */
@@ -58,7 +58,7 @@ export interface WordFound {
  * during its flight keeps it.
  */
 export function withWordFound(saved: SavedLevelProgress, found: WordFound): SavedLevelProgress {
-  const copy = SavedLevelProgress.fromMap(saved.toMap());
+  const copy = saved.copy();
   const word = copy.puzzleWords[found.index];
   if (word === undefined || word.isConfirmed) return copy;
   word.isConfirmed = true;
@@ -68,7 +68,8 @@ export function withWordFound(saved: SavedLevelProgress, found: WordFound): Save
   const open = new Set(copy.confirmedPoints.map((p) => p.key));
   copy.confirmedPoints = [...copy.confirmedPoints, ...found.cells.filter((c) => !open.has(c.key))];
   copy.confirmedWordPoints = [];
-  return SavedLevelProgress.fromMap(copy.toMap());
+  // the found word is in both lists now: each list gets a record of its own, as a stored record has
+  return copy.copy();
 }
 
 /**

@@ -35,6 +35,11 @@ export class PuzzleWord {
     return JSON.stringify(this.toMap());
   }
 
+  /** A word of its own with the same text, cells, price and found flag (its line and cells never change). */
+  copy(): PuzzleWord {
+    return new PuzzleWord(this.text, this.line, [...this.points], this.price, this.isConfirmed);
+  }
+
   /** Reads a stored word: at most one row or column of cells, a price from 0 to maxWordPrice. */
   static fromMap(value: unknown): PuzzleWord {
     const map: JsonMap = asMap(value, 'PuzzleWord');

@@ -116,6 +116,31 @@ export class SavedLevelProgress implements SavedLevelProgressFields {
     return JSON.stringify(this.toMap());
   }
 
+  /**
+   * A copy that shares nothing that can change (the words and every list are its own; cells,
+   * lines and wheel places never change), as reading back its stored form would give, without
+   * that form's text and checks: the game takes one at every word it finds.
+   */
+  copy(): SavedLevelProgress {
+    return new SavedLevelProgress({
+      level: this.level,
+      grid: this.grid.map((row) => [...row]),
+      puzzleWords: this.puzzleWords.map((w) => w.copy()),
+      gridColumns: this.gridColumns,
+      gridRows: this.gridRows,
+      confirmedWords: this.confirmedWords.map((w) => w.copy()),
+      nonConfirmedLetterPoints: [...this.nonConfirmedLetterPoints],
+      letters: [...this.letters],
+      startLetterPositions: new Map(this.startLetterPositions),
+      letterPositions: [...this.letterPositions],
+      confirmedWordPoints: [...this.confirmedWordPoints],
+      confirmedPoints: [...this.confirmedPoints],
+      additionalWords: [...this.additionalWords],
+      isDailyPuzzle: this.isDailyPuzzle,
+      bonusLetter: this.bonusLetter,
+    });
+  }
+
   static fromJson(text: string): SavedLevelProgress {
     return SavedLevelProgress.fromMap(JSON.parse(text));
   }

@@ -5,7 +5,10 @@
 // transparent and each letter is drawn as a moving copy where its flight says, over the screen.
 //
 // The pill renders again only when the chosen letters or the flight flag change; the shake and
-// the flying copies are written straight to their elements on each tick of their clocks.
+// the flying copies are written straight to their elements on each tick of their clocks. The
+// copies' layer is always there, empty between flights, and its place is measured together with
+// the chosen letters' places: a word let go then starts its flight without a layout of its own.
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import { shakeOffset } from '../../rules/game_animations';
@@ -36,6 +39,8 @@ export function SelectedLetters({ session, geometry }: SelectedLettersProps) {
   const letters = useNotifier(session.words, (w) => w.letters());
   const pill = useRef<HTMLDivElement>(null);
   const letterElements = useRef<(HTMLSpanElement | null)[]>([]);
+  const layer = useRef<HTMLDivElement>(null);
+  const layerOrigin = useRef<LayerOrigin | null>(null);
 
   // the letters' places, for the flights; again on every change of the chain and on resize
   useLayoutEffect(() => {
@@ -44,6 +49,8 @@ export function SelectedLetters({ session, geometry }: SelectedLettersProps) {
         const element = letterElements.current[i];
         if (element) geometry.setRect(key, rectOfElement(element));
       });
+      // measured with the letters, in the layout their change needs anyway (none once they are gone)
+      if (keys.length > 0 && layer.current !== null) layerOrigin.current = rectOfElement(layer.current);
     };
     measure();
     window.addEventListener('resize', measure);
@@ -85,11 +92,25 @@ export function SelectedLetters({ session, geometry }: SelectedLettersProps) {
           ))}
         </div>
       )}
-      {flights !== null && flights.length > 0 && (
-        <FlyingLetters flights={flights} letters={selected.map((i) => letters[i] ?? '')} extraWordFlight={session.animations.extraWordFlight} />
-      )}
+      <div ref={layer} class="flying-letters" data-flying-letters>
+        {flights !== null && flights.length > 0 && (
+          <FlyingLetters
+            flights={flights}
+            letters={selected.map((i) => letters[i] ?? '')}
+            extraWordFlight={session.animations.extraWordFlight}
+            layer={layer}
+            layerOrigin={layerOrigin}
+          />
+        )}
+      </div>
     </div>
   );
+}
+
+/** The top left corner of the flying copies' layer on the screen, CSS px. */
+interface LayerOrigin {
+  readonly left: number;
+  readonly top: number;
 }
 
 interface FlyingLettersProps {
@@ -97,12 +118,14 @@ interface FlyingLettersProps {
   /** The text of flight i, e.g. "C". */
   letters: readonly string[];
   extraWordFlight: AnimationController;
+  /** The layer the copies are drawn in, and its place as last measured (null: not yet). */
+  layer: RefObject<HTMLDivElement | null>;
+  layerOrigin: RefObject<LayerOrigin | null>;
 }
 
 /** The moving copies of the chosen letters, at the places and sizes their flights give. */
-function FlyingLetters({ flights, letters, extraWordFlight }: FlyingLettersProps) {
+function FlyingLetters({ flights, letters, extraWordFlight, layer, layerOrigin }: FlyingLettersProps) {
   countRender('flights');
-  const layer = useRef<HTMLDivElement>(null);
   const elements = useRef<(HTMLSpanElement | null)[]>([]);
   // the copies are laid out at their largest size and scaled down, so they stay sharp
   let base = 1;
@@ -111,7 +134,7 @@ function FlyingLetters({ flights, letters, extraWordFlight }: FlyingLettersProps
   useLayoutEffect(() => {
     const element = layer.current;
     if (element === null) return;
-    const origin = element.getBoundingClientRect();
+    const origin = layerOrigin.current ?? rectOfElement(element);
     const apply = (i: number) => {
       const flight = flights[i];
       const span = elements.current[i];
@@ -136,10 +159,10 @@ function FlyingLetters({ flights, letters, extraWordFlight }: FlyingLettersProps
       offs.push(controller.subscribe(() => indices.forEach(apply)));
     }
     return () => offs.forEach((off) => off());
-  }, [flights, base, extraWordFlight]);
+  }, [flights, base, extraWordFlight, layer, layerOrigin]);
 
   return (
-    <div ref={layer} class="flying-letters" data-flying-letters>
+    <>
       {flights.map((flight, i) => (
         <span
           key={i}
@@ -153,6 +176,6 @@ function FlyingLetters({ flights, letters, extraWordFlight }: FlyingLettersProps
           {letters[i] ?? ''}
         </span>
       ))}
-    </div>
+    </>
   );
 }

@@ -6,7 +6,7 @@
 // renders again while it moves.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController } from '../../../core/time/animation_controller';
-import type { FrameScheduler } from '../../../core/time/frame_scheduler';
+import type { FrameScheduler, TimerHandle } from '../../../core/time/frame_scheduler';
 import type { GameSession } from '../../rules/game_session';
 import type { GridLayout } from '../board/board_layout';
 import { confettiAt, planConfetti, planWordBurst, sparkAt, WORD_BURST_MS, wordsJustOpened, type Spark } from './spark_plan';
@@ -27,7 +27,8 @@ export function WordBurstLayer({ session, layout }: { session: GameSession; layo
     // what is open when the board first shows (a resumed level) bursts nothing
     let before = openKeys();
     let next = 0;
-    return session.board.subscribe(() => {
+    const waiting = new Set<TimerHandle>();
+    const off = session.board.subscribe(() => {
       const open = openKeys();
       const words = session.words.puzzleWords();
       const opened = wordsJustOpened(words, before, open);
@@ -41,8 +42,18 @@ export function WordBurstLayer({ session, layout }: { session: GameSession; layo
         });
         return { id: next++, sparks: planWordBurst(origins, side * 0.85, Math.max(6, side * 0.2)) };
       });
-      setBursts((list) => [...list, ...fresh]);
+      // the sparks come in a pass of the clock after the one the word landed in: that pass is busy
+      // opening the cells, and one frame later cannot be seen
+      const start = session.services.scheduler.setTimeout(() => {
+        waiting.delete(start);
+        setBursts((list) => [...list, ...fresh]);
+      }, 0);
+      waiting.add(start);
     });
+    return () => {
+      off();
+      for (const timer of waiting) timer.cancel();
+    };
   }, [session]);
   const done = (id: number) => setBursts((list) => list.filter((b) => b.id !== id));
   return (

@@ -2,7 +2,8 @@
 // opening and closing disc, or the letters moving during a shuffle), the shuffle button in the
 // centre, and the finger's input. The canvas is painted imperatively, at most once per frame and
 // only when something it shows changed; the component itself renders again only when its size
-// or its game changes, so a drag redraws this canvas and nothing else.
+// or its game changes, so a drag redraws this canvas and nothing else. The full disc under the
+// letters is kept as a picture of its own (disc_picture.ts) and only copied in each frame.
 //
 // The letters' places live in the wheel's own coordinates (a square of side D as it was first laid
 // out); the canvas is that square scaled to the diameter the layout gives, so a resize moves

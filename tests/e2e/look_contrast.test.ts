@@ -21,6 +21,7 @@ import {
   pushRoute,
   solveToChapterEnd,
   openBonusBoxByGift,
+  openFirstLevelTutorial,
   openLetterPicker,
 } from './screen_tour';
 
@@ -227,13 +228,9 @@ describe('contrast on the 360×800 phone, the rest of the game', () => {
     const page = await newContrastPage();
     const context = page.context();
     try {
-      await page.goto(inject('baseUrl'));
-      await waitForPage(page, 'GameScreen');
-      await waitForPlay(page, 1);
-      await page.locator('[data-tutorial="game"]').waitFor();
-      await page.waitForTimeout(600);
+      const tutorial = await openFirstLevelTutorial(page, inject('baseUrl'));
       await screenshot(page, 'contrast-tutorial-game');
-      expect(await low(page, '[data-tutorial="game"]')).toEqual([]);
+      expect(await low(page, tutorial)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@
 // where the way there is itself short.
 import type { Page } from 'playwright-core';
 import { waitForPage } from './shell_support';
-import { solveLevel, tapElement } from './game_support';
+import { solveLevel, tapElement, waitForPlay } from './game_support';
 
 export const popupLayer = '[data-overlay="popup"]';
 export const gameScreen = '.page[data-page="GameScreen"]';
@@ -93,6 +93,17 @@ export async function solveToChapterEnd(page: Page): Promise<void> {
     await overlay.waitFor({ timeout: 20_000 });
   }
   await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.end-of-chapter-body')!).opacity) === 1);
+}
+
+/** A first launch at `baseUrl`: waits until level 1's tutorial is up over the game and has come in. */
+export async function openFirstLevelTutorial(page: Page, baseUrl: string): Promise<string> {
+  const tutorial = '[data-tutorial="game"]';
+  await page.goto(baseUrl);
+  await waitForPage(page, 'GameScreen');
+  await waitForPlay(page, 1);
+  await page.locator(tutorial).waitFor();
+  await page.waitForTimeout(600);
+  return tutorial;
 }
 
 /** Opens the letter hint's picker on the game screen (its button is there from level 8) and waits until it is fully in. */

@@ -37,6 +37,7 @@ import {
   pushRoute as push,
   solveToChapterEnd,
   openBonusBoxByGift,
+  openFirstLevelTutorial,
   openLetterPicker,
 } from '../e2e/screen_tour';
 
@@ -115,11 +116,7 @@ describe('the gallery', () => {
         tooSmall = [];
         page.on('pageerror', (error) => console.error('page error:', error));
         try {
-          await page.goto(inject('baseUrl'));
-          await waitForPage(page, 'GameScreen');
-          await waitForPlay(page, 1);
-          await page.locator('[data-tutorial="game"]').waitFor();
-          await page.waitForTimeout(600);
+          await openFirstLevelTutorial(page, inject('baseUrl'));
           await shoot(page, 'first-level-tutorial', lang, phone);
           await becomeReturningPlayer(page, { level: 25, coins: 340 });
           await changeSettings(

@@ -62,14 +62,14 @@ export function withWordFound(saved: SavedLevelProgress, found: WordFound): Save
   const word = copy.puzzleWords[found.index];
   if (word === undefined || word.isConfirmed) return copy;
   word.isConfirmed = true;
-  copy.confirmedWords = [...copy.confirmedWords, word];
+  // a record of its own in the list of found words, as a stored record has
+  copy.confirmedWords = [...copy.confirmedWords, word.copy()];
   const cells = new Set(found.cells.map((c) => c.key));
   copy.nonConfirmedLetterPoints = copy.nonConfirmedLetterPoints.filter((p) => !cells.has(p.key));
   const open = new Set(copy.confirmedPoints.map((p) => p.key));
   copy.confirmedPoints = [...copy.confirmedPoints, ...found.cells.filter((c) => !open.has(c.key))];
   copy.confirmedWordPoints = [];
-  // the found word is in both lists now: each list gets a record of its own, as a stored record has
-  return copy.copy();
+  return copy;
 }
 
 /**

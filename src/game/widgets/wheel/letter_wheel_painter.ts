@@ -93,7 +93,7 @@ export function paintDisc(ctx: PaintContext, disc: DiscShape): void {
 }
 
 /** The full wheel's disc in a picture: its centre and radius, its unit, the track of `letters` letters. */
-export function wheelDisc(diameter: number, unit: number, letters: number): DiscShape {
+function wheelDisc(diameter: number, unit: number, letters: number): DiscShape {
   const half = diameter / 2;
   return { cx: half, cy: half, radius: half, unit, track: { radius: 0.35 * diameter, width: 2.3 * letterCircleRadius(diameter, letters) } };
 }

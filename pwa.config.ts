@@ -16,6 +16,13 @@ export const workerScripts: readonly string[] = ['sw/reminders.js'];
 /** The splash's blue, under the start-up page and the home-screen icon. */
 export const splashBlue = '#3569a5';
 
+/**
+ * The bundle's folder of code fetched only after the player has agreed to outside services (the
+ * analytics SDK): never precached, so a player who has not agreed, or said no, never downloads it.
+ * Once fetched it is kept by the worker (its names are hashed), so it runs offline too.
+ */
+export const afterConsentDir = 'bundle/after-consent';
+
 /** The files the worker precaches: the bundle, wasm, databases, tables, pictures, fonts, sounds, legal texts. */
 export const precachePatterns = ['**/*.{html,js,css,wasm,db,json,webp,png,woff2,mp3,wav,aac,ogg,md,txt}'];
 
@@ -47,7 +54,15 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   workbox: {
     globPatterns: precachePatterns,
     // the Rubik .woff files are the fallback of browsers without woff2, which have no workers either
-    globIgnores: ['**/*.woff'],
+    globIgnores: ['**/*.woff', `${afterConsentDir}/**`],
+    runtimeCaching: [
+      {
+        // a pattern, not a function: the worker is written out at build time, without this module
+        urlPattern: new RegExp(`/${afterConsentDir}/`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'words-after-consent', expiration: { maxEntries: 20 } },
+      },
+    ],
     // levels.db is over 3 MB
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',

@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, readBuildSettings } from './build.settings.ts';
-import { pwaOptions } from './pwa.config.ts';
+import { afterConsentDir, pwaOptions } from './pwa.config.ts';
 
 /**
  * marked's module makes its ready-made parser when it loads (an instance of its Marked class, and
@@ -37,6 +37,11 @@ export function markedWithoutReadyMadeParser(): Plugin {
   };
 }
 
+/** A module of the Firebase SDK (firebase, @firebase/*). */
+export function isFirebaseModule(id: string): boolean {
+  return /[\\/]node_modules[\\/](?:firebase|@firebase)[\\/]/.test(id);
+}
+
 export default defineConfig(({ command }) => ({
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
@@ -53,6 +58,13 @@ export default defineConfig(({ command }) => ({
     // keep the hashed bundle files apart from the game's own "assets/" tree
     assetsDir: 'bundle',
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // the analytics SDK's chunks in a folder of their own, which the offline worker does not
+        // precache: they are fetched only once the player has agreed (pwa.config.ts)
+        chunkFileNames: (chunk) => (chunk.moduleIds.some(isFirebaseModule) ? `${afterConsentDir}/[name]-[hash].js` : 'bundle/[name]-[hash].js'),
+      },
+    },
   },
   optimizeDeps: {
     // scan every module at start-up, so a module first imported late never makes the dev

@@ -3,7 +3,7 @@
 // the first screen, before anything is sent. Until the answer, and for good after "No, thanks",
 // every request stays on the game's own origin: no analytics SDK, no ad script. The answer is kept
 // in the settings record, and a reload does not ask again.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -53,6 +53,18 @@ afterAll(async () => {
 });
 
 describe('a build with analytics and ads on', () => {
+  it('keeps the analytics SDK out of the offline worker\'s precache', () => {
+    const sdkChunks = readdirSync(join(outDir, 'bundle', 'after-consent'));
+    expect(sdkChunks.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(0);
+    const precached = [...readFileSync(join(outDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    expect(precached.length).toBeGreaterThan(10);
+    expect(precached.filter((url) => url.includes('after-consent') || /index\.esm/.test(url))).toEqual([]);
+    // the SDK itself is in none of the precached scripts
+    const sdkMarker = '@firebase/analytics';
+    expect(precached.filter((url) => url.endsWith('.js') && readFileSync(join(outDir, url), 'utf8').includes(sdkMarker))).toEqual([]);
+    expect(sdkChunks.some((name) => readFileSync(join(outDir, 'bundle', 'after-consent', name), 'utf8').includes(sdkMarker))).toBe(true);
+  });
+
   it('asks before anything is sent; after "No, thanks" nothing leaves the origin, and the answer is kept', async () => {
     const context = await newPhoneContext(browser);
     const foreign: string[] = [];

@@ -11,10 +11,9 @@ import { LevelPicker, levelPlans, subKeys, wheelOf, wordsConnected } from '../..
 import { SeededRandom } from '../../src/core/random';
 import { StoredValues } from '../../tools/content/stored';
 import { buildVocabulary } from '../../tools/content/vocabulary';
-import { type Blocklist, isOffGrid } from '../../tools/content/sources';
 
 const key = 'Tq7$Lx4Nw9!Rb3Zc6^Hv8Ys1*Pf5Gk2M';
-const noBlock: Blocklist = { words: new Set(), stems: [] };
+const noBlock = { mayStandOnGrid: () => true };
 
 describe('normaliseWord', () => {
   it.each([
@@ -22,8 +21,11 @@ describe('normaliseWord', () => {
     ['ru', 'Йогурт', 'ЙОГУРТ'],
     ['uk', 'їжак', 'ЇЖАК'],
     ['uk', 'ґанок', 'ҐАНОК'],
-    ['uk', "м'ясо", null],
-    ['uk', 'мʼясо', null],
+    // the Ukrainian apostrophe is no tile
+    ['uk', "м'ясо", 'МЯСО'],
+    ['uk', 'мʼясо', 'МЯСО'],
+    ['uk', 'сім’я', 'СІМЯ'],
+    ['ru', "м'ясо", null],
     ['uk', 'ёлка', null],
     ['de', 'Straße', 'STRASSE'],
     ['de', 'Bär', 'BÄR'],
@@ -99,17 +101,13 @@ describe('wheels and levels', () => {
     expect(level?.words ?? null).toEqual(expected);
   });
 
-  it('keeps blocked words out of the vocabulary and refuses them as grid words', () => {
-    const block: Blocklist = { words: new Set(['TAS']), stems: ['XX'] };
-    const vocabulary = buildVocabulary({ valid: ['SAT', 'TAS', 'AXXE', 'DOG', 'EAST'], wheels: ['EAST', 'AXXE'], blocklist: block, exclude: new Set(), required: ['TEA'] });
-    expect(vocabulary).toEqual(['EAST', 'SAT', 'TEA']);
-    // a word kept off the grid (a name, an interjection) is still accepted as an extra word
-    const offGrid: Blocklist = { ...block, offGrid: new Set(['SAT']) };
-    expect(buildVocabulary({ valid: ['SAT', 'EAST'], wheels: ['EAST'], blocklist: offGrid, exclude: new Set(), required: [] })).toEqual(['EAST', 'SAT']);
-    expect(isOffGrid(offGrid, 'SAT')).toBe(true);
-    expect(isOffGrid(offGrid, 'TAS')).toBe(true);
-    expect(isOffGrid(offGrid, 'EAST')).toBe(false);
-    expect(() => buildVocabulary({ valid: [], wheels: [], blocklist: block, exclude: new Set(), required: ['TAS'] })).toThrow(/Blocked/);
+  it('keeps slurs out of the vocabulary, accepts a vulgar word only as an extra word, and refuses any blocked word as a grid word', () => {
+    const classes: Record<string, string> = { TAS: 'slur', SEAT: 'vulgar' };
+    const safety = { isSlur: (w: string) => classes[w] === 'slur', mayStandOnGrid: (w: string) => classes[w] === undefined };
+    const vocabulary = buildVocabulary({ valid: ['SAT', 'TAS', 'SEAT', 'DOG', 'EAST'], wheels: ['EAST'], safety, exclude: new Set(['SAT']), required: ['TEA'] });
+    expect(vocabulary).toEqual(['EAST', 'SEAT', 'TEA']);
+    expect(() => buildVocabulary({ valid: [], wheels: [], safety, exclude: new Set(), required: ['SEAT'] })).toThrow(/Blocked/);
+    expect(() => buildVocabulary({ valid: [], wheels: [], safety, exclude: new Set(), required: ['TAS'] })).toThrow(/Blocked/);
   });
 });
 
@@ -157,7 +155,7 @@ describe('our data files', () => {
   it('leaves a blocked word out of its theme with a warning', () => {
     writeFileSync(join(dir, 'en.json'), themes(60, [{ title: 'Sea', words: ['shell', 'wave', 'sand', 'crab'] }]));
     const warnings: string[] = [];
-    const read = readThemes(dir, 'en', { words: new Set(['CRAB']), stems: [] }, (w) => warnings.push(w));
+    const read = readThemes(dir, 'en', { mayStandOnGrid: (w) => w !== 'CRAB' }, (w) => warnings.push(w));
     expect(read[60].words).toEqual(['SHELL', 'WAVE', 'SAND']);
     expect(warnings[0]).toMatch(/"crab" is a blocked word/);
   });

@@ -15,7 +15,9 @@ import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tool
 import { LANGUAGE_CODES, type LanguageCode, letterKey, normaliseWord } from '../../tools/content/languages';
 import { checkLanguageLayouts } from '../../tools/content/layout_check';
 import { eightFrom, MAX_FUNCTION_WORDS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
-import { type Blocklist, isBlocked, readBlocklist, readFunctionWords } from '../../tools/content/sources';
+import { readFrequencyList, readFunctionWords, readOffGrid } from '../../tools/content/sources';
+import { loadSafetyFilter, type SafetyFilter } from '../../tools/content/safety';
+import { INNOCENT } from './innocent_words';
 import { commonWords, measureRecall } from '../../tools/content/recall';
 import { spellableKeys } from '../../tools/content/vocabulary';
 
@@ -32,7 +34,9 @@ interface Shipped {
   dailyRows: number;
   themes: { id: number; words: string[]; title: string }[];
   vocabulary: Set<string>;
-  blocklist: Blocklist;
+  /** the vocabulary row's "grid_words", deciphered, in stored order */
+  gridWords: string[];
+  safety: SafetyFilter;
 }
 
 const shipped = {} as Record<LanguageCode, Shipped>;
@@ -113,8 +117,10 @@ beforeAll(async () => {
       themeLevels.push({ id: theme.id, words: theme.words.split(','), title: new Decryptor().decrypt(theme.title) });
     }
     const vocabulary = new Set((await db.getAllWords(lang)).split(' '));
-    const blocklist = await readBlocklist(lang, join(__dirname, '../../tools/content/stoplist'));
-    shipped[lang] = { levels, daily: dailyLevels, dailyRows, themes: themeLevels, vocabulary, blocklist };
+    const gridRow = (await db.database).firstRow('SELECT grid_words FROM vocabulary WHERE lang = ? LIMIT 1', [lang]);
+    const gridWords = new Decryptor().decrypt(String(gridRow?.grid_words ?? '')).split(' ');
+    const safety = await loadSafetyFilter(lang);
+    shipped[lang] = { levels, daily: dailyLevels, dailyRows, themes: themeLevels, vocabulary, gridWords, safety };
   }
 }, 60_000);
 
@@ -125,24 +131,25 @@ afterAll(() => {
 const average = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const wheelSize = (words: readonly string[]) => wheelOf(words).length;
 
-/** Problems of a word on the grid: its letters, length and whether it is blocked. */
-function wordProblems(lang: LanguageCode, word: string, blocklist: Blocklist): string | null {
+/** Problems of a word on the grid: its letters, its length and whether the safety filter blocks it. */
+function wordProblems(lang: LanguageCode, word: string, safety: SafetyFilter): string | null {
   if (normaliseWord(lang, word) !== word) return `${word}: not in the ${lang} alphabet in upper case`;
   if (word.length < 3) return `${word}: shorter than 3 letters`;
-  if (isBlocked(blocklist, word)) return `${word}: a blocked word`;
+  const klass = safety.classOf(word);
+  if (klass !== null) return `${word}: a blocked word (${klass})`;
   return null;
 }
 
 describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
   it('has its classic levels, with sound word lists and matching columns', () => {
-    const { levels, blocklist } = shipped[lang];
+    const { levels, safety } = shipped[lang];
     expect(levels.length).toBeGreaterThanOrEqual(MIN_LEVELS[lang]);
     const problems: string[] = [];
     const sets = new Map<string, number>();
     for (const level of levels) {
       const { id, words } = level;
       for (const w of words) {
-        const p = wordProblems(lang, w, blocklist);
+        const p = wordProblems(lang, w, safety);
         if (p) problems.push(`level ${id}: ${p}`);
       }
       if (new Set(words).size !== words.length) problems.push(`level ${id}: a word twice`);
@@ -215,7 +222,7 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
   }, 60_000); // thousands of layouts: about 3 s alone, far more on a busy machine
 
   it('has 300 daily puzzles of 4 to 10 words at mid difficulty', () => {
-    const { daily, dailyRows, blocklist } = shipped[lang];
+    const { daily, dailyRows, safety } = shipped[lang];
     expect(dailyRows).toBe(300);
     const problems: string[] = [];
     daily.forEach((level, i) => {
@@ -224,7 +231,7 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
       const wheel = wheelSize(level.words);
       if (wheel < 5 || wheel > 7) problems.push(`daily ${level.id}: a wheel of ${wheel} letters`);
       for (const w of level.words) {
-        const p = wordProblems(lang, w, blocklist);
+        const p = wordProblems(lang, w, safety);
         if (p) problems.push(`daily ${level.id}: ${p}`);
       }
     });
@@ -233,14 +240,14 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
   });
 
   it('has at least 60 themes of 3 to 5 words under a title', () => {
-    const { themes, blocklist } = shipped[lang];
+    const { themes, safety } = shipped[lang];
     expect(themes.length).toBeGreaterThanOrEqual(60);
     const problems: string[] = [];
     for (const theme of themes) {
       if (theme.title.trim() === '') problems.push(`theme ${theme.id}: no title`);
       if (theme.words.length < 3 || theme.words.length > 5) problems.push(`theme ${theme.id}: ${theme.words.length} words`);
       for (const w of theme.words) {
-        const p = wordProblems(lang, w, blocklist);
+        const p = wordProblems(lang, w, safety);
         if (p) problems.push(`theme ${theme.id}: ${p}`);
         if (w.length > 9) problems.push(`theme ${theme.id}: ${w} is longer than 9 letters`);
       }
@@ -248,22 +255,47 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(problems).toEqual([]);
   });
 
-  it('has a lean vocabulary that accepts every grid and theme word and holds no blocked word', () => {
-    const { levels, daily, themes, vocabulary, blocklist } = shipped[lang];
+  it('has a lean vocabulary that accepts every grid and theme word and the innocent words, and holds no slur', () => {
+    const { levels, daily, themes, vocabulary, safety } = shipped[lang];
     const needed = new Set([...levels, ...daily, ...themes].flatMap((l) => l.words));
     const missing = [...needed].filter((w) => !vocabulary.has(w));
     expect(missing).toEqual([]);
     const wheels = [...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)];
     const keys = spellableKeys(wheels);
-    const bad = [...vocabulary].filter((w) => wordProblems(lang, w, blocklist) !== null || w.length > 9 || !keys.has(letterKey(w)));
+    const bad = [...vocabulary].filter((w) => normaliseWord(lang, w) !== w || w.length < 3 || w.length > 9 || safety.isSlur(w) || !keys.has(letterKey(w)));
     expect(bad.slice(0, 20)).toEqual([]);
+    // an innocent word that some wheel spells and the dictionary knows is accepted (the filter never takes it)
+    const innocent = INNOCENT[lang].map((w) => normaliseWord(lang, w) as string).filter((w) => keys.has(letterKey(w)));
+    expect(innocent.filter((w) => safety.classOf(w) !== null)).toEqual([]);
+  });
+
+  it('lists the words fit for a grid, enciphered like the vocabulary, most common first', () => {
+    const { gridWords, vocabulary, safety } = shipped[lang];
+    const offGrid = readOffGrid(lang, join(__dirname, '../../tools/content/data/off_grid'));
+    const functionWords = readFunctionWords(lang, FUNCTION_WORDS);
+    expect(gridWords.length).toBeGreaterThan(1500);
+    expect(new Set(gridWords).size).toBe(gridWords.length);
+    const unfit = gridWords.filter((w) => !vocabulary.has(w) || safety.classOf(w) !== null || offGrid.has(w) || functionWords.has(w));
+    expect(unfit.slice(0, 20)).toEqual([]);
+    // the order of the frequency list
+    const rank = new Map<string, number>();
+    readFrequencyList(lang).forEach((spelled, i) => {
+      const n = normaliseWord(lang, lang === 'de' ? spelled : spelled.toLowerCase());
+      if (n !== null && !rank.has(n)) rank.set(n, i);
+    });
+    const ranks = gridWords.map((w) => rank.get(w) ?? Infinity);
+    expect(ranks.every((r, i) => i === 0 || r >= ranks[i - 1])).toBe(true);
+    // every word of a classic level's grid is one of them
+    const onGrids = new Set(shipped[lang].levels.flatMap((l) => l.words));
+    const fit = new Set(gridWords);
+    expect([...onGrids].filter((w) => !fit.has(w) && !functionWords.has(w)).slice(0, 20)).toEqual([]);
   });
 
   it('accepts at least 98 % of the common words of an outside list that some wheel spells', async () => {
-    const { levels, daily, themes, vocabulary, blocklist } = shipped[lang];
+    const { levels, daily, themes, vocabulary, safety } = shipped[lang];
     const common = await commonWords(lang);
     const keys = spellableKeys([...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)]);
-    const recall = measureRecall(common.words, vocabulary, keys, blocklist);
+    const recall = measureRecall(common.words, vocabulary, keys, safety);
     console.log(
       `${lang}: the vocabulary accepts ${recall.accepted} of ${recall.considered} common words (${(recall.share * 100).toFixed(2)} %) of ${common.source}; ` +
         `top misses: ${recall.misses.slice(0, 25).join(' ') || 'none'}`,

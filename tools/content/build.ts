@@ -21,7 +21,8 @@ import { loadLayoutCheck } from './layout';
 import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
 import { writeContentVersions } from './content_version';
 import { writeLicences, writeNotice } from './notice';
-import { type Blocklist, readBlocklist, readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns } from './sources';
+import { readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns, readOffGrid } from './sources';
+import { BLOCK_CLASSES, type BlockClass, loadSafetyFilter, type SafetyFilter } from './safety';
 import { finish, newDatabase, writeDailyTable, writeLevelTable, writeThemeTable, writeVocabularyTable } from './sqlite_out';
 import { seededRandom, StoredValues } from './stored';
 import { buildVocabulary } from './vocabulary';
@@ -43,6 +44,10 @@ interface LanguageContent {
   vocabulary: string[];
   candidates: Candidate[];
   droppedAsRussian: string[];
+  /** the vocabulary's words fit for a grid, most common first */
+  gridWords: string[];
+  /** the dictionary's words the safety filter blocks, by class, most common first */
+  removed: Map<BlockClass, string[]>;
 }
 
 /** Daily puzzles sit mid-curve: 5- to 7-letter wheels with 4 to 9 words, the good words of the wheel. */
@@ -121,13 +126,15 @@ async function main(): Promise<void> {
   const log = (text: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(1)}s] ${text}`);
 
   // our own data first: a missing or broken file should stop the build before the slow part
-  const blocklists = {} as Record<LanguageCode, Blocklist>;
+  const safety = {} as Record<LanguageCode, SafetyFilter>;
+  const offGrid = {} as Record<LanguageCode, Set<string>>;
   const themes = {} as Record<LanguageCode, Theme[]>;
   const texts = {} as Record<LanguageCode, Record<string, string>>;
   const functionWords = {} as Record<LanguageCode, Set<string>>;
   for (const lang of LANGUAGE_CODES) {
-    blocklists[lang] = await readBlocklist(lang, join(here, 'stoplist'));
-    themes[lang] = readThemes(join(DATA, 'themes'), lang, blocklists[lang]);
+    safety[lang] = await loadSafetyFilter(lang);
+    offGrid[lang] = readOffGrid(lang, join(DATA, 'off_grid'));
+    themes[lang] = readThemes(join(DATA, 'themes'), lang, safety[lang]);
     texts[lang] = readTranslations(join(DATA, 'i18n'), lang);
     functionWords[lang] = readFunctionWords(lang, join(DATA, 'function_words'));
   }
@@ -157,7 +164,8 @@ async function main(): Promise<void> {
       lang,
       frequency: readFrequencyList(lang),
       dictionary: dictionaries[lang],
-      blocklist: blocklists[lang],
+      safety: safety[lang],
+      offGrid: offGrid[lang],
       names: names[lang],
       functionWords: functionWords[lang],
       russian: lang === 'uk' ? { dictionary: dictionaries.ru, frequent: russianFrequent } : undefined,
@@ -174,22 +182,29 @@ async function main(): Promise<void> {
       [order[n], order[j]] = [order[j], order[n]];
     }
     const dailyOrdered = order.map((i) => daily[i]);
-    const gridWords = new Set([...levels, ...dailyOrdered].flatMap((l) => l.words));
+    const usedOnGrids = new Set([...levels, ...dailyOrdered].flatMap((l) => l.words));
     const themeWords = themes[lang].flatMap((t) => t.words);
     const vocabulary = buildVocabulary({
       valid: dictionaries[lang].words,
       wheels: [...levels.map((l) => l.wheel), ...dailyOrdered.map((l) => l.wheel), ...themeWords],
-      blocklist: blocklists[lang],
+      safety: safety[lang],
       exclude: names[lang],
-      required: [...gridWords, ...themeWords],
+      required: [...usedOnGrids, ...themeWords],
     });
-    content.push({ lang, levels, daily: dailyOrdered, themes: themes[lang], vocabulary, candidates, droppedAsRussian });
+    const inVocabulary = new Set(vocabulary);
+    const gridWords = [...candidates]
+      .filter((c) => !c.functionWord && inVocabulary.has(c.word))
+      .sort((a, b) => a.rank - b.rank)
+      .map((c) => c.word);
+    const removed = removedWords(safety[lang], dictionaries[lang].words, readFrequencyList(lang), lang);
+    content.push({ lang, levels, daily: dailyOrdered, themes: themes[lang], vocabulary, candidates, droppedAsRussian, gridWords, removed });
+    log(`${lang}: the safety filter takes out ${BLOCK_CLASSES.map((k) => `${removed.get(k)?.length ?? 0} ${k}`).join(', ')} words of the dictionary`);
     log(`${lang}: ${levels.length} levels, ${daily.length} daily, ${themes[lang].length} themes, ${vocabulary.length} vocabulary words (${candidates.length} grid words to choose from)`);
   }
 
   // levels.db
   const levelsDb = await newDatabase();
-  const vocabularyRows: { lang: string; words: string }[] = [];
+  const vocabularyRows: { lang: string; words: string; gridWords: string }[] = [];
   for (const c of content) {
     const stored = new StoredValues(key, `levels:${c.lang}`);
     writeLevelTable(
@@ -197,7 +212,11 @@ async function main(): Promise<void> {
       c.lang,
       c.levels.map((l) => ({ words: stored.encipher(l.words.join(',')), wordsCount: l.words.length, longestWord: Math.max(...l.words.map((w) => w.length)) })),
     );
-    vocabularyRows.push({ lang: c.lang, words: new StoredValues(key, `vocabulary:${c.lang}`).encipher(c.vocabulary.join(' ')) });
+    vocabularyRows.push({
+      lang: c.lang,
+      words: new StoredValues(key, `vocabulary:${c.lang}`).encipher(c.vocabulary.join(' ')),
+      gridWords: new StoredValues(key, `grid_words:${c.lang}`).encipher(c.gridWords.join(' ')),
+    });
   }
   writeVocabularyTable(levelsDb, vocabularyRows);
 
@@ -242,7 +261,23 @@ async function main(): Promise<void> {
   log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** Lists for reading by eye: the grid words in use, and the words dropped as Russian. */
+/** The dictionary's words the filter blocks, by class, the frequency list's words first in its order. */
+function removedWords(filter: SafetyFilter, words: ReadonlySet<string>, frequency: readonly string[], lang: LanguageCode): Map<BlockClass, string[]> {
+  const rank = new Map<string, number>();
+  frequency.forEach((spelled, i) => {
+    const n = normaliseWord(lang, lang === 'de' ? spelled : spelled.toLowerCase());
+    if (n !== null && !rank.has(n)) rank.set(n, i);
+  });
+  const out = new Map<BlockClass, string[]>(BLOCK_CLASSES.map((k) => [k, []]));
+  for (const w of words) {
+    const klass = filter.classOf(w);
+    if (klass !== null) out.get(klass)?.push(w);
+  }
+  for (const list of out.values()) list.sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity) || (a < b ? -1 : 1));
+  return out;
+}
+
+/** Lists for reading by eye: the grid words in use, the words dropped as Russian, the words the safety filter takes out. */
 function writeReview(dir: string, content: LanguageContent[]): void {
   mkdirSync(dir, { recursive: true });
   for (const c of content) {
@@ -251,6 +286,7 @@ function writeReview(dir: string, content: LanguageContent[]): void {
     const lines = [...used.entries()].sort((a, b) => a[0].length - b[0].length || b[1] - a[1]).map(([w, n]) => `${w} ${n}`);
     writeFileSync(join(dir, `${c.lang}_grid_words.txt`), lines.join('\n') + '\n');
     writeFileSync(join(dir, `${c.lang}_levels.txt`), c.levels.map((l, i) => `${i + 1} ${l.words.join(',')}`).join('\n') + '\n');
+    writeFileSync(join(dir, `${c.lang}_safety_removed.txt`), [...c.removed].map(([k, list]) => `[${k}] ${list.length}\n${list.join(' ')}`).join('\n\n') + '\n');
     if (c.droppedAsRussian.length) writeFileSync(join(dir, `${c.lang}_dropped_as_russian.txt`), c.droppedAsRussian.join('\n') + '\n');
   }
 }

@@ -1,7 +1,8 @@
 // Grid words: frequent words of the language that its dictionary knows, that are no names,
 // abbreviations or rude words. Each gets a score (lower is more common).
 import { type LanguageCode, normaliseWord } from './languages';
-import { type Blocklist, type Dictionary, isOffGrid, MAX_WORD, MIN_WORD } from './sources';
+import type { SafetyFilter } from './safety';
+import { type Dictionary, MAX_WORD, MIN_WORD } from './sources';
 
 export interface Candidate {
   word: string; // normalised, e.g. "GARDEN"
@@ -45,7 +46,10 @@ export interface CandidateInput {
   lang: LanguageCode;
   frequency: string[];
   dictionary: Dictionary;
-  blocklist: Blocklist;
+  /** what a family game must not show */
+  safety: Pick<SafetyFilter, 'mayStandOnGrid'>;
+  /** names, abbreviations, fragments and the like that our off-grid list keeps off the grid */
+  offGrid: ReadonlySet<string>;
   /** normalised words that are names (set for German, whose nouns are capitalised like names) */
   names: Set<string>;
   /** normalised function words (readFunctionWords) */
@@ -61,7 +65,7 @@ export interface CandidateResult {
 }
 
 export function selectCandidates(input: CandidateInput): CandidateResult {
-  const { lang, frequency, dictionary, blocklist, names, functionWords, russian } = input;
+  const { lang, frequency, dictionary, safety, offGrid, names, functionWords, russian } = input;
   const seen = new Set<string>();
   const candidates: Candidate[] = [];
   const droppedAsRussian: string[] = [];
@@ -73,7 +77,7 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
     const word = normaliseWord(lang, lookup);
     if (word === null || word.length < MIN_WORD || word.length > MAX_WORD || seen.has(word)) continue;
     seen.add(word);
-    if (!dictionary.words.has(word) || names.has(word) || isOffGrid(blocklist, word) || looksLikeAbbreviation(lang, word)) continue;
+    if (!dictionary.words.has(word) || names.has(word) || offGrid.has(word) || !safety.mayStandOnGrid(word) || looksLikeAbbreviation(lang, word)) continue;
     if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && !dictionary.baseForms.has(word) && russian.dictionary.words.has(word) && russian.frequent.has(word)) {
       // a frequent Russian word that Ukrainian has only as an inflected form (ПОЧТИ, УБИЛИ):
       // in the mixed list it is most likely counted for its Russian use

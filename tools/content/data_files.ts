@@ -3,7 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type LanguageCode, normaliseWord } from './languages';
-import { type Blocklist, isBlocked, MAX_WORD, MIN_WORD } from './sources';
+import type { SafetyFilter } from './safety';
+import { MAX_WORD, MIN_WORD } from './sources';
 
 export class ContentDataError extends Error {}
 
@@ -25,7 +26,7 @@ export interface Theme {
 }
 
 /** Reads and checks the themes of a language; the words come back normalised. */
-export function readThemes(dir: string, lang: LanguageCode, blocklist: Blocklist, warn: (text: string) => void = console.warn): Theme[] {
+export function readThemes(dir: string, lang: LanguageCode, safety: Pick<SafetyFilter, 'mayStandOnGrid'>, warn: (text: string) => void = console.warn): Theme[] {
   const file = join(dir, `${lang}.json`);
   const data = readJson(file, `theme list for ${lang}`);
   const fail = (message: string): never => {
@@ -54,7 +55,7 @@ export function readThemes(dir: string, lang: LanguageCode, blocklist: Blocklist
       const word = n as string;
       if (word.length < MIN_WORD || word.length > MAX_WORD) fail(`${where} ("${name}"): "${w}" has ${word.length} letters, expected ${MIN_WORD} to ${MAX_WORD}`);
       // a blocked word is never accepted, so it cannot be a theme word: the theme goes on without it
-      if (isBlocked(blocklist, word)) warn(`${file}: ${where} ("${name}"): "${w}" is a blocked word, left out`);
+      if (!safety.mayStandOnGrid(word)) warn(`${file}: ${where} ("${name}"): "${w}" is a blocked word, left out`);
       else normalised.push(word);
     }
     if (normalised.length < THEME_WORDS.min) fail(`${where} ("${name}"): fewer than ${THEME_WORDS.min} words left`);

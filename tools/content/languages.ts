@@ -44,7 +44,8 @@ export const LETTER_RULES: Record<LanguageCode, LetterRules> = {
   de: { alphabet: LATIN + 'ÄÖÜ', map: { ß: 'SS', ẞ: 'SS' } },
   pl: { alphabet: LATIN + 'ĄĆĘŁŃÓŚŹŻ', map: {} },
   ru: { alphabet: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', map: bothCases({ Ё: 'Е' }) },
-  uk: { alphabet: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', map: {} },
+  // the apostrophe is no tile: М'ЯСО is played and shown as the wheel spells it, МЯСО
+  uk: { alphabet: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', map: { "'": '', '’': '', 'ʼ': '' } },
 };
 
 const alphabetSets = Object.fromEntries(
@@ -53,7 +54,7 @@ const alphabetSets = Object.fromEntries(
 
 /**
  * The grid form of a word: NFC, upper case, the language's map applied. null when the word holds
- * anything else (digits, hyphens, apostrophes, blanks, letters of another alphabet).
+ * anything else (digits, hyphens, apostrophes outside Ukrainian, blanks, letters of another alphabet).
  */
 export function normaliseWord(lang: LanguageCode, word: string): string | null {
   const rules = LETTER_RULES[lang];

@@ -31,7 +31,8 @@ export function licenceFiles(): Map<string, string> {
   for (const source of SOURCES) {
     const dir = packageDir(source.name);
     const own = readdirSync(dir).find((f) => /^(licen[cs]e|copying)(\.(md|txt))?$/i.test(f));
-    if (own) files.set(`${source.name}.txt`, join(dir, own));
+    // a scoped name becomes a plain file name: @2toad/profanity → 2toad-profanity.txt
+    if (own) files.set(`${source.name.replace(/^@/, '').replace(/\//g, '-')}.txt`, join(dir, own));
   }
   return files;
 }
@@ -48,9 +49,10 @@ export function noticeText(): string {
     '# Word content notice',
     '',
     'The level words, daily puzzles and dictionaries of this game are made by `npm run content`',
-    '(tools/content) from the following packages. Theme lists, translation texts and the',
-    'stoplist of left-out words and the lists of function words are our own (tools/content/data,',
-    'tools/content/stoplist).',
+    '(tools/content) from the following packages. Theme lists, translation texts, the safety hand lists',
+    '(tools/content/data/safety: reviewed slurs, vulgar, sexual and politically loaded words, and the',
+    'everyday words kept although a list names them), the off-grid lists and the lists of function',
+    'words are our own (tools/content/data). The profanity lists below only ever take words out.',
     '',
     '| Package | Version | Licence | Used for |',
     '|---|---|---|---|',
@@ -98,7 +100,7 @@ export function noticeText(): string {
     '  own (tools/content/data), under the MIT licence like the code.',
     '',
     '**The source.** The preferred form for changing this content is the content build: `tools/content`',
-    '(its code and its data files, our stoplists and lists of function words) with its inputs pinned by',
+    '(its code and its data files, our safety, off-grid and function word lists) with its inputs pinned by',
     'exact version in `package.json` and `package-lock.json`, and the cipher key in `build.settings.json`.',
     '`npm install && npm run content` rebuilds these files byte for byte from them. That is the source the',
     'GPL and the MPL ask for, and it is in the same repository as the game.',

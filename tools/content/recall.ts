@@ -12,13 +12,14 @@
 //            @cspell/dict-uk-ua) hold
 //
 // The frequency list says which words are common; it picks grid words but is never a source of
-// the vocabulary. Only words that some shipped wheel spells count, and rude words are left out.
+// the vocabulary. Only words that some shipped wheel spells count, and slurs are left out.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { type LanguageCode, letterKey, normaliseWord } from './languages';
-import { type Blocklist, isBlocked, MAX_WORD, MIN_WORD, packageDir, readFrequencyList } from './sources';
+import type { SafetyFilter } from './safety';
+import { MAX_WORD, MIN_WORD, packageDir, readFrequencyList } from './sources';
 
 export interface CommonWords {
   /** normalised common words, most frequent first where the list says */
@@ -133,7 +134,7 @@ export async function commonWords(lang: LanguageCode): Promise<CommonWords> {
 }
 
 export interface Recall {
-  /** common words some wheel spells, rude words left out */
+  /** common words some wheel spells, slurs left out */
   considered: number;
   accepted: number;
   share: number;
@@ -141,11 +142,11 @@ export interface Recall {
   misses: string[];
 }
 
-export function measureRecall(common: readonly string[], vocabulary: ReadonlySet<string>, spellable: ReadonlySet<string>, blocklist: Blocklist): Recall {
+export function measureRecall(common: readonly string[], vocabulary: ReadonlySet<string>, spellable: ReadonlySet<string>, safety: Pick<SafetyFilter, 'isSlur'>): Recall {
   const misses: string[] = [];
   let considered = 0;
   for (const word of common) {
-    if (word.length < MIN_WORD || word.length > MAX_WORD || !spellable.has(letterKey(word)) || isBlocked(blocklist, word)) continue;
+    if (word.length < MIN_WORD || word.length > MAX_WORD || !spellable.has(letterKey(word)) || safety.isSlur(word)) continue;
     considered++;
     if (!vocabulary.has(word)) misses.push(word);
   }

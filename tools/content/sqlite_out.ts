@@ -28,10 +28,11 @@ export function writeLevelTable(db: Database, lang: string, rows: readonly Level
   insert.free();
 }
 
-export function writeVocabularyTable(db: Database, rows: readonly { lang: string; words: string }[]): void {
-  db.run('CREATE TABLE vocabulary (lang TEXT PRIMARY KEY, words TEXT NOT NULL)');
-  const insert = db.prepare('INSERT INTO vocabulary (lang, words) VALUES (?, ?)');
-  for (const row of rows) insert.run([table(row.lang), row.words]);
+/** "words": every accepted word; "grid_words": those fit for a grid, most common first (both stored values, space-separated). */
+export function writeVocabularyTable(db: Database, rows: readonly { lang: string; words: string; gridWords: string }[]): void {
+  db.run('CREATE TABLE vocabulary (lang TEXT PRIMARY KEY, words TEXT NOT NULL, grid_words TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO vocabulary (lang, words, grid_words) VALUES (?, ?, ?)');
+  for (const row of rows) insert.run([table(row.lang), row.words, row.gridWords]);
   insert.free();
 }
 

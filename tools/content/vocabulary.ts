@@ -1,9 +1,11 @@
 // The dictionary a language ships for judging extra words: every valid word of 3 to 9 letters
-// that one of the language's wheels can spell. Words no wheel spells can never be entered, so
+// that one of the language's wheels can spell, slurs left out (a vulgar word the player types is
+// accepted as an extra word; the game shows it nowhere else). Words no wheel spells can never be entered, so
 // they are left out to keep the database small.
 import { letterKey } from './languages';
 import { subKeys } from './levels';
-import { type Blocklist, isBlocked, MIN_WORD } from './sources';
+import type { SafetyFilter } from './safety';
+import { MIN_WORD } from './sources';
 
 export function spellableKeys(wheels: Iterable<string>): Set<string> {
   const keys = new Set<string>();
@@ -14,7 +16,7 @@ export function spellableKeys(wheels: Iterable<string>): Set<string> {
 export interface VocabularyInput {
   valid: Iterable<string>;
   wheels: Iterable<string>;
-  blocklist: Blocklist;
+  safety: Pick<SafetyFilter, 'isSlur' | 'mayStandOnGrid'>;
   /** words left out even though the dictionary has them (names) */
   exclude: Set<string>;
   /** words that must be accepted whatever the dictionary says (grid and theme words) */
@@ -25,10 +27,10 @@ export function buildVocabulary(input: VocabularyInput): string[] {
   const keys = spellableKeys(input.wheels);
   const out = new Set<string>();
   for (const word of input.valid) {
-    if (keys.has(letterKey(word)) && !input.exclude.has(word) && !isBlocked(input.blocklist, word)) out.add(word);
+    if (keys.has(letterKey(word)) && !input.exclude.has(word) && !input.safety.isSlur(word)) out.add(word);
   }
   for (const word of input.required) {
-    if (isBlocked(input.blocklist, word)) throw new Error(`Blocked word ${word} is a grid or theme word`);
+    if (!input.safety.mayStandOnGrid(word)) throw new Error(`Blocked word ${word} is a grid or theme word`);
     out.add(word);
   }
   return [...out].sort();

@@ -11,14 +11,7 @@
 //
 // A service that is off adds no code and makes no request: each is behind a build constant, so a
 // build with it off leaves its module (and the Firebase SDK) out of the bundle altogether.
-import '@fontsource/rubik/latin-400.css';
-import '@fontsource/rubik/cyrillic-400.css';
-import '@fontsource/rubik/latin-500.css';
-import '@fontsource/rubik/cyrillic-500.css';
-import '@fontsource/rubik/latin-600.css';
-import '@fontsource/rubik/cyrillic-600.css';
-import '@fontsource/rubik/latin-700.css';
-import '@fontsource/rubik/cyrillic-700.css';
+import './fonts.css';
 import './app.css';
 import { render } from 'preact';
 import type { DevCasProvider } from '../core/app_ads/dev_rewarded_ads';

@@ -20,6 +20,7 @@ import { loadSafetyFilter, type SafetyFilter } from '../../tools/content/safety'
 import { INNOCENT } from './innocent_words';
 import { commonWords, measureRecall } from '../../tools/content/recall';
 import { spellableKeys } from '../../tools/content/vocabulary';
+import { type FontPart, lettersWithoutGlyph, shippedFontParts } from '../../tools/content/font_check';
 
 interface Row {
   id: number;
@@ -40,6 +41,7 @@ interface Shipped {
 }
 
 const shipped = {} as Record<LanguageCode, Shipped>;
+let fontParts: FontPart[] | undefined;
 const FUNCTION_WORDS = join(__dirname, '../../tools/content/data/function_words');
 
 /**
@@ -303,6 +305,16 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(recall.considered).toBeGreaterThan(2000);
     expect(recall.share).toBeGreaterThanOrEqual(0.98);
   }, 30_000);
+
+  it('draws every letter of its grids, dailies and themes in the game font at every weight it ships', () => {
+    const { levels, daily, themes } = shipped[lang];
+    fontParts ??= shippedFontParts();
+    const letters = new Set([...levels, ...daily, ...themes].flatMap((l) => l.words.flatMap((w) => [...w])));
+    const weights = [...new Set(fontParts.map((p) => p.weight))];
+    expect(weights).toContain(500);
+    const missing = weights.flatMap((weight) => lettersWithoutGlyph(fontParts as FontPart[], weight, letters).map((l) => `${l} at ${weight}`));
+    expect(missing).toEqual([]);
+  });
 
   it('ships a translation table with every key, deciphered by the game cipher', async () => {
     const text = await nodeAssetSource(repoAssetRoot).loadText(`i18n/${lang}.json`);

@@ -6,10 +6,7 @@
 // The app's services come from the one wiring over the browser's platform, with a memory store and
 // a navigator that only records what it is asked. window.page holds the holders, so the tests can
 // read the balance and the sounds.
-import '@fontsource/rubik/latin-500.css';
-import '@fontsource/rubik/cyrillic-500.css';
-import '@fontsource/rubik/latin-700.css';
-import '@fontsource/rubik/cyrillic-700.css';
+import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';

@@ -5,8 +5,7 @@
 //   ?locale=uk&level=600&seed=7&coins=500
 // The services come from the app's one wiring over the browser's platform, with a memory store.
 // window.page holds the session and helpers for the tests; window.renderCounts counts renders.
-import '@fontsource/rubik/latin-500.css';
-import '@fontsource/rubik/cyrillic-500.css';
+import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';

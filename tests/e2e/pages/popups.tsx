@@ -5,11 +5,7 @@
 //   ?coins=100&extra=3&words=ACT,CAT,TAC&level=10&locale=en
 // The services come from the app's one wiring over the browser's platform, with a memory store.
 // window.page holds the holders for the tests.
-import '@fontsource/rubik/latin-500.css';
-import '@fontsource/rubik/cyrillic-500.css';
-import '@fontsource/rubik/latin-600.css';
-import '@fontsource/rubik/latin-700.css';
-import '@fontsource/rubik/cyrillic-700.css';
+import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { render } from 'preact';
 import { useRef } from 'preact/hooks';

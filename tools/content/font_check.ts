@@ -17,8 +17,8 @@ export interface FontPart {
   weight: number;
   file: string; // the .woff2 the rule names first
   ranges: [number, number][];
-  /** code points with a glyph in the part's file */
-  glyphs: Set<number>;
+  /** whether the part's file has a glyph for a letter (its cmap maps the letter to a glyph other than .notdef) */
+  hasGlyph(letter: string): boolean;
 }
 
 function parseRanges(text: string): [number, number][] {
@@ -28,13 +28,11 @@ function parseRanges(text: string): [number, number][] {
   });
 }
 
-/** The glyph table of a font file (woff2 is read through its woff twin, which holds the same glyphs). */
-function glyphsOf(file: string): Set<number> {
-  const woff = file.replace(/\.woff2$/, '.woff');
-  const bytes = readFileSync(woff);
+/** The glyph test of a font file (a woff2 is read through its woff twin, which holds the same glyphs). */
+function glyphTest(file: string): (letter: string) => boolean {
+  const bytes = readFileSync(file.replace(/\.woff2$/, '.woff'));
   const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-  const map = (font.tables.cmap as { glyphIndexMap: Record<string, number> }).glyphIndexMap;
-  return new Set(Object.entries(map).filter(([, glyph]) => glyph > 0).map(([code]) => Number(code)));
+  return (letter) => font.charToGlyph(letter).index > 0;
 }
 
 /** The font parts of the shipped style sheet. */
@@ -47,7 +45,7 @@ export function shippedFontParts(css = FONT_CSS): FontPart[] {
     const range = /unicode-range:\s*([^;]+);/.exec(rule)?.[1];
     if (!url || !weight) throw new Error(`${css}: a @font-face rule without a weight or a woff2 file`);
     const file = require.resolve(url);
-    parts.push({ weight, file, ranges: range ? parseRanges(range) : [[0, 0x10ffff]], glyphs: glyphsOf(file) });
+    parts.push({ weight, file, ranges: range ? parseRanges(range) : [[0, 0x10ffff]], hasGlyph: glyphTest(file) });
   }
   return parts;
 }
@@ -58,7 +56,7 @@ export function lettersWithoutGlyph(parts: readonly FontPart[], weight: number, 
   const missing: string[] = [];
   for (const letter of letters) {
     const code = letter.codePointAt(0) as number;
-    const drawn = ofWeight.some((p) => p.ranges.some(([a, b]) => code >= a && code <= b) && p.glyphs.has(code));
+    const drawn = ofWeight.some((p) => p.ranges.some(([a, b]) => code >= a && code <= b) && p.hasGlyph(letter));
     if (!drawn) missing.push(letter);
   }
   return missing;

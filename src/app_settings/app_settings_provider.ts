@@ -6,9 +6,13 @@ import type { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
 import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { DateHelper } from '../core/helpers/date_helper';
+import { dailySpinGrant, dailySpinStateFrom } from '../core/roulette/daily_spin_grant';
 import { AppSettingsService, microtaskSaveScheduler, type SaveScheduler } from './app_settings_service';
-import { languageFromLocaleName, loadSettingsRecord, type LoadOutcome } from './load_rules';
+import { chapterReward, isChapterComplete, nextChapterSize, type FinishedLevel } from './chapter_rules';
+import { backupDamagedText, languageFromLocaleName, loadSettingsRecord, savedLevelBackupPrefix, type LoadOutcome } from './load_rules';
 import { storableDate, type Repair } from './record_fields';
+import { clampNumber, maxRewardedDailySpins, recordRanges } from './record_ranges';
 import { readSettingsRecord, settingsRecordToMap, type AppSettingsMap, type SettingsRecord } from './settings_record';
 import { UserProgress, type UserProgressFields } from './user_progress';
 import { Vocabulary } from './vocabulary';
@@ -30,6 +34,15 @@ export interface AppSettingsDependencies {
   words: WordSource;
   /** When a requested save is written; by default in a microtask after the current task. */
   scheduleSave: SaveScheduler;
+}
+
+/** The clock's time at load, or an invalid date when it has none. */
+function loadDay(deps: AppSettingsDependencies): Date {
+  try {
+    return deps.now();
+  } catch {
+    return new Date(Number.NaN);
+  }
 }
 
 function resolveDependencies(given: Partial<AppSettingsDependencies>): AppSettingsDependencies {
@@ -86,8 +99,22 @@ export class AppSettingsProvider extends ChangeNotifier {
       provider._service.holdBack();
       provider._storageProblem = 'heldBack';
     }
+    if (outcome.storedText !== null) provider._knowStored(outcome.storedText);
+    // a first launch day later than today (the clock was ahead at the first start, or is behind
+    // now) would lock the daily calendar: it is today. The clock, not the record, is off, so this
+    // is no repair and keeps no backup.
+    if (provider._firstLaunchNotAfter(loadDay(deps))) provider._save();
     if (outcome.saveNow) provider._save();
     return provider;
+  }
+
+  /** A sound stored record that is exactly what this holder would write: a save that changes nothing writes nothing. */
+  private _knowStored(text: string): void {
+    try {
+      if (JSON.stringify(this.toMap()) === text) this._service.knowStored(text);
+    } catch {
+      // not comparable: the first save writes
+    }
   }
 
   /**
@@ -215,9 +242,9 @@ export class AppSettingsProvider extends ChangeNotifier {
     this._r.userProgress.set(this._r.locale, this.progress.copyWith(changes));
   }
 
-  /** n may be negative. */
+  /** n may be negative; the balance stays from 0 to the most a balance holds. */
   addCoins(n: number): void {
-    this._changeProgress({ coins: this.progress.coins + n });
+    this._changeProgress({ coins: clampNumber(this.progress.coins + n, recordRanges.coins) });
     this._save();
     this.notifyListeners();
   }
@@ -230,16 +257,40 @@ export class AppSettingsProvider extends ChangeNotifier {
   /** A reward popup offers `amount`: it is owed until paid, in the same record as the balance. */
   owePrize(amount: number): void {
     if (!(amount > 0)) return;
-    this._r.owedPrize += Math.floor(amount);
+    this._r.owedPrize = clampNumber(this._r.owedPrize + Math.floor(amount), recordRanges.owedPrize);
     this._save();
   }
 
   /** Pays `amount` of an owed prize: the balance and the debt change in one write, so it is paid exactly once. */
   payOwedPrize(amount: number): void {
-    this._r.owedPrize = Math.max(0, this._r.owedPrize - amount);
-    this._changeProgress({ coins: this.progress.coins + amount });
+    this._r.owedPrize = clampNumber(this._r.owedPrize - amount, recordRanges.owedPrize);
+    this._changeProgress({ coins: clampNumber(this.progress.coins + amount, recordRanges.coins) });
     this._save();
     this.notifyListeners();
+  }
+
+  /**
+   * The classic level being played is done, in one write: the next level, the chapter's point,
+   * the saved level dropped, and when that point completes the chapter, the next chapter begun and
+   * its reward kept as owed until the level end pays it (a kill or a reload before then pays it at
+   * the next start). Notifies when a chapter closed.
+   */
+  finishClassicLevel(): FinishedLevel {
+    const progress = this.progress;
+    const points = progress.chapterPoints + 1;
+    const size = progress.levelsInChapter;
+    const complete = isChapterComplete(points, size);
+    const prize = complete ? chapterReward(points) : 0;
+    this._changeProgress({
+      level: clampNumber(progress.level + 1, recordRanges.level),
+      chapterPoints: complete ? 0 : points,
+      levelsInChapter: complete ? nextChapterSize(size) : size,
+      levelProgress: null,
+    });
+    if (prize > 0) this._r.owedPrize = clampNumber(this._r.owedPrize + prize, recordRanges.owedPrize);
+    this._save();
+    if (complete) this.notifyListeners();
+    return { level: progress.level, chapterPoints: points, levelsInChapter: size, chapterPrize: prize };
   }
 
   nextLevel(): void {
@@ -292,12 +343,73 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   // ---- global settings
 
-  /** A clock that gives no storable date leaves the previous date. */
+  /**
+   * A clock that gives no storable date leaves the previous date. A first launch date later than
+   * the new last launch's day (a clock that was ahead at the first start) becomes that day, so the
+   * daily calendar is never locked.
+   */
   setLastLaunch(): void {
     const previous = this._r.lastLaunch;
-    this._r.lastLaunch = new Date(storableDate(this._deps.now(), () => previous).getTime());
+    const now = new Date(storableDate(this._deps.now(), () => previous).getTime());
+    this._r.lastLaunch = now;
+    this._firstLaunchNotAfter(now);
     this._save();
     this.notifyListeners();
+  }
+
+  /** Moves the first launch date back to `now`'s day when it is later. Returns whether it moved. */
+  private _firstLaunchNotAfter(now: Date): boolean {
+    if (!Number.isFinite(now.getTime()) || DateHelper.dayStamp(this._r.firstLaunchDate) <= DateHelper.dayStamp(now)) return false;
+    const today = new Date(now.getTime());
+    today.setHours(0, 0, 0, 0);
+    this._r.firstLaunchDate = today;
+    return true;
+  }
+
+  // ---- the roulette's day spins, kept so a reload neither loses nor repeats them
+
+  /** Stores the day's spins left: the free one, and those an ad pays for (0 to 5). */
+  setDailySpins(freeSpin: boolean, rewardedDailySpin: number): void {
+    this._r.freeSpin = freeSpin;
+    this._r.rewardedDailySpin = clampNumber(rewardedDailySpin, recordRanges.rewardedDailySpin);
+    this._save();
+  }
+
+  /**
+   * Gives the day's spins (the free one and 5 for ads) when `now` is a calendar date later than
+   * the latest the count has reached and not granted before; a clock set back by more than a month
+   * starts the count again from its day, without a grant. One write. Returns whether it granted.
+   */
+  grantDailySpins(now: Date = this._deps.now()): boolean {
+    if (!Number.isFinite(now.getTime())) return false;
+    const state = this._r.dailySpins ?? dailySpinStateFrom(this._r.lastLaunch);
+    const { grant, state: next } = dailySpinGrant(DateHelper.dayStamp(now), state);
+    if (grant) {
+      this._r.freeSpin = true;
+      this._r.rewardedDailySpin = maxRewardedDailySpins;
+    }
+    if (grant || next !== state || this._r.dailySpins === null) {
+      this._r.dailySpins = next;
+      this._save();
+    }
+    return grant;
+  }
+
+  /** The latest date the day spins' count has reached, e.g. 20260329. */
+  get dailySpinDay(): number {
+    return (this._r.dailySpins ?? dailySpinStateFrom(this._r.lastLaunch)).day;
+  }
+
+  // ---- copies of what is thrown away
+
+  /**
+   * Keeps `text` (a saved level that cannot be resumed, which the game is about to replace) under
+   * a backup key of its own before it goes. Returns the key, or null when the store refused.
+   */
+  keepDiscarded(text: string, what: string): string | null {
+    const key = backupDamagedText({ store: this._deps.store, reporter: this._deps.reporter }, text, storableDate(this._deps.now(), () => new Date()), savedLevelBackupPrefix);
+    this._deps.reporter.recordError(new Error(`${what}; its text is kept under ${key ?? 'no key: the copy failed'}`), 'replacing a saved level');
+    return key;
   }
 
   showNewDailyGameBadge(value: boolean, listen = true): void {

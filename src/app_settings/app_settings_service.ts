@@ -2,8 +2,9 @@
 // asks of one turn of the event loop are folded into one write, made afterwards from the state as
 // it is then, so the last state is always the one written. flush() writes a pending save at once
 // (the page is being hidden or closed). A write the store refuses is reported and stays pending:
-// the next save, or the next flush, writes the whole latest record again. Writes can be held back
-// for the rest of the session (holdBack), when overwriting the stored text could lose it.
+// the next save, or the next flush, writes the whole latest record again. A record whose text is
+// the one last written is not written again. Writes can be held back for the rest of the session
+// (holdBack), when overwriting the stored text could lose it.
 import type { ErrorReporter } from '../platform/error_reporter';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { appSettingsKey } from './settings_record';
@@ -20,6 +21,8 @@ export class AppSettingsService {
   private _source: (() => object) | null = null; // builds the record to write; set while a save is pending
   private _scheduled = false; // a scheduled write has not run yet
   private _heldBack = false; // no more writes this session
+  private _lastWritten: string | null = null; // the text the store took last
+  private _skipped = 0;
 
   constructor(
     private readonly _store: KeyValueStore,
@@ -41,9 +44,14 @@ export class AppSettingsService {
     return this._heldBack;
   }
 
+  /** Saves that found the record as it was last written, so wrote nothing, e.g. 3. */
+  get skippedWrites(): number {
+    return this._skipped;
+  }
+
   /**
-   * Encodes `map` as JSON text and writes it now. Returns whether the store took it; a failure is
-   * reported. Held back, it writes nothing and returns false.
+   * Encodes `map` as JSON text and writes it now, unless it is the text written last. Returns
+   * whether the store holds it; a failure is reported. Held back, it writes nothing and returns false.
    */
   update(map: object): boolean {
     if (this._heldBack) return false;
@@ -54,13 +62,24 @@ export class AppSettingsService {
       this._reporter.recordError(error, `encoding "${appSettingsKey}"`);
       return false;
     }
+    if (text === this._lastWritten) {
+      this._skipped++;
+      return true;
+    }
     try {
       this._store.setString(appSettingsKey, text);
+      this._lastWritten = text;
       return true;
     } catch (error) {
+      this._lastWritten = null;
       this._reporter.recordError(error, `saving "${appSettingsKey}"`);
       return false;
     }
+  }
+
+  /** The store holds `text` already (it was loaded sound): an identical save need not write it. */
+  knowStored(text: string): void {
+    this._lastWritten = text;
   }
 
   /** Asks for a save of the record `source()` builds at write time; at most one write is scheduled. */

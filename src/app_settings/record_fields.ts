@@ -1,17 +1,13 @@
-// Reading the stored settings record one field at a time. A field that is missing, of the wrong
-// type or out of its range takes its default and is listed as a repair; the rest of the record is
-// kept. The ranges are those the game itself can produce:
-//
-//   level, themeGameLevelId, daily puzzle numbers   whole numbers from 1
-//   coins and every counter                         whole numbers from 0
-//   levelsInChapter                                 3, 5, 7, … 15 (a chapter grows by 2 up to 15)
-//   chapterPoints                                   0 … levelsInChapter
-//   dates                                           local years 1970 … 9999, which the stored form can write
-//
-// Every whole number must also be a safe integer (at most 2^53 − 1), so adding 1 still counts.
+// Reading the stored settings record one field at a time. A field that is missing or of the wrong
+// type takes its default, a number out of its range is clamped into it (record_ranges.ts), and each
+// is listed as a repair; the rest of the record is kept. Dates must lie in the local years
+// 1970 … 9999, which the stored form can write.
 import { formatIsoLocalDateTime, parseIsoLocalDateTime } from '../core/helpers/iso_date_time';
 import { isJsonMap, type JsonMap } from '../core/helpers/json_fields';
 import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
+import { clampToRange, isIntInRange, type IntRange } from './record_ranges';
+
+export { isIntInRange, type IntRange } from './record_ranges';
 
 /** One field that could not be read as stored and was given a default, or left out. */
 export interface Repair {
@@ -40,12 +36,6 @@ export class Repairs {
   get list(): Repair[] {
     return this._unlisted === 0 ? [...this._list] : [...this._list, { field: '…', problem: `${this._unlisted} more repairs` }];
   }
-}
-
-export interface IntRange {
-  min: number;
-  max?: number; // Number.MAX_SAFE_INTEGER when not given
-  odd?: boolean; // only odd numbers
 }
 
 export const minStoredYear = 1970;
@@ -83,16 +73,6 @@ function describeRange(range: IntRange): string {
   const max = range.max ?? Number.MAX_SAFE_INTEGER;
   if (range.odd) return `an odd whole number from ${range.min} to ${max}`;
   return max === Number.MAX_SAFE_INTEGER ? `a whole number from ${range.min}` : `a whole number from ${range.min} to ${max}`;
-}
-
-export function isIntInRange(value: unknown, range: IntRange): value is number {
-  return (
-    typeof value === 'number' &&
-    Number.isSafeInteger(value) &&
-    value >= range.min &&
-    value <= (range.max ?? Number.MAX_SAFE_INTEGER) &&
-    (!range.odd || Math.abs(value % 2) === 1)
-  );
 }
 
 /** Whether the stored form can hold `date`: a real date in a local year from 1970 to 9999. */
@@ -189,12 +169,23 @@ export class FieldReader {
     return fallback;
   }
 
+  /**
+   * A whole number of `range`. One out of it, a fraction or a text of digits is clamped to the
+   * nearest value of the range; a value with no number in it takes `fallback`. Both are repairs.
+   */
   int(key: string, range: IntRange, fallback: number, required = true): number {
     if (!this.present(key, required)) return fallback;
     const value = this.map[key];
     if (isIntInRange(value, range)) return value;
-    this.repairs.add(this.field(key), `must be ${describeRange(range)}, got ${shortText(value)}`);
-    return fallback;
+    const clamped = clampToRange(value, range);
+    const problem = `must be ${describeRange(range)}, got ${shortText(value)}`;
+    this.repairs.add(this.field(key), clamped === null ? problem : `${problem}; ${clamped} is used`);
+    return clamped ?? fallback;
+  }
+
+  /** Whether `key` holds a whole number of `range` as stored (nothing to repair). */
+  isSound(key: string, range: IntRange): boolean {
+    return isIntInRange(this.map[key], range);
   }
 
   string(key: string, fallback: string, maxLength: number, required = true): string {

@@ -1,13 +1,14 @@
 // The fields of the settings record, its defaults, and its stored form under "app_settings".
 // Two members are JSON texts inside the JSON text ("status", "completedDailyPuzzles"), and so are
 // two members of each language's progress ("levelProgress", "savedDailyPuzzles").
+import { DateHelper } from '../core/helpers/date_helper';
 import { isJsonMap } from '../core/helpers/json_fields';
+import { keptGrants, type DailySpinState } from '../core/roulette/daily_spin_grant';
 import { isLanguageCode, type LanguageCode } from '../core/localization/language_codes';
 import {
   FieldReader,
   fieldName,
   formatStoredDate,
-  isIntInRange,
   maxBuildIdLength,
   normaliseLanguageCode,
   readNestedJson,
@@ -15,6 +16,7 @@ import {
   shortText,
   type Repair,
 } from './record_fields';
+import { isIntInRange, recordRanges } from './record_ranges';
 import { UserProgress, type UserProgressMap } from './user_progress';
 
 export const appSettingsKey = 'app_settings';
@@ -25,8 +27,8 @@ export interface SettingsRecord {
   locale: LanguageCode; // "en"
   dailyPuzzle: number; // daily puzzles completed since the daily reward
   themeGameLevelId: number; // row id of the next theme game, from 1
-  freeSpin: boolean;
-  rewardedDailySpin: number; // 5
+  freeSpin: boolean; // today's free roulette spin is still there
+  rewardedDailySpin: number; // 5: today's roulette spins left that an ad pays for
   isFirstLaunch: boolean;
   firstLaunchDate: Date; // day 1 of the daily calendar
   lastLaunch: Date;
@@ -56,6 +58,11 @@ export interface SettingsRecord {
    * above 0: a browser killed with the popup open pays them at the next start.
    */
   owedPrize: number;
+  /**
+   * When the roulette last gave the day's spins, e.g. { day: 20260329, granted: [20260328, 20260329] };
+   * null in a record from before it was kept (the last launch's date then counts as the latest).
+   */
+  dailySpins: DailySpinState | null;
 }
 
 /** The stored object; members in this order. */
@@ -89,6 +96,8 @@ export interface AppSettingsMap {
   servicesConsent?: boolean;
   /** Only while a reward popup's prize is unpaid. */
   owedPrize?: number;
+  /** Once the roulette has counted a day. */
+  dailySpins?: { day: number; granted: number[] };
 }
 
 function startOfDay(date: Date): Date {
@@ -127,6 +136,7 @@ export function newSettingsRecord(locale: LanguageCode, now: Date): SettingsReco
     isDailyGameOpen: false,
     servicesConsent: null,
     owedPrize: 0,
+    dailySpins: null,
   };
 }
 
@@ -166,6 +176,7 @@ export function settingsRecordToMap(r: SettingsRecord, now: () => Date = () => n
     isDailyGameOpen: r.isDailyGameOpen,
     ...(r.servicesConsent === null ? {} : { servicesConsent: r.servicesConsent }),
     ...(r.owedPrize > 0 ? { owedPrize: r.owedPrize } : {}),
+    ...(r.dailySpins === null ? {} : { dailySpins: { day: r.dailySpins.day, granted: [...r.dailySpins.granted] } }),
   };
 }
 
@@ -175,8 +186,6 @@ export interface ReadSettings {
   repairs: readonly Repair[];
 }
 
-const from0 = { min: 0 };
-const from1 = { min: 1 };
 
 function readCompletedDailyPuzzles(fields: FieldReader): number[] {
   const value = fields.map['completedDailyPuzzles'];
@@ -191,7 +200,7 @@ function readCompletedDailyPuzzles(fields: FieldReader): number[] {
   const numbers: number[] = [];
   const bad: string[] = [];
   list.forEach((n, i) => {
-    if (isIntInRange(n, from1)) numbers.push(n);
+    if (isIntInRange(n, recordRanges.dailyPuzzleNumber)) numbers.push(n);
     else bad.push(`[${i}] ${shortText(n)}`);
   });
   if (bad.length > 0) {
@@ -208,6 +217,21 @@ function readServicesConsent(fields: FieldReader): boolean | null {
   if (typeof value === 'boolean') return value;
   fields.repairs.add(fields.field('servicesConsent'), `must be true or false, got ${shortText(value)}`);
   return null;
+}
+
+/** "dailySpins": missing or null is none yet; a damaged one is repaired to none, or its bad dates left out. */
+function readDailySpins(fields: FieldReader): DailySpinState | null {
+  const value = fields.map['dailySpins'];
+  if (value === undefined || value === null) return null;
+  const field = fields.field('dailySpins');
+  if (!isJsonMap(value) || !DateHelper.isDayStamp(value['day'])) {
+    fields.repairs.add(field, `must be an object with a "day" date, got ${shortText(value)}`);
+    return null;
+  }
+  const list = Array.isArray(value['granted']) ? value['granted'] : [];
+  const granted = list.filter((d): d is number => DateHelper.isDayStamp(d)).slice(-keptGrants);
+  if (!Array.isArray(value['granted']) || granted.length !== list.length) fields.repairs.add(`${field}.granted`, `must be a list of dates, got ${shortText(value['granted'])}`);
+  return { day: value['day'], granted };
 }
 
 /**
@@ -252,10 +276,13 @@ function readStatus(fields: FieldReader): Map<LanguageCode, UserProgress> {
 
 /**
  * Reads a decoded "app_settings" object field by field; only a value that is no object at all
- * throws. A field that is missing, mistyped or out of range takes its default and is listed in
- * `repairs`; everything else is kept. An unreadable "locale" (after " EN" → "en", "uk-UA" → "uk")
- * becomes `fallbackLocale()`. The current language always has progress: UserProgress.initial
- * when its entry is missing or no object.
+ * throws. A field that is missing or mistyped takes its default, a number out of its range is
+ * clamped into it (record_ranges.ts), and each is listed in `repairs`; everything else is kept. An unreadable "locale" (after " EN" → "en",
+ * "uk-UA" → "uk") becomes `fallbackLocale()`. The current language always has progress:
+ * UserProgress.initial when its entry is missing or no object.
+ *
+ * This is the one reader of a record from anywhere: the store at start, or a progress file brought
+ * from another device, parsed and handed in as it is.
  */
 export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: () => LanguageCode = () => 'en'): ReadSettings {
   if (!isJsonMap(value)) throw new Error(`${appSettingsKey}: expected an object, got ${shortText(value)}`);
@@ -282,10 +309,10 @@ export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: ()
   const record: SettingsRecord = {
     userProgress,
     locale,
-    dailyPuzzle: fields.int('dailyPuzzle', from0, defaults.dailyPuzzle, false),
-    themeGameLevelId: fields.int('themeGameLevelId', from1, defaults.themeGameLevelId, false),
+    dailyPuzzle: fields.int('dailyPuzzle', recordRanges.dailyPuzzle, defaults.dailyPuzzle, false),
+    themeGameLevelId: fields.int('themeGameLevelId', recordRanges.themeGameLevelId, defaults.themeGameLevelId, false),
     freeSpin: fields.bool('freeSpin', defaults.freeSpin),
-    rewardedDailySpin: fields.int('rewardedDailySpin', from0, defaults.rewardedDailySpin, false),
+    rewardedDailySpin: fields.int('rewardedDailySpin', recordRanges.rewardedDailySpin, defaults.rewardedDailySpin, false),
     isFirstLaunch: fields.bool('isFirstLaunch', defaults.isFirstLaunch),
     firstLaunchDate: fields.date('firstLaunchDate', atNow, false),
     lastLaunch: fields.date('lastLaunch', atNow),
@@ -301,12 +328,13 @@ export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: ()
     videoTutorial: fields.bool('videoTutorial', defaults.videoTutorial),
     additionalWordsTutorial: fields.bool('additionalWordsTutorial', defaults.additionalWordsTutorial),
     buildId: fields.string('buildId', defaults.buildId, maxBuildIdLength),
-    additionalWordsCount: fields.int('additionalWordsCount', from0, defaults.additionalWordsCount),
+    additionalWordsCount: fields.int('additionalWordsCount', recordRanges.additionalWordsCount, defaults.additionalWordsCount),
     completedDailyPuzzles: readCompletedDailyPuzzles(fields),
-    bonusTimerCompletes: fields.int('bonusTimerCompletes', from0, defaults.bonusTimerCompletes, false),
+    bonusTimerCompletes: fields.int('bonusTimerCompletes', recordRanges.bonusTimerCompletes, defaults.bonusTimerCompletes, false),
     isDailyGameOpen: fields.bool('isDailyGameOpen', defaults.isDailyGameOpen, false),
     servicesConsent: readServicesConsent(fields),
-    owedPrize: fields.int('owedPrize', from0, 0, false),
+    owedPrize: fields.int('owedPrize', recordRanges.owedPrize, 0, false),
+    dailySpins: readDailySpins(fields),
   };
   return { record, repairs: repairs.list };
 }

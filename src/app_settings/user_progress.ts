@@ -2,6 +2,9 @@
 import { SavedLevelProgress } from '../puzzle/models/saved_level_progress';
 import { isJsonMap } from '../core/helpers/json_fields';
 import { errorText, FieldReader, readNestedJson, shortText, type Repairs } from './record_fields';
+import { clampNumber, recordRanges } from './record_ranges';
+
+export { maxLevelsInChapter } from './record_ranges';
 
 export interface UserProgressMap {
   level: number;
@@ -73,12 +76,14 @@ export class UserProgress implements UserProgressFields {
   }
 
   /**
-   * Reads a stored progress object field by field (see record_fields.ts for the ranges). A damaged
-   * number takes its value in UserProgress.initial; a saved level that cannot be read is left out
-   * (none for "levelProgress", one puzzle fewer in "savedDailyPuzzles"); each is listed in
-   * `repairs` under `path` ("status.en"). Null, with a repair, when the value is no object at all.
-   * An absent or null "levelProgress" gives none and an absent "savedDailyPuzzles" an empty list,
-   * as in records written before they existed.
+   * Reads a stored progress object field by field (record_ranges.ts has the ranges). A damaged
+   * number is clamped into its range, or takes its value in UserProgress.initial when it holds no
+   * number at all. A damaged level is taken from the saved level when that one reads: it is the
+   * level being played. A saved level that cannot be read is left out (none for "levelProgress",
+   * one puzzle fewer in "savedDailyPuzzles"). Each is listed in `repairs` under `path`
+   * ("status.en"). Null, with a repair, when the value is no object at all. An absent or null
+   * "levelProgress" gives none and an absent "savedDailyPuzzles" an empty list, as in records
+   * written before they existed.
    */
   static read(value: unknown, path: string, repairs: Repairs): UserProgress | null {
     let entry = value;
@@ -97,24 +102,33 @@ export class UserProgress implements UserProgressFields {
     }
     const fields = new FieldReader(entry, path, repairs);
     const initial = UserProgress.initial;
-    const level = fields.int('level', { min: 1 }, initial.level);
-    const levelsInChapter = fields.int('levelsInChapter', { min: 3, max: maxLevelsInChapter, odd: true }, initial.levelsInChapter);
-    const coins = fields.int('coins', { min: 0 }, initial.coins);
-    // a chapter ends when its points reach its size, so more points than levels cannot be earned
-    const chapterPoints = fields.int('chapterPoints', { min: 0, max: levelsInChapter }, initial.chapterPoints);
+    const levelProgress = readLevelProgress(entry['levelProgress'], fields.field('levelProgress'), repairs);
+    let level: number;
+    if (levelProgress !== null && !fields.isSound('level', recordRanges.level)) {
+      // the unfinished level says which level is being played
+      level = clampNumber(levelProgress.level, recordRanges.level);
+      repairs.add(fields.field('level'), `must be ${describeLevel()}, got ${shortText(entry['level'])}; ${level} is taken from the saved level`);
+    } else {
+      level = fields.int('level', recordRanges.level, initial.level);
+    }
+    const levelsInChapter = fields.int('levelsInChapter', recordRanges.levelsInChapter, initial.levelsInChapter);
+    const coins = fields.int('coins', recordRanges.coins, initial.coins);
+    // a chapter closes as its last level ends, so its points stay below its size
+    const chapterPoints = fields.int('chapterPoints', recordRanges.chapterPoints(levelsInChapter), initial.chapterPoints);
     return new UserProgress({
       level,
       levelsInChapter,
       coins,
       chapterPoints,
-      levelProgress: readLevelProgress(entry['levelProgress'], fields.field('levelProgress'), repairs),
+      levelProgress,
       savedDailyPuzzles: readSavedDailyPuzzles(entry['savedDailyPuzzles'], fields.field('savedDailyPuzzles'), repairs),
     });
   }
 }
 
-/** Chapters grow by two levels up to this size. */
-export const maxLevelsInChapter = 15;
+function describeLevel(): string {
+  return `a whole number from ${recordRanges.level.min} to ${recordRanges.level.max}`;
+}
 
 /**
  * One saved level, or null with a repair. Whatever SavedLevelProgress.fromJson throws stays here.

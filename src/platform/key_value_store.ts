@@ -11,6 +11,18 @@ export interface KeyValueStore {
   setString(key: string, value: string): void;
   /** Removing a key that holds nothing is not an error. */
   remove(key: string): void;
+  /**
+   * A store that keeps more than one copy of each value (the browser's: localStorage and
+   * IndexedDB): the other texts it holds for `key`, newest first, none equal to getString's. A
+   * reader whose getString text is damaged takes a sound one of these instead; the next write of
+   * the key makes every copy the same again.
+   */
+  otherCopies?(key: string): readonly string[];
+  /**
+   * Told, whenever it changes, whether the store's writes are failing to reach lasting storage
+   * (its disk copy is full or refused), although setString did not throw. Returns the unsubscribe.
+   */
+  watchRefusals?(listener: (refusing: boolean) => void): () => void;
 }
 
 /**
@@ -25,6 +37,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   readonly failedWrites: string[] = [];
   /** When set, setString throws this error (or one made from this text) instead of storing. */
   failWrites: Error | string | null = null;
+  /** Other copies per key, for otherCopies; a test sets them to play a store with a second copy. */
+  readonly copies = new Map<string, string[]>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -40,11 +54,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
       throw typeof this.failWrites === 'string' ? new Error(this.failWrites) : this.failWrites;
     }
     this.values.set(key, value);
+    this.copies.delete(key);
     this.writes.push([key, value]);
   }
 
   remove(key: string): void {
     this.values.delete(key);
+  }
+
+  otherCopies(key: string): readonly string[] {
+    const current = this.values.get(key);
+    return (this.copies.get(key) ?? []).filter((text) => text !== current);
   }
 
   /** The values written under `key`, oldest first. */

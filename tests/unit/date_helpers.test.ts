@@ -23,10 +23,21 @@ describe('DateHelper.isNewDay', () => {
     ['the next day of the same month', d(2026, 3, 11, 8), d(2026, 3, 10, 22), true],
     ['over the night the clocks go forward', d(2026, 3, 29, 3, 30), d(2026, 3, 28, 23, 30), true],
     ['a clock set back a day', d(2026, 3, 10, 12), d(2026, 3, 11, 12), false],
-    // each part is compared on its own: a later year with an earlier month still counts
-    ['last in a later year but an earlier month', d(2026, 5, 10), d(2027, 2, 10), true],
+    // the whole date is compared: a clock set back is never a new day, whatever part is smaller
+    ['a clock set back from 1 March to 15 February', d(2026, 2, 15, 9), d(2026, 3, 1, 9), false],
+    ['last in a later year but an earlier month', d(2026, 5, 10), d(2027, 2, 10), false],
+    ['a later month but an earlier day of the month', d(2026, 4, 2), d(2026, 3, 30), true],
   ])('%s', (_name, now, last, expected) => {
     expect(DateHelper.isNewDay(now, last)).toBe(expected);
+  });
+});
+
+describe('DateHelper day stamps', () => {
+  it('names the local date, checks it, and counts whole days between two across daylight saving', () => {
+    expect(DateHelper.dayStamp(d(2026, 3, 29, 23, 59))).toBe(20260329);
+    expect([20260329, 20240229, 20260230, 20261301, 19691231, 2026032].map((s) => DateHelper.isDayStamp(s))).toEqual([true, true, false, false, false, false]);
+    expect(DateHelper.daysApart(20260328, 20260330)).toBe(2);
+    expect(DateHelper.daysApart(20260301, 20250301)).toBe(-365);
   });
 });
 

@@ -3,9 +3,9 @@
 // that never finished, a value written from outside) and opens the store again, as the next start
 // does: the newest whole copy is read, and localStorage gets it back.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { openDurableStore, WRITE_NUMBERS_KEY, type DurableStore } from '../../src/app/adapters/browser/durable_store';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDurableStore, PREVIOUS_COPY_PREFIX, WRITE_NUMBERS_KEY, type DurableStore } from '../../src/app/adapters/browser/durable_store';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 
@@ -78,16 +78,57 @@ describe('the lasting store', () => {
     expect((await p.open()).getString('app_settings')).toBe('{"v":3}');
   });
 
-  it('a write localStorage refuses throws, and leaves both copies as they were', async () => {
+  it('a write localStorage refuses still reaches IndexedDB, is read from memory, and wins at the next start', async () => {
     const p = profile();
     const store = await p.open();
     store.setString('app_settings', '{"v":1}');
     await store.whenWritten();
+    const refusals: boolean[] = [];
+    store.watchRefusals((refusing) => refusals.push(refusing));
     p.local.failWrites = 'QuotaExceededError';
-    expect(() => store.setString('app_settings', '{"v":2}')).toThrow(/QuotaExceededError/);
-    expect(store.pendingWrites).toBe(0);
+    store.setString('app_settings', '{"v":2}');
+    store.setString('app_settings', '{"v":3}');
+    expect(store.getString('app_settings')).toBe('{"v":3}');
+    await store.whenWritten();
+    // the lasting copy took it, so progress is saved: nothing to tell the player
+    expect([store.isRefusing, refusals]).toEqual([false, []]);
+    expect(p.reporter.contexts).toEqual(['localStorage refused "app_settings": the lasting copy in IndexedDB keeps it']);
     p.local.failWrites = null;
-    expect((await p.open()).getString('app_settings')).toBe('{"v":1}');
+    expect(p.local.getString('app_settings')).toBe('{"v":1}');
+    expect((await p.open()).getString('app_settings')).toBe('{"v":3}');
+  });
+
+  it('without IndexedDB a write localStorage refuses throws, leaves the copy as it was and is told', async () => {
+    const local = new MemoryKeyValueStore({ app_settings: '{"v":1}' });
+    const store = await openDurableStore({ reporter: new RecordingErrorReporter(), sync: local, idb: null });
+    const refusals: boolean[] = [];
+    store.watchRefusals((refusing) => refusals.push(refusing));
+    local.failWrites = 'QuotaExceededError';
+    expect(() => store.setString('app_settings', '{"v":2}')).toThrow(/QuotaExceededError/);
+    expect([store.getString('app_settings'), store.pendingWrites, refusals]).toEqual(['{"v":1}', 0, [true]]);
+    local.failWrites = null;
+    store.setString('app_settings', '{"v":3}');
+    expect(refusals).toEqual([true, false]);
+  });
+
+  it('an IndexedDB that refuses writes is told until a write gets through; localStorage keeps the value', async () => {
+    const p = profile();
+    const store = await p.open();
+    const refusals: boolean[] = [];
+    store.watchRefusals((refusing) => refusals.push(refusing));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    store.setString('app_settings', '{"v":1}');
+    store.setString('bonusTimer', '{"s":1}');
+    await store.whenWritten();
+    expect([store.isRefusing, refusals, store.failedWrites]).toEqual([true, [true], 2]);
+    expect(p.reporter.contexts).toEqual(['writing the lasting copy of "app_settings" (7 characters)']);
+    expect(p.local.getString('app_settings')).toBe('{"v":1}');
+    put.mockRestore();
+    store.setString('app_settings', '{"v":2}');
+    await store.whenWritten();
+    expect([store.isRefusing, refusals]).toEqual([false, [true, false]]);
   });
 
   it('a removed key stays removed in both copies', async () => {
@@ -124,5 +165,80 @@ describe('the lasting store', () => {
     const next = await p.open();
     expect(next.getString('app_settings')).toBe('{"v":1}');
     expect(p.reporter.contexts).toEqual(['putting the newer copy of "app_settings" back into localStorage']);
+  });
+});
+
+describe('the other copy stays readable', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an empty text', ''],
+    ['{}', '{}'],
+    ['null', 'null'],
+    ['a cut text', '{"status":"{\\"en'],
+  ])('a newer IndexedDB copy holding %s wins by its number, and the localStorage text it replaced is kept aside', async (_name, damaged) => {
+    const p = profile();
+    const store = await p.open();
+    store.setString('app_settings', '{"v":"good"}');
+    await store.whenWritten();
+    // the lasting copy is damaged with a higher write number, as a broken disk or a tamperer leaves it
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = p.idb.open('durable-store', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('records', 'readwrite');
+      tx.objectStore('records').put({ value: damaged, n: 999 }, 'app_settings');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+
+    const next = await p.open();
+    expect(next.getString('app_settings')).toBe(damaged);
+    expect(next.otherCopies('app_settings')).toEqual(['{"v":"good"}']);
+    // kept on disk too, so a kill before the reader has saved cannot lose it
+    expect(p.local.getString(PREVIOUS_COPY_PREFIX + 'app_settings')).toBe('{"v":"good"}');
+    const again = await openDurableStore({ reporter: p.reporter, sync: p.local, idb: p.idb });
+    expect(again.otherCopies('app_settings')).toEqual(['{"v":"good"}']);
+
+    // the reader takes the good one and writes it: the copies agree, and nothing is kept aside
+    again.setString('app_settings', '{"v":"good"}');
+    await again.whenWritten();
+    expect([again.otherCopies('app_settings'), p.local.getString(PREVIOUS_COPY_PREFIX + 'app_settings')]).toEqual([[], null]);
+    expect((await p.open()).getString('app_settings')).toBe('{"v":"good"}');
+  });
+
+  it('garbage written into localStorage wins over the IndexedDB copy, which stays readable', async () => {
+    const p = profile();
+    const store = await p.open();
+    store.setString('app_settings', '{"v":"good"}');
+    await store.whenWritten();
+    p.local.setString('app_settings', 'garbage');
+    const next = await p.open();
+    expect([next.getString('app_settings'), next.otherCopies('app_settings')]).toEqual(['garbage', ['{"v":"good"}']]);
+  });
+
+  it('an IndexedDB that never answers its open is given up after the time allowed: localStorage alone', async () => {
+    const local = new MemoryKeyValueStore({ app_settings: '{"v":1}' });
+    const reporter = new RecordingErrorReporter();
+    const silent = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+    let waited = 0;
+    const store = await openDurableStore({ reporter, sync: local, idb: silent, wait: async (ms) => void (waited = ms) });
+    expect([store.isDurable, store.getString('app_settings'), waited]).toEqual([false, '{"v":1}', 3000]);
+    expect(reporter.contexts).toEqual(['opening the lasting copies of the records: localStorage alone from now on']);
+    expect(String(reporter.errors[0].error)).toMatch(/did not answer within 3000 ms/);
+    store.setString('app_settings', '{"v":2}');
+    expect(local.getString('app_settings')).toBe('{"v":2}');
+  });
+
+  it('a frozen store writes nothing more (another tab plays), once its writes are on disk', async () => {
+    const p = profile();
+    const store = await p.open();
+    store.setString('app_settings', '{"v":1}');
+    await store.freeze();
+    store.setString('app_settings', '{"v":2}');
+    store.remove('app_settings');
+    expect([store.isFrozen, p.local.getString('app_settings')]).toEqual([true, '{"v":1}']);
+    expect((await p.open()).getString('app_settings')).toBe('{"v":1}');
   });
 });

@@ -74,11 +74,15 @@ describe('the owed prize in the stored record', () => {
     expect(JSON.parse(store.values.get(appSettingsKey)!)).not.toHaveProperty('owedPrize');
   });
 
-  it.each([
-    ['a negative number', -5],
-    ['a fraction', 2.5],
-    ['a text', '100'],
-  ])('a damaged value (%s) is read as nothing owed and reported', (_name, value) => {
+  it.each<[string, unknown, number]>([
+    // clamped to what the game can owe, never more, and paid at the next start
+    ['a negative number', -5, 0],
+    ['a fraction', 2.5, 2],
+    ['a text of digits', '100', 100],
+    ['no number at all', true, 0],
+    ['1,000,000', 1_000_000, 1_000],
+    ['9e15', 9e15, 1_000],
+  ])('a damaged value (%s) is clamped, reported, and paid once as clamped', (_name, value, owed) => {
     const store = new MemoryKeyValueStore();
     const { app } = start(store);
     app.settings.owePrize(40);
@@ -86,7 +90,12 @@ describe('the owed prize in the stored record', () => {
     const record = JSON.parse(store.values.get(appSettingsKey)!);
     record.owedPrize = value;
     const read = readSettingsRecord(record, new Date(2026, 11, 21));
-    expect(read.record.owedPrize).toBe(0);
+    expect(read.record.owedPrize).toBe(owed);
     expect(read.repairs.map((r) => r.field)).toContain('owedPrize');
+
+    const before = app.settings.coins;
+    store.values.set(appSettingsKey, JSON.stringify(record));
+    const next = start(store).app.settings;
+    expect([next.coins - before, next.owedPrize]).toEqual([owed, 0]);
   });
 });

@@ -1,5 +1,5 @@
-// Damaged stored records through the real loader: each damaged field takes its default, everything
-// else the player had is kept, the stored text is backed up, and the repaired record is written
+// Damaged stored records through the real loader: each damaged field is clamped into its range or,
+// holding no number at all, takes its default; everything else the player had is kept, the stored text is backed up, and the repaired record is written
 // once and then reads back as sound.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettingsProvider } from '../../src/app_settings/app_settings_provider';
@@ -138,26 +138,38 @@ const cases: RecoveryCase[] = [
   { name: 'a last launch that is null', text: damaged((m) => (m.lastLaunch = null)), repaired: ['lastLaunch'], becomes: { lastLaunch: at(loadNow) } },
   { name: 'a last launch that is not a date', text: damaged((m) => (m.lastLaunch = 'yesterday')), repaired: ['lastLaunch'], becomes: { lastLaunch: at(loadNow) } },
 
-  // levels of 0 or below
-  { name: 'level 0', text: damaged((_m, s) => (s.en.level = 0)), repaired: ['status.en.level'], becomes: { 'status.en.level': 1 } },
-  { name: 'level -3', text: damaged((_m, s) => (s.en.level = -3)), repaired: ['status.en.level'], becomes: { 'status.en.level': 1 } },
+  // a level of 0 or below, or none: the saved level says which level is being played
+  { name: 'level 0', text: damaged((_m, s) => (s.en.level = 0)), repaired: ['status.en.level'], becomes: {} },
+  { name: 'level -3', text: damaged((_m, s) => (s.en.level = -3)), repaired: ['status.en.level'], becomes: {} },
+  { name: 'level 2^53', text: damaged((_m, s) => (s.en.level = 2 ** 53)), repaired: ['status.en.level'], becomes: {} },
+  { name: 'level as the text "9"', text: damaged((_m, s) => (s.en.level = '9')), repaired: ['status.en.level'], becomes: {} },
+  // without a saved level it is clamped
   { name: 'level 0 in another language', text: damaged((_m, s) => (s.fr.level = 0)), repaired: ['status.fr.level'], becomes: { 'status.fr.level': 1 } },
+  { name: 'level as the text "4" in another language', text: damaged((_m, s) => (s.fr.level = '4')), repaired: ['status.fr.level'], becomes: {} },
+  { name: 'level 1e300 in another language', text: damaged((_m, s) => (s.fr.level = 1e300)), repaired: ['status.fr.level'], becomes: { 'status.fr.level': 1_000_000 } },
 
-  // negative, fractional, huge or text numbers
-  { name: 'negative coins', text: damaged((_m, s) => (s.en.coins = -5)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 100 } },
-  { name: 'fractional coins', text: damaged((_m, s) => (s.en.coins = 240.5)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 100 } },
-  { name: 'coins past the safe integers', text: damaged((_m, s) => (s.en.coins = 1e300)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 100 } },
-  { name: 'coins as a text', text: damaged((_m, s) => (s.fr.coins = '70')), repaired: ['status.fr.coins'], becomes: { 'status.fr.coins': 100 } },
+  // negative, fractional, huge or text numbers are clamped into their range, never reset
+  { name: 'negative coins', text: damaged((_m, s) => (s.en.coins = -5)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 0 } },
+  { name: 'fractional coins', text: damaged((_m, s) => (s.en.coins = 240.5)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 240 } },
+  { name: 'coins past the safe integers', text: damaged((_m, s) => (s.en.coins = 1e300)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 999_999_999 } },
+  { name: 'coins just below 2^53', text: damaged((_m, s) => (s.en.coins = 2 ** 53 - 1)), repaired: ['status.en.coins'], becomes: { 'status.en.coins': 999_999_999 } },
+  { name: 'coins as a text', text: damaged((_m, s) => (s.fr.coins = '70')), repaired: ['status.fr.coins'], becomes: {} },
+  { name: 'coins as a word', text: damaged((_m, s) => (s.fr.coins = 'many')), repaired: ['status.fr.coins'], becomes: { 'status.fr.coins': 100 } },
   { name: 'negative chapter points', text: damaged((_m, s) => (s.en.chapterPoints = -1)), repaired: ['status.en.chapterPoints'], becomes: { 'status.en.chapterPoints': 0 } },
-  { name: 'more chapter points than the chapter has levels', text: damaged((_m, s) => (s.en.chapterPoints = 6)), repaired: ['status.en.chapterPoints'], becomes: { 'status.en.chapterPoints': 0 } },
-  { name: 'a chapter of 4 levels', text: damaged((_m, s) => (s.en.levelsInChapter = 4)), repaired: ['status.en.levelsInChapter'], becomes: { 'status.en.levelsInChapter': 3 } },
-  { name: 'a chapter of 17 levels', text: damaged((_m, s) => (s.en.levelsInChapter = 17)), repaired: ['status.en.levelsInChapter'], becomes: { 'status.en.levelsInChapter': 3 } },
+  { name: 'more chapter points than the chapter has levels', text: damaged((_m, s) => (s.en.chapterPoints = 6)), repaired: ['status.en.chapterPoints'], becomes: { 'status.en.chapterPoints': 4 } },
+  { name: 'a chapter as full as it is long', text: damaged((_m, s) => (s.en.chapterPoints = 5)), repaired: ['status.en.chapterPoints'], becomes: { 'status.en.chapterPoints': 4 } },
+  { name: 'a chapter of 4 levels', text: damaged((_m, s) => (s.en.levelsInChapter = 4)), repaired: ['status.en.levelsInChapter'], becomes: { 'status.en.levelsInChapter': 5 } },
+  { name: 'a chapter of 17 levels', text: damaged((_m, s) => (s.en.levelsInChapter = 17)), repaired: ['status.en.levelsInChapter'], becomes: { 'status.en.levelsInChapter': 15 } },
   { name: 'negative extra words', text: damaged((m) => (m.additionalWordsCount = -1)), repaired: ['additionalWordsCount'], becomes: { additionalWordsCount: 0 } },
-  { name: 'fractional extra words', text: damaged((m) => (m.additionalWordsCount = 1.5)), repaired: ['additionalWordsCount'], becomes: { additionalWordsCount: 0 } },
+  { name: 'fractional extra words', text: damaged((m) => (m.additionalWordsCount = 1.5)), repaired: ['additionalWordsCount'], becomes: { additionalWordsCount: 1 } },
   { name: 'negative daily puzzle count', text: damaged((m) => (m.dailyPuzzle = -2)), repaired: ['dailyPuzzle'], becomes: { dailyPuzzle: 0 } },
+  { name: 'a daily puzzle count past the prize bar', text: damaged((m) => (m.dailyPuzzle = 21)), repaired: ['dailyPuzzle'], becomes: { dailyPuzzle: 20 } },
   { name: 'theme level 0', text: damaged((m) => (m.themeGameLevelId = 0)), repaired: ['themeGameLevelId'], becomes: { themeGameLevelId: 1 } },
-  { name: 'fractional bonus boxes', text: damaged((m) => (m.bonusTimerCompletes = 2.5)), repaired: ['bonusTimerCompletes'], becomes: { bonusTimerCompletes: 0 } },
-  { name: 'negative rewarded spins', text: damaged((m) => (m.rewardedDailySpin = -1)), repaired: ['rewardedDailySpin'], becomes: { rewardedDailySpin: 5 } },
+  { name: 'fractional bonus boxes', text: damaged((m) => (m.bonusTimerCompletes = 2.5)), repaired: ['bonusTimerCompletes'], becomes: { bonusTimerCompletes: 2 } },
+  { name: 'negative rewarded spins', text: damaged((m) => (m.rewardedDailySpin = -1)), repaired: ['rewardedDailySpin'], becomes: { rewardedDailySpin: 0 } },
+  { name: 'more rewarded spins than a day gives', text: damaged((m) => (m.rewardedDailySpin = 6)), repaired: ['rewardedDailySpin'], becomes: { rewardedDailySpin: 5 } },
+  { name: 'an owed prize of 1,000,000', text: damaged((m) => (m.owedPrize = 1_000_000)), repaired: ['owedPrize'], becomes: {} },
+  { name: 'an owed prize of 9e15', text: damaged((m) => (m.owedPrize = 9e15)), repaired: ['owedPrize'], becomes: {} },
   {
     name: 'completed daily puzzles with bad items',
     text: damaged((m) => (m.completedDailyPuzzles = '[1,"2",0,4.5,4]')),
@@ -175,7 +187,7 @@ const cases: RecoveryCase[] = [
   { name: 'daily game open "true"', text: damaged((m) => (m.isDailyGameOpen = 'true')), repaired: ['isDailyGameOpen'], becomes: { isDailyGameOpen: false } },
   { name: 'a tutorial flag missing', text: damaged((m) => delete m.gameTutorial), repaired: ['gameTutorial'], becomes: { gameTutorial: false } },
   { name: 'a build id as a number', text: damaged((m) => (m.buildId = 27)), repaired: ['buildId'], becomes: { buildId: '' } },
-  { name: 'a daily puzzle count as a text', text: damaged((m) => (m.dailyPuzzle = '2')), repaired: ['dailyPuzzle'], becomes: { dailyPuzzle: 0 } },
+  { name: 'a daily puzzle count as a text', text: damaged((m) => (m.dailyPuzzle = '2')), repaired: ['dailyPuzzle'], becomes: {} },
   { name: 'completed daily puzzles as an array, not a text', text: damaged((m) => (m.completedDailyPuzzles = [1, 4])), repaired: ['completedDailyPuzzles'], becomes: {} },
   { name: 'completed daily puzzles as a number', text: damaged((m) => (m.completedDailyPuzzles = 5)), repaired: ['completedDailyPuzzles'], becomes: { completedDailyPuzzles: [] } },
   { name: 'a status that is an object, not a JSON text', text: damaged((m, s) => (m.status = s)), repaired: ['status'], becomes: {} },
@@ -184,8 +196,9 @@ const cases: RecoveryCase[] = [
   { name: 'a progress entry that is an array', text: damaged((_m, s) => (s.fr = [] as never)), repaired: ['status.fr'], becomes: frGone },
   { name: 'the current language\'s entry as a number', text: damaged((_m, s) => (s.en = 9 as never)), repaired: ['status.en'], becomes: { ...initialEn, languages: ['fr', 'en'] } },
   { name: 'the current language\'s entry missing', text: damaged((_m, s) => delete s.en), repaired: ['status.en'], becomes: { ...initialEn, languages: ['fr', 'en'] } },
-  { name: 'a missing level', text: damaged((_m, s) => delete s.en.level), repaired: ['status.en.level'], becomes: { 'status.en.level': 1 } },
-  { name: 'every progress number of a language damaged', text: damaged((_m, s) => Object.assign(s.en, { level: '9', levelsInChapter: null, coins: [], chapterPoints: true })), repaired: ['status.en.level', 'status.en.levelsInChapter', 'status.en.coins', 'status.en.chapterPoints'], becomes: { 'status.en.level': 1, 'status.en.levelsInChapter': 3, 'status.en.coins': 100, 'status.en.chapterPoints': 0 } },
+  { name: 'a missing level', text: damaged((_m, s) => delete s.en.level), repaired: ['status.en.level'], becomes: {} },
+  { name: 'a missing level without a saved level', text: damaged((_m, s) => delete s.fr.level), repaired: ['status.fr.level'], becomes: { 'status.fr.level': 1 } },
+  { name: 'every progress number of a language damaged', text: damaged((_m, s) => Object.assign(s.en, { level: '9', levelsInChapter: null, coins: [], chapterPoints: true })), repaired: ['status.en.level', 'status.en.levelsInChapter', 'status.en.coins', 'status.en.chapterPoints'], becomes: { 'status.en.levelsInChapter': 3, 'status.en.coins': 100, 'status.en.chapterPoints': 0 } },
   { name: 'a status text that is not JSON', text: damaged((m) => (m.status = 'en:level 9')), repaired: ['status', 'status.en'], becomes: { ...initialEn, ...frGone } },
   { name: 'a status that is missing', text: damaged((m) => delete m.status), repaired: ['status', 'status.en'], becomes: { ...initialEn, ...frGone } },
   { name: 'a status text holding an array', text: damaged((m) => (m.status = '[1]')), repaired: ['status', 'status.en'], becomes: { ...initialEn, ...frGone } },
@@ -238,8 +251,8 @@ const cases: RecoveryCase[] = [
       s.fr.coins = -1;
       s.en.levelProgress = '{}';
     }),
-    repaired: ['status.en.level', 'status.en.levelProgress', 'status.fr.coins', 'locale', 'firstLaunchDate', 'sound'],
-    becomes: { sound: true, firstLaunchDate: at(loadNow), 'status.en.level': 1, 'status.en.levelProgress': null, 'status.fr.coins': 100 },
+    repaired: ['status.en.levelProgress', 'status.en.level', 'status.fr.coins', 'locale', 'firstLaunchDate', 'sound'],
+    becomes: { sound: true, firstLaunchDate: at(loadNow), 'status.en.level': 1, 'status.en.levelProgress': null, 'status.fr.coins': 0 },
   },
 ];
 
@@ -392,7 +405,9 @@ describe('the save path cannot be broken by a date', () => {
     clock = new Date(Number.NaN);
     t.provider.setLastLaunch();
     expect(t.provider.lastLaunch.getTime()).toBe(testNow.getTime());
-    expect(JSON.parse(t.written()[0]).lastLaunch).toBe('2026-03-29T14:05:09.123');
+    // nothing changed, so nothing is written; the stored date stays as it was
+    expect(t.written()).toEqual([]);
+    expect(JSON.parse(t.store.getString('app_settings')!).lastLaunch).toBe('2026-03-29T14:05:09.123');
   });
 });
 

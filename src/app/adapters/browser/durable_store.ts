@@ -12,12 +12,25 @@
 // copy is taken only when its number is higher, so a value written into localStorage from outside
 // (or a write whose IndexedDB copy did not finish) is never overwritten by an older one. The text
 // under each key, "app_settings" above all, is exactly what the game wrote; the key stays the same.
+//
+// Neither copy is trusted blindly. Whichever wins, the other one stays readable (otherCopies), so
+// the record's own reader can take it when the winner is damaged: the localStorage text that an
+// IndexedDB copy replaces is first kept under "durable_previous:" + key, until the game writes the
+// key again. A localStorage that refuses a write (full) does not stop the IndexedDB copy: the value
+// is kept in memory and on disk there, and read back from there at the next start. When IndexedDB
+// refuses writes, or localStorage refuses them with no IndexedDB behind it, watchRefusals says so,
+// so the player can be told. An IndexedDB that does not answer its open within a few seconds is
+// given up for the session: the game goes on with localStorage alone.
 import type { ErrorReporter } from '../../../platform/error_reporter';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { openLocalStorageStore } from './local_storage_store';
 
 /** The localStorage key that holds the number of each key's latest write, as JSON. */
 export const WRITE_NUMBERS_KEY = 'durable_write_numbers';
+/** Where the localStorage text an IndexedDB copy replaced at start is kept until the key is written again. */
+export const PREVIOUS_COPY_PREFIX = 'durable_previous:';
+/** How long the IndexedDB open may take before the store goes on without it, ms. */
+export const IDB_OPEN_TIMEOUT_MS = 3000;
 const DB_NAME = 'durable-store';
 const STORE_NAME = 'records';
 
@@ -36,6 +49,10 @@ export interface DurableStoreOptions {
   readonly idb?: IDBFactory | null;
   /** The IndexedDB database's name. */
   readonly dbName?: string;
+  /** How long the open may take, ms. */
+  readonly openTimeoutMs?: number;
+  /** Waits `ms` and then resolves; setTimeout by default (the store opens before the frame clock runs). */
+  readonly wait?: (ms: number) => Promise<void>;
 }
 
 function defaultIdb(): IDBFactory | null {
@@ -63,6 +80,14 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+/** Reads every record of the copy: keys and values side by side. */
+async function readAll(db: IDBDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+  const tx = db.transaction(STORE_NAME, 'readonly');
+  const store = tx.objectStore(STORE_NAME);
+  const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+  return { keys, values };
+}
+
 function isRecord(value: unknown): value is DurableRecord {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as { value?: unknown; n?: unknown };
@@ -88,13 +113,26 @@ function readNumbers(sync: KeyValueStore): Record<string, number> {
   }
 }
 
+function safeGet(store: KeyValueStore, key: string): string | null {
+  try {
+    return store.getString(key);
+  } catch {
+    return null;
+  }
+}
+
 export class DurableStore implements KeyValueStore {
-  private readonly _values = new Map<string, string>(); // the keys whose newest copy is IndexedDB's
+  private readonly _values = new Map<string, string>(); // keys whose newest copy lives only here and in IndexedDB
+  private readonly _others = new Map<string, string[]>(); // the other copies of each key, newest first
   private _numbers: Record<string, number>;
   private _next: number;
   private _pending = 0;
   private _idle: Promise<void> = Promise.resolve();
   private _failedWrites = 0;
+  private _syncRefusing = false; // localStorage refused the latest write it was given
+  private _idbRefusing = false; // IndexedDB refused the latest write it was given
+  private _frozen = false; // another tab plays now: nothing is written any more
+  private readonly _refusalListeners = new Set<(refusing: boolean) => void>();
 
   /** Use openDurableStore. */
   constructor(
@@ -108,8 +146,15 @@ export class DurableStore implements KeyValueStore {
     for (const n of Object.values(this._numbers)) highest = Math.max(highest, n);
     for (const [key, record] of recovered) {
       highest = Math.max(highest, record.n);
+      const local = safeGet(_sync, key);
+      const previous = safeGet(_sync, PREVIOUS_COPY_PREFIX + key);
       // the IndexedDB copy is newer only when its write came later than localStorage's latest
-      if (record.n > (this._numbers[key] ?? -1)) this._restore(key, record);
+      if (record.n > (this._numbers[key] ?? -1)) {
+        this._keepOthers(key, record.value, [local, previous]);
+        this._restore(key, record, local);
+      } else {
+        this._keepOthers(key, local, [record.value, previous]);
+      }
     }
     this._next = highest + 1;
   }
@@ -129,41 +174,134 @@ export class DurableStore implements KeyValueStore {
     return this._db !== null;
   }
 
+  /** Whether writes are failing to reach lasting storage (see watchRefusals). */
+  get isRefusing(): boolean {
+    return this._idbRefusing || (this._syncRefusing && this._db === null);
+  }
+
   /** Resolves when every write made so far has reached IndexedDB (or failed there). */
   whenWritten(): Promise<void> {
     return this._idle;
   }
 
   getString(key: string): string | null {
-    const restored = this._values.get(key);
-    if (restored !== undefined) return restored;
+    const kept = this._values.get(key);
+    if (kept !== undefined) return kept;
     return this._sync.getString(key);
   }
 
-  /** Throws, as localStorage does, when the browser refuses the value; the IndexedDB copy follows. */
+  otherCopies(key: string): readonly string[] {
+    const current = this.getString(key);
+    return (this._others.get(key) ?? []).filter((text) => text !== current);
+  }
+
+  watchRefusals(listener: (refusing: boolean) => void): () => void {
+    this._refusalListeners.add(listener);
+    return () => this._refusalListeners.delete(listener);
+  }
+
+  /**
+   * Throws, as localStorage does, when the browser refuses the value and no IndexedDB copy can take
+   * it either. With IndexedDB there, a refusal of localStorage is reported once, and the value is
+   * read from memory for the rest of the session and from IndexedDB at the next start.
+   */
   setString(key: string, value: string): void {
-    this._sync.setString(key, value); // throws on a refusal: nothing else is written then
-    this._values.delete(key);
+    if (this._frozen) return;
+    try {
+      this._sync.setString(key, value);
+      this._values.delete(key);
+      this._setSyncRefusing(false);
+    } catch (error) {
+      if (this._db === null) {
+        this._setSyncRefusing(true);
+        throw error; // nothing else is written then
+      }
+      if (!this._syncRefusing) this._reporter.recordError(error, `localStorage refused "${key}": the lasting copy in IndexedDB keeps it`);
+      this._values.set(key, value);
+      this._setSyncRefusing(true);
+    }
+    this._settled(key);
     this._write(key, value);
   }
 
   remove(key: string): void {
+    if (this._frozen) return;
     this._sync.remove(key);
     this._values.delete(key);
+    this._settled(key);
     this._write(key, null);
   }
 
-  /** A copy from IndexedDB that is newer than localStorage's: it is the value from now on, and localStorage gets it back. */
-  private _restore(key: string, record: DurableRecord): void {
+  /**
+   * Another tab plays the game from now on: this one writes nothing more (each write would be a
+   * stale copy over the other tab's). Resolves once the writes made before are on disk.
+   */
+  freeze(): Promise<void> {
+    this._frozen = true;
+    return this._idle;
+  }
+
+  get isFrozen(): boolean {
+    return this._frozen;
+  }
+
+  /** The copies a reader can fall back on: `others` that differ from `current`, newest first. */
+  private _keepOthers(key: string, current: string | null, others: readonly (string | null)[]): void {
+    const kept: string[] = [];
+    for (const text of others) if (text !== null && text !== current && !kept.includes(text)) kept.push(text);
+    if (kept.length > 0) this._others.set(key, kept);
+  }
+
+  /** The key was written: its copies agree again, and the text kept aside is not needed any more. */
+  private _settled(key: string): void {
+    this._others.delete(key);
     try {
+      if (this._sync.getString(PREVIOUS_COPY_PREFIX + key) !== null) this._sync.remove(PREVIOUS_COPY_PREFIX + key);
+    } catch {
+      // a localStorage that cannot be read has nothing kept aside
+    }
+  }
+
+  /**
+   * A copy from IndexedDB that is newer than localStorage's: it is the value from now on, and
+   * localStorage gets it back, once the text it replaces is kept aside for the record's reader.
+   */
+  private _restore(key: string, record: DurableRecord, local: string | null): void {
+    try {
+      if (local !== null && local !== record.value) this._sync.setString(PREVIOUS_COPY_PREFIX + key, local);
       if (record.value === null) this._sync.remove(key);
       else this._sync.setString(key, record.value);
       this._numbers[key] = record.n;
       this._sync.setString(WRITE_NUMBERS_KEY, JSON.stringify(this._numbers));
     } catch (error) {
-      // localStorage will not take it back (full): the newer copy is kept here all the same
+      // localStorage will not take it back (full): the newer copy is kept here all the same, and
+      // localStorage's own text stays as it was
       if (record.value !== null) this._values.set(key, record.value);
       this._reporter.recordError(error, `putting the newer copy of "${key}" back into localStorage`);
+    }
+  }
+
+  private _setSyncRefusing(refusing: boolean): void {
+    const before = this.isRefusing;
+    this._syncRefusing = refusing;
+    this._tellRefusals(before);
+  }
+
+  private _setIdbRefusing(refusing: boolean): void {
+    const before = this.isRefusing;
+    this._idbRefusing = refusing;
+    this._tellRefusals(before);
+  }
+
+  private _tellRefusals(before: boolean): void {
+    const now = this.isRefusing;
+    if (now === before) return;
+    for (const listener of [...this._refusalListeners]) {
+      try {
+        listener(now);
+      } catch (error) {
+        this._reporter.recordError(error, 'telling about refused writes');
+      }
     }
   }
 
@@ -173,7 +311,7 @@ export class DurableStore implements KeyValueStore {
     try {
       this._sync.setString(WRITE_NUMBERS_KEY, JSON.stringify(this._numbers));
     } catch (error) {
-      this._reporter.recordError(error, `storing the write numbers beside "${key}"`);
+      if (!this._syncRefusing) this._reporter.recordError(error, `storing the write numbers beside "${key}"`);
     }
     const db = this._db;
     if (db === null) return;
@@ -187,11 +325,13 @@ export class DurableStore implements KeyValueStore {
     }).then(
       () => {
         this._pending--;
+        this._setIdbRefusing(false);
       },
       (error: unknown) => {
         this._pending--;
         this._failedWrites++;
-        this._reporter.recordError(error, `writing the lasting copy of "${key}" (${value?.length ?? 0} characters)`);
+        if (!this._idbRefusing) this._reporter.recordError(error, `writing the lasting copy of "${key}" (${value?.length ?? 0} characters)`);
+        this._setIdbRefusing(true);
       },
     );
     const before = this._idle;
@@ -199,9 +339,12 @@ export class DurableStore implements KeyValueStore {
   }
 }
 
+const setTimeoutWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Opens the store: reads every IndexedDB copy once, then works from memory and localStorage.
- * Where IndexedDB is missing or does not open, the store is localStorage alone (reported).
+ * Where IndexedDB is missing, does not open, or does not answer within the time allowed, the store
+ * is localStorage alone (reported); an open that answers late is closed again.
  */
 export async function openDurableStore(options: DurableStoreOptions): Promise<DurableStore> {
   const sync = options.sync ?? openLocalStorageStore();
@@ -209,21 +352,36 @@ export async function openDurableStore(options: DurableStoreOptions): Promise<Du
   const recovered = new Map<string, DurableRecord>();
   let db: IDBDatabase | null = null;
   if (factory !== null) {
+    let timedOut = false;
+    const opening = (async () => {
+      const opened = await openDatabase(factory, options.dbName ?? DB_NAME);
+      if (timedOut) {
+        opened.close();
+        throw new Error('answered after the time allowed');
+      }
+      return { opened, all: await readAll(opened) };
+    })();
+    const timeout = options.openTimeoutMs ?? IDB_OPEN_TIMEOUT_MS;
+    const late = (options.wait ?? setTimeoutWait)(timeout).then(() => {
+      timedOut = true;
+      throw new Error(`IndexedDB did not answer within ${timeout} ms`);
+    });
+    opening.catch(() => {}); // a late failure is no one's to hear
     try {
-      db = await openDatabase(factory, options.dbName ?? DB_NAME);
-      const tx = db.transaction(STORE_NAME, 'readonly');
-      const store = tx.objectStore(STORE_NAME);
-      const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
-      keys.forEach((key, i) => {
-        const value: unknown = values[i];
+      const { opened, all } = await Promise.race([opening, late]);
+      db = opened;
+      all.keys.forEach((key, i) => {
+        const value: unknown = all.values[i];
         if (typeof key === 'string' && isRecord(value)) recovered.set(key, value);
         else options.reporter.recordError(new Error(`An unreadable record under ${String(key)}`), 'reading the lasting copies of the records');
       });
     } catch (error) {
+      timedOut = true;
       options.reporter.recordError(error, 'opening the lasting copies of the records: localStorage alone from now on');
       db?.close();
       db = null;
       recovered.clear();
+      void opening.then(({ opened }) => opened.close(), () => {});
     }
   }
   return new DurableStore(sync, db, options.reporter, recovered);

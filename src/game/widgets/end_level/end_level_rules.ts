@@ -5,18 +5,7 @@ import { Routes } from '../../../core/router/route_names';
 import { GameType } from '../../../core/constants/game_type';
 import { GameScreenArguments } from '../../game_screen_arguments';
 
-/** Coins paid per level of a completed chapter. */
-export const CHAPTER_COINS_PER_LEVEL = 5;
-
-/** The chapter reward: 5 coins per chapter point (15 for a chapter of 3). */
-export function chapterReward(chapterPoints: number): number {
-  return chapterPoints * CHAPTER_COINS_PER_LEVEL;
-}
-
-/** Whether the chapter is complete after a level: the points are no longer below its size. */
-export function isChapterComplete(chapterPoints: number, levelsInChapter: number): boolean {
-  return !(chapterPoints < levelsInChapter);
-}
+export { CHAPTER_COINS_PER_LEVEL, chapterReward, isChapterComplete } from '../../../app_settings/chapter_rules';
 
 /** A route to open in place of the game screen. */
 export interface NextRoute {

@@ -70,6 +70,8 @@ export class AppSettingsProvider extends ChangeNotifier {
   private _backupKey: string | null = null;
   private _loadRepairs: readonly Repair[] = [];
   private _storageProblem: StorageProblem | null = null; // 'refused' while the store refuses writes
+  private _writeRefused = false; // the latest write of the record was refused
+  private _storeRefusing = false; // the store says its lasting copy refuses writes (IndexedDB full)
   private readonly _buildMap = () => this.toMap();
 
   private constructor(record: SettingsRecord, deps: AppSettingsDependencies) {
@@ -77,6 +79,10 @@ export class AppSettingsProvider extends ChangeNotifier {
     this._r = record;
     this._deps = deps;
     this._service = new AppSettingsService(deps.store, deps.reporter, deps.scheduleSave, (written) => this._written(written));
+    deps.store.watchRefusals?.((refusing) => {
+      this._storeRefusing = refusing;
+      this._updateProblem();
+    });
   }
 
   // ---- construction
@@ -153,8 +159,9 @@ export class AppSettingsProvider extends ChangeNotifier {
   /**
    * Whether the player's progress is reaching the store, for a calm notice in the views; the
    * holder notifies when it changes. null: all is well. 'refused': the store refused the latest
-   * write (full, or private mode); play goes on from memory and the whole latest record is written
-   * with the next save or flush that the store takes, which clears this. 'heldBack': the stored
+   * write (full, or private mode), or says its lasting copy refuses writes; play goes on from
+   * memory and the whole latest record is written with the next save or flush that the store
+   * takes, which clears this. 'heldBack': the stored
    * record was damaged and could not be backed up, so it is left untouched for the next start and
    * nothing is saved this session.
    */
@@ -163,8 +170,13 @@ export class AppSettingsProvider extends ChangeNotifier {
   }
 
   private _written(written: boolean): void {
+    this._writeRefused = !written;
+    this._updateProblem();
+  }
+
+  private _updateProblem(): void {
     if (this._service.isHeldBack) return;
-    const problem = written ? null : 'refused';
+    const problem = this._writeRefused || this._storeRefusing ? 'refused' : null;
     if (problem === this._storageProblem) return;
     this._storageProblem = problem;
     this.notifyListeners();

@@ -1,34 +1,39 @@
 // The level end and the chapter end in virtual time: the chapter bar, the decision after it, the
-// continue button's slide and routing, the end-of-chapter overlay paying through the coin holder,
-// and the two painters' geometry.
+// continue button's slide and routing, the end-of-chapter overlay paying through the coin holder
+// exactly once (collected, left, or killed at any moment), and the two painters' geometry.
 import { describe, expect, it } from 'vitest';
+import type { FinishedLevel } from '../../src/app_settings/chapter_rules';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { Routes } from '../../src/core/router/route_names';
 import { GameType } from '../../src/core/constants/game_type';
+import { GameScreenArguments } from '../../src/game/game_screen_arguments';
 import { GameProvider } from '../../src/game/providers/game_provider';
 import { EndLevelController, cupLookAt } from '../../src/game/widgets/end_level/end_level_controller';
 import { circleProgressGeometry, progressBarGeometry, routeAfterLevel, routeFromPreview } from '../../src/game/widgets/end_level/end_level_rules';
 import { EndOfChapterController } from '../../src/game/widgets/end_level/end_of_chapter_controller';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { TestApp } from './game_harness';
 
 function newGame(level: number): GameProvider {
   return new GameProvider({ grid: [['A']], gridColumns: 1, gridRows: 1, level, gameType: GameType.classic, bonusLetter: null, title: null });
 }
 
-/** The settings after classic level `solved` has been completed from a fresh progress. */
-function afterLevel(app: TestApp, solved: number): void {
+/**
+ * The settings after classic level `solved` has been stored done from a fresh progress, each level
+ * as the game stores it; the earlier chapters' rewards are paid. Returns the last level's record.
+ */
+function afterLevel(app: TestApp, solved: number): FinishedLevel {
+  let finished: FinishedLevel | null = null;
   while (app.settings.level <= solved) {
-    app.settings.nextLevel();
-    app.settings.addChapterPoints();
-    if (app.settings.chapterPoints >= app.settings.levelsInChapter && app.settings.level <= solved) {
-      app.settings.nextChapter();
-      app.settings.refreshChapterPoints();
-    }
+    finished = app.settings.finishClassicLevel();
+    if (finished.level < solved && finished.chapterPrize > 0) app.settings.payOwedPrize(finished.chapterPrize);
   }
+  return finished!;
 }
 
-function endOfLevel(app: TestApp) {
+function endOfLevel(app: TestApp, finished: FinishedLevel) {
   const game = newGame(app.settings.level - 1);
+  game.setFinishedLevel(finished);
   const routes: { name: string; gameType: GameType }[] = [];
   const end = new EndLevelController({
     scheduler: app.scheduler,
@@ -51,11 +56,9 @@ function endOfChapter(app: TestApp, game: GameProvider) {
     game: {
       hideEndOfChapterOverlay: () => (steps.push('hide'), game.hideEndOfChapterOverlay()),
       showEndLevelButton: () => (steps.push('button'), game.showEndLevelButton()),
+      settleChapterPrize: () => game.settleChapterPrize(),
     },
-    settings: {
-      nextChapter: () => (steps.push('nextChapter'), app.settings.nextChapter()),
-      refreshChapterPoints: () => (steps.push('refresh'), app.settings.refreshChapterPoints()),
-    },
+    prize: game.chapterPrizeOnShow,
     measure: () => steps.push('measure'),
   });
   return { chapter, steps };
@@ -84,8 +87,8 @@ describe('the continue button', () => {
 
   it('after level 7 shows the cup 7 and "level 8", slides in with its sound one frame later, and leads on once', () => {
     const app = new TestApp();
-    afterLevel(app, 7);
-    const { game, end, routes } = endOfLevel(app);
+    const finished = afterLevel(app, 7);
+    const { game, end, routes } = endOfLevel(app, finished);
     expect([end.cupLevel, end.nextLevelNumber]).toEqual([7, 8]);
     end.start();
     app.clock.advance(1000 + 299);
@@ -107,8 +110,8 @@ describe('the continue button', () => {
     const app = new TestApp();
     app.settings.setSound();
     expect(app.settings.sound).toBe(false);
-    afterLevel(app, 1);
-    const { game, end } = endOfLevel(app);
+    const finished = afterLevel(app, 1);
+    const { game, end } = endOfLevel(app, finished);
     end.start();
     app.clock.advance(1300 + 1);
     expect(game.endLevelButtonVisible).toBe(true);
@@ -121,8 +124,8 @@ describe('the continue button', () => {
 describe('the chapter bar and the decision after it', () => {
   it('after level 1 of a new progress runs from 0 to 1 of 3 and shows the button', () => {
     const app = new TestApp();
-    afterLevel(app, 1);
-    const { game, end } = endOfLevel(app);
+    const finished = afterLevel(app, 1);
+    const { game, end } = endOfLevel(app, finished);
     expect([end.barBegin, end.barEnd, end.barTotal]).toEqual([0, 1, 3]);
     end.start();
     const values: number[] = [];
@@ -141,8 +144,8 @@ describe('the chapter bar and the decision after it', () => {
 
   it('a view that is gone before the bar settles decides nothing', () => {
     const app = new TestApp();
-    afterLevel(app, 3);
-    const { game, end } = endOfLevel(app);
+    const finished = afterLevel(app, 3);
+    const { game, end } = endOfLevel(app, finished);
     end.start();
     app.clock.advance(1100);
     end.dispose();
@@ -154,10 +157,9 @@ describe('the chapter bar and the decision after it', () => {
 
   it('points that ran past the chapter show as the total, and end the chapter', () => {
     const app = new TestApp();
-    for (let i = 0; i < 6; i++) app.settings.addChapterPoints();
     app.settings.nextLevel();
-    app.settings.nextChapter(); // 5 levels
-    const { game, end } = endOfLevel(app);
+    const finished: FinishedLevel = { level: 1, chapterPoints: 6, levelsInChapter: 5, chapterPrize: 30 };
+    const { game, end } = endOfLevel(app, finished);
     expect([end.barBegin, end.barEnd, end.barMax, end.barTotal]).toEqual([5, 6, 5, 6]);
     end.start();
     app.clock.advance(1400);
@@ -167,12 +169,35 @@ describe('the chapter bar and the decision after it', () => {
 });
 
 describe('the end of a chapter', () => {
-  it('after level 3 of a new progress pays 15 coins through the flight, then opens a chapter of 5', () => {
+  it('level 3 of a new progress is stored done with the next chapter and its reward owed, in one write', () => {
     const app = new TestApp();
-    afterLevel(app, 3);
-    expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([3, 3]);
+    afterLevel(app, 2);
     const coinsBefore = app.settings.coins;
-    const { game, end } = endOfLevel(app);
+    const writes = app.store.writesOf('app_settings').length;
+    const finished = app.settings.finishClassicLevel();
+    expect(finished).toEqual({ level: 3, chapterPoints: 3, levelsInChapter: 3, chapterPrize: 15 });
+    expect(app.store.writesOf('app_settings').length - writes).toBe(1);
+    expect(app.storedProgress()).toMatchObject({ level: 4, chapterPoints: 0, levelsInChapter: 5, coins: coinsBefore, levelProgress: null });
+    expect(app.storedRecord().owedPrize).toBe(15);
+  });
+
+  it.each([
+    [3, 3, 15, 5],
+    [24, 9, 45, 11], // the chapter a new player reported as "10 / 10"
+    [78, 15, 75, 15], // a chapter of 15 stays at 15
+  ])('after level %i the chapter of %i pays %i and the next has %i levels', (solved, size, prize, next) => {
+    const app = new TestApp();
+    const finished = afterLevel(app, solved);
+    expect(finished).toMatchObject({ levelsInChapter: size, chapterPoints: size, chapterPrize: prize });
+    expect([app.settings.chapterPoints, app.settings.levelsInChapter, app.settings.owedPrize]).toEqual([0, next, prize]);
+  });
+
+  it('after level 3 of a new progress pays 15 coins through the flight, once, and the continue button follows', () => {
+    const app = new TestApp();
+    const finished = afterLevel(app, 3);
+    const coinsBefore = app.settings.coins;
+    const { game, end } = endOfLevel(app, finished);
+    expect([end.barBegin, end.barEnd, end.barTotal]).toEqual([2, 3, 3]);
     end.start();
     app.clock.advance(1301);
     expect(game.endLevelButtonVisible).toBe(false);
@@ -197,19 +222,21 @@ describe('the end of a chapter', () => {
     app.clock.advance(100);
     expect(chapter.buttonOpacity).toBeLessThan(0.5);
     app.clock.advance(950);
-    expect(app.settings.coins).toBe(coinsBefore + 15); // paid 1 s after "collect"
+    expect([app.settings.coins, app.settings.owedPrize]).toEqual([coinsBefore + 15, 0]); // paid 1 s after "collect"
     app.clock.advance(600);
     expect(app.prize.coinsAnimation).toBe(false);
     expect(steps).toEqual(['measure']); // 300 ms before the fade-out
     app.clock.advance(300 + 20);
     expect(chapter.overlay.isAnimating).toBe(true);
     app.clock.advance(500);
-    expect(steps).toEqual(['measure', 'hide', 'button', 'nextChapter', 'refresh']);
+    expect(steps).toEqual(['measure', 'hide', 'button']);
     expect(game.endOfChapterOverlayVisible).toBe(false);
     expect(game.endLevelButtonVisible).toBe(true);
     expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([0, 5]);
+    chapter.dispose();
     expect(app.settings.coins).toBe(coinsBefore + 15);
     expect(app.storedProgress().coins).toBe(coinsBefore + 15);
+    expect(app.storedRecord()).not.toHaveProperty('owedPrize');
     // the continue button then slides in under the level-end view: it started on the frame after
     // the overlay closed, with its sound, and is still on its way 40 ms later
     app.clock.advance(40);
@@ -223,49 +250,106 @@ describe('the end of a chapter', () => {
     expect(end.button.value).toBe(1);
   });
 
-  it('left before "collect": nothing is paid and the chapter stays full, so the next level end is a chapter end again', () => {
+  it.each<[string, (a: { app: TestApp; chapter: EndOfChapterController }) => void]>([
+    ['before "collect"', () => {}],
+    ['just after "collect"', ({ chapter }) => chapter.getCoins()],
+    ['after the coins were paid, before they landed', ({ app, chapter }) => {
+      chapter.getCoins();
+      app.clock.advance(1200);
+    }],
+  ])('left %s (the back gesture): paid exactly once, at once, and the next chapter is already begun', (_name, play) => {
     const app = new TestApp();
-    afterLevel(app, 3);
+    const finished = afterLevel(app, 3);
     const coinsBefore = app.settings.coins;
-    const { game, end } = endOfLevel(app);
+    const { game, end } = endOfLevel(app, finished);
     end.start();
     app.clock.advance(1301);
-    const { chapter, steps } = endOfChapter(app, game);
-    chapter.start();
-    app.clock.advance(600);
-    chapter.dispose();
-    end.dispose();
-    app.clock.advance(5000);
-    expect(app.settings.coins).toBe(coinsBefore);
-    expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([3, 3]);
-    expect(steps).toEqual(['measure']);
-  });
-
-  it('left during the flight: the prize is still paid once, the flag goes off, and the chapter stays full', () => {
-    const app = new TestApp();
-    afterLevel(app, 3);
-    const coinsBefore = app.settings.coins;
-    const { game, end } = endOfLevel(app);
-    end.start();
-    app.clock.advance(1301);
-    const { chapter, steps } = endOfChapter(app, game);
+    const { chapter } = endOfChapter(app, game);
     chapter.start();
     app.clock.advance(600);
     chapter.coinsClock.duration = 1600;
-    chapter.getCoins();
-    app.clock.advance(200);
+    play({ app, chapter });
     chapter.dispose();
+    end.dispose();
     expect(app.prize.coinsAnimation).toBe(false);
-    app.clock.advance(3000);
+    app.clock.advance(5000);
+    expect([app.settings.coins, app.settings.owedPrize]).toEqual([coinsBefore + 15, 0]);
+    expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([0, 5]);
+    // an overlay that comes back (its layer rebuilt) offers nothing more
+    const again = endOfChapter(app, game);
+    again.chapter.start();
+    again.chapter.getCoins();
+    app.clock.advance(5000);
     expect(app.settings.coins).toBe(coinsBefore + 15);
-    expect(steps).toEqual(['measure']);
-    expect(app.settings.levelsInChapter).toBe(3);
+    expect(game.endOfChapterOverlayVisible).toBe(false);
   });
 
-  it('a chapter of 15 stays at 15', () => {
+  it('a level end left before its bar settled pays the chapter with the game screen going', () => {
     const app = new TestApp();
-    for (let i = 0; i < 10; i++) app.settings.nextChapter();
-    expect(app.settings.levelsInChapter).toBe(15);
+    const finished = afterLevel(app, 3);
+    const coinsBefore = app.settings.coins;
+    const { game, end } = endOfLevel(app, finished);
+    end.start();
+    app.clock.advance(500);
+    end.dispose();
+    expect(app.settings.owedPrize).toBe(15);
+    // what the game screen's flow does as it goes: the prize nobody offered is paid
+    app.prize.payOwedAtOnce(game.takeChapterPrize());
+    expect([app.settings.coins, app.settings.owedPrize, game.takeChapterPrize()]).toEqual([coinsBefore + 15, 0, 0]);
+  });
+
+  it('a game screen left during the closing of the chapter\'s last level pays the chapter as it goes', async () => {
+    const app = new TestApp();
+    afterLevel(app, 2);
+    const coinsBefore = app.settings.coins;
+    const g = await app.open(GameScreenArguments.classic());
+    g.startAndOpen();
+    for (const word of ['STONE', 'NOTES', 'ONE', 'TOE']) {
+      g.enter(word);
+      app.clock.advance(1500);
+    }
+    expect([g.game.levelCompleted, app.settings.level, app.settings.owedPrize]).toEqual([true, 4, 15]);
+    expect(g.session.flow.levelEndVisible).toBe(false);
+    g.close(); // the back gesture during the closing wave
+    expect([app.settings.coins - coinsBefore, app.settings.owedPrize]).toEqual([15, 0]);
+    expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([0, 5]);
+  });
+
+  it.each<[string, number]>([
+    // the moment of the kill, as ms after the level was stored done; the chapter end's own times:
+    // the bar settles at 1300, "collect" is pressed at 2000, the coins are paid at 3000 and land at 3600
+    ['during the closing, before the level end', 200],
+    ['while the bar runs', 1000],
+    ['with the overlay up, before "collect"', 1900],
+    ['just after "collect"', 2100],
+    ['after the coins were paid, during the flight', 3100],
+    ['after the coins landed, during the fade-out', 3800],
+    ['after the continue button came', 6000],
+  ])('killed %s: the next start has the reward paid exactly once and the chapter true', (_name, killAt) => {
+    const store = new MemoryKeyValueStore();
+    const first = new TestApp({ store });
+    afterLevel(first, 2);
+    const coinsBefore = first.settings.coins;
+    const finished = first.settings.finishClassicLevel();
+    const { game, end } = endOfLevel(first, finished);
+    let chapter: EndOfChapterController | null = null;
+    const at = (ms: number, act: () => void) => first.scheduler.setTimeout(act, ms);
+    at(100, () => end.start());
+    at(1450, () => {
+      if (!game.endOfChapterOverlayVisible) return;
+      chapter = endOfChapter(first, game).chapter;
+      chapter.coinsClock.duration = 1600;
+      chapter.start();
+    });
+    at(2000, () => chapter?.getCoins());
+    first.clock.advance(killAt);
+    // killed: nothing of the session runs any more, and its store is what it wrote
+
+    const second = new TestApp({ store });
+    expect([second.settings.coins - coinsBefore, second.settings.owedPrize]).toEqual([15, 0]);
+    expect([second.settings.level, second.settings.chapterPoints, second.settings.levelsInChapter]).toEqual([4, 0, 5]);
+    const third = new TestApp({ store });
+    expect(third.settings.coins - coinsBefore).toBe(15);
   });
 });
 

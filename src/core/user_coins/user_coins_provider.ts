@@ -157,6 +157,26 @@ export class UserCoinsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sets the prize of a reward the player's record already keeps as owed (the chapter's, owed
+   * since its last level was stored as done): paid by the flight or the cross like an offered one,
+   * clearing the debt in the same write.
+   */
+  offerAlreadyOwed(value: number): void {
+    this.setValue(value, false);
+    this._owedRound = value > 0 && this._wallet.payOwedPrize !== undefined;
+    this.notifyListeners();
+  }
+
+  /** Pays `amount` of what is owed now, outside any popup (the view that would have offered it is gone). */
+  payOwedAtOnce(amount: number): number {
+    if (!(amount > 0)) return 0;
+    if (this._flight === null || !this._flight.isPending) this.counterDuration = CLOSE_COUNTER_DURATION_MS;
+    this._pay(amount, true);
+    this.notifyListeners();
+    return amount;
+  }
+
   /** At start: a prize offered by a popup the last session never paid is paid now. Returns the amount. */
   payWhatIsOwed(): number {
     const owed = this._wallet.owedPrize ?? 0;

@@ -2,6 +2,7 @@
 // title) and the state of play that many views share (the letters being chained, the visibility of
 // overlays and buttons, sizes measured by the views). Every operation notifies, except
 // saveLetterKey; letterSide and circleDiameter are written directly by the views that measure them.
+import type { FinishedLevel } from '../../app_settings/chapter_rules';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { GameType } from '../../core/constants/game_type';
 import type { ViewKey } from '../geometry/geometry_port';
@@ -39,6 +40,9 @@ export class GameProvider extends ChangeNotifier implements WheelSelectionTarget
   /** Diameter of the wheel, screen points, measured by the bottom area, e.g. 400. */
   circleDiameter = 0;
   private _levelCompleted = false;
+  private _finishedLevel: FinishedLevel | null = null; // the classic level as stored done: chapter and prize
+  private _chapterPrizeTaken = false; // the chapter reward has gone to the level end, or been paid
+  private _chapterPrizeOnShow = 0; // the chapter reward the overlay offers until it is paid, e.g. 15
   private _openLetterOverlayVisible = false;
   private _circleOverlayVisible = false;
   private _endOfChapterOverlayVisible = false;
@@ -71,6 +75,8 @@ export class GameProvider extends ChangeNotifier implements WheelSelectionTarget
   get selectedLetterKeys(): readonly ViewKey[] { return this._selectedLetterKeys; }
   get currentPos(): WheelPoint | null { return this._currentPos; }
   get levelCompleted(): boolean { return this._levelCompleted; }
+  /** The classic level as the record stored it done (its chapter, and the reward it closed), or null. */
+  get finishedLevel(): FinishedLevel | null { return this._finishedLevel; }
   get openLetterOverlayVisible(): boolean { return this._openLetterOverlayVisible; }
   get circleOverlayVisible(): boolean { return this._circleOverlayVisible; }
   get endOfChapterOverlayVisible(): boolean { return this._endOfChapterOverlayVisible; }
@@ -210,6 +216,30 @@ export class GameProvider extends ChangeNotifier implements WheelSelectionTarget
   completeLevel(): void {
     this._levelCompleted = true;
     this.notifyListeners();
+  }
+
+  /** Keeps what the record stored for the finished level; the level end reads it. Not notified. */
+  setFinishedLevel(finished: FinishedLevel): void {
+    this._finishedLevel = finished;
+  }
+
+  /**
+   * The chapter reward of the finished level, handed out once: to the level end that offers it, or
+   * to the screen's end that pays it when the level end never came. 0 after that, or without one.
+   */
+  takeChapterPrize(): number {
+    if (this._chapterPrizeTaken || this._finishedLevel === null) return 0;
+    this._chapterPrizeTaken = true;
+    this._chapterPrizeOnShow = this._finishedLevel.chapterPrize;
+    return this._chapterPrizeOnShow;
+  }
+
+  /** The chapter reward the end-of-chapter overlay offers, until its payment has begun; 0 after. */
+  get chapterPrizeOnShow(): number { return this._chapterPrizeOnShow; }
+
+  /** The overlay's reward is being paid (its flight started, or it is paid as the overlay goes). Not notified. */
+  settleChapterPrize(): void {
+    this._chapterPrizeOnShow = 0;
   }
 
   showEndLevelButton(): void {

@@ -28,6 +28,8 @@ export interface CoinsPrizeTarget {
   payAtOnce(amount: number): number;
   /** Sets the prize a reward popup offers, kept as owed until the popup pays it. */
   offerOwed(value: number): void;
+  /** Pays an amount the player's record keeps as owed, at once (the chapter reward of a level end that is gone). */
+  payOwedAtOnce(amount: number): number;
 }
 
 /** The platform's in-app review and the store listing (asked for by the rate-us popup): UserReview. */

@@ -84,8 +84,10 @@ export class LevelFlow {
    * Stores the level as done, once, at the moment it is known to be finished (its last word
    * judged, or its last cell opened by a hint), before any animation runs: a kill or a reload
    * during the flights or the closing keeps it. A classic level: the first-level tutorials marked
-   * done (levels 1 to 10), the next level, a chapter point, the saved level dropped. A daily
-   * puzzle: counted, its saved state dropped. Returns the number of the finished level.
+   * done (levels 1 to 10), then in one write the next level, a chapter point, the saved level
+   * dropped, and when the chapter is full the next chapter with its reward owed (the level end pays
+   * it; a kill before then pays it at the next start). A daily puzzle: counted, its saved state
+   * dropped. Returns the number of the finished level.
    */
   recordCompletion(): number {
     const { game, settings } = this._ctx;
@@ -102,9 +104,7 @@ export class LevelFlow {
     this._finishedLevel = level;
     this._completionStored = true;
     if (level <= 10) settings.completeTutorial();
-    settings.nextLevel();
-    settings.addChapterPoints();
-    settings.clearLevelProgress();
+    game.setFinishedLevel(settings.finishClassicLevel());
     return level;
   }
 
@@ -391,10 +391,15 @@ export class LevelFlow {
     else await review.openStoreListing();
   }
 
-  /** The game screen goes away: stop listening. */
+  /**
+   * The game screen goes away: stop listening. A chapter reward the level end never offered (the
+   * player left during the closing or the chapter bar) is paid now, so it waits for no next start.
+   */
   dispose(): void {
     if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeObserver(this._onLifecycle);
     this._lifecycleRegistered = false;
+    const left = this._ctx.game.takeChapterPrize();
+    if (left > 0) this._ctx.services.coinsPrize.payOwedAtOnce(left);
   }
 
   // ---- internals

@@ -13,7 +13,8 @@ import { Interval, linear } from '../../../core/time/curves';
 import type { FrameScheduler } from '../../../core/time/frame_scheduler';
 import { TimerGroup } from '../../../core/time/timers';
 import { lerpNumber } from '../../../core/time/tweens';
-import { chapterReward, isChapterComplete, routeAfterLevel, type NextRoute } from './end_level_rules';
+import type { FinishedLevel } from '../../../app_settings/chapter_rules';
+import { routeAfterLevel, type NextRoute } from './end_level_rules';
 import { ProgressBarController } from './progress_bar_controller';
 
 export const END_LEVEL_FADE_MS = 100;
@@ -32,6 +33,10 @@ export interface EndLevelSettings {
 /** The game's state the level end reads and sets (GameProvider fits). */
 export interface EndLevelGame {
   readonly endLevelButtonVisible: boolean;
+  /** The level as the record stored it done: its chapter and the reward it closed. */
+  readonly finishedLevel: FinishedLevel | null;
+  /** The chapter reward, handed out once; 0 when the chapter goes on, or it was handed out. */
+  takeChapterPrize(): number;
   showEndLevelButton(): void;
   showEndOfChapterOverlay(): void;
   addListener(listener: Listener): void;
@@ -41,7 +46,8 @@ export interface EndLevelGame {
 /** The hand-off of the chapter reward (UserCoinsProvider fits). */
 export interface ChapterPrizeTarget {
   refresh(): void;
-  setValue(value: number, listen?: boolean): void;
+  /** The reward the record owes: the overlay's flight (or its going) pays it and clears the debt. */
+  offerAlreadyOwed(value: number): void;
 }
 
 export interface EndLevelDependencies {
@@ -93,10 +99,13 @@ export class EndLevelController {
     this._timers = new TimerGroup(scheduler);
     this.cupLevel = settings.level - 1;
     this.nextLevelNumber = settings.level;
+    // the chapter as it was with this level: the record has already begun the next one when it closed
+    const finished = _deps.game.finishedLevel;
+    const points = finished?.chapterPoints ?? settings.chapterPoints;
     this.bar = new ProgressBarController(scheduler, {
-      begin: settings.chapterPoints - 1,
-      end: settings.chapterPoints,
-      max: settings.levelsInChapter,
+      begin: points - 1,
+      end: points,
+      max: finished?.levelsInChapter ?? settings.levelsInChapter,
       onLoad: () => this.onProgressLoad(),
     });
   }
@@ -130,17 +139,20 @@ export class EndLevelController {
     this._gameChanged();
   }
 
-  /** The bar has settled: the continue button, or first the chapter reward. */
+  /**
+   * The bar has settled: the continue button, or first the chapter reward, which the record owes
+   * since the level was stored done; the end-of-chapter overlay pays it (or its going does).
+   */
   onProgressLoad(): void {
     if (this._disposed) return;
     const { settings, game, coins } = this._deps;
-    const points = settings.chapterPoints;
-    if (!isChapterComplete(points, settings.levelsInChapter)) {
+    const prize = game.takeChapterPrize();
+    if (prize <= 0) {
       game.showEndLevelButton();
       return;
     }
     coins.refresh();
-    coins.setValue(chapterReward(points));
+    coins.offerAlreadyOwed(prize);
     if (settings.sound) this._deps.playAndForget(SoundPaths.chapterComplete);
     game.showEndOfChapterOverlay();
   }

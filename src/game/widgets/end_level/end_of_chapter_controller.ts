@@ -1,11 +1,17 @@
 // The end-of-chapter overlay's clocks and steps, without any view. The overlay fades in over the
 // whole game screen, shows the chapter reward as a coin pile, and its "collect" pays it through the
-// coin flight; when the coins have landed it fades out and the next chapter begins.
+// coin flight; when the coins have landed it fades out and the continue button comes.
 //
 //   const chapter = new EndOfChapterController(deps);
 //   chapter.start();        // after the first frame: the view measured the counter; fade in (500 ms)
-//   chapter.getCoins();     // "collect": flight; 300 ms after it, fade out; then the next chapter
-//   chapter.dispose();      // the overlay went away
+//   chapter.getCoins();     // "collect": flight; 300 ms after it, fade out; then the continue button
+//   chapter.dispose();      // the overlay went away: what the flight has not paid is paid now
+//
+// The chapter itself was closed when its last level was stored done, in the same write that began
+// the next chapter and kept the reward as owed, so nothing here writes the chapter. The reward is
+// paid exactly once: by the flight 1 s after "collect", or, when the overlay goes before its coins
+// have landed (the back gesture, the screen left), at once as it goes; a reload or a kill before
+// either pays it at the next start, from the record's debt.
 import { AnimationController } from '../../../core/time/animation_controller';
 import { Interval, linear } from '../../../core/time/curves';
 import type { FrameScheduler } from '../../../core/time/frame_scheduler';
@@ -17,28 +23,29 @@ export const END_OF_CHAPTER_CLOSE_DELAY_MS = 300;
 /** The overlay's tint at full strength: 0xFF23324E at 90 % opacity, as 0xAARRGGBB. */
 export const END_OF_CHAPTER_TINT = 0xe623324e;
 
-/** The coin holder's flight flag (UserCoinsProvider fits). */
+/** The coin holder's flight and its payment (UserCoinsProvider fits). */
 export interface ChapterCoinsFlag {
   setCoinsAnimation(value: boolean): void;
+  /** Puts the round's prize back after a counter's count-up zeroed it, keeping it owed. */
+  restorePrize(value: number): void;
+  /** Pays what the round's flight has not paid yet, at once, and ends the round. */
+  payOnClose(): number;
 }
 
 /** The game's end-of-chapter and continue-button flags (GameProvider fits). */
 export interface ChapterGame {
   hideEndOfChapterOverlay(): void;
   showEndLevelButton(): void;
-}
-
-/** The chapter in the settings (AppSettingsProvider fits). */
-export interface ChapterSettings {
-  nextChapter(): void;
-  refreshChapterPoints(): void;
+  /** The reward's payment has begun: an overlay shown again offers nothing. */
+  settleChapterPrize(): void;
 }
 
 export interface EndOfChapterDependencies {
   readonly scheduler: FrameScheduler;
   readonly coins: ChapterCoinsFlag;
   readonly game: ChapterGame;
-  readonly settings: ChapterSettings;
+  /** The chapter reward on show, e.g. 15; the record owes it until it is paid. 0: it went already. */
+  readonly prize: number;
   /** Runs after the first frame, before the fade-in: the view finds the top bar's coin counter. */
   readonly measure?: () => void;
 }
@@ -55,6 +62,7 @@ export class EndOfChapterController {
   private _disposed = false;
   private _started = false;
   private _collected = false;
+  private _landed = false; // the flight's clock completed: the coins are on the balance
   private _closed = false;
 
   constructor(private readonly _deps: EndOfChapterDependencies) {
@@ -88,10 +96,16 @@ export class EndOfChapterController {
     return this._collected ? 1 - collectFade.transform(this.coinsClock.value) : 1;
   }
 
-  /** After the first frame: measure, then fade in. Once. */
+  /** After the first frame: measure, then fade in. Once. An overlay whose reward went already gives way at once. */
   start(): void {
     if (this._started || this._disposed) return;
     this._started = true;
+    if (this._deps.prize <= 0) {
+      this._landed = true;
+      this._deps.game.hideEndOfChapterOverlay();
+      this._deps.game.showEndLevelButton();
+      return;
+    }
     this._timers.afterNextFrame(() => {
       if (this._disposed) return;
       this._deps.measure?.();
@@ -102,26 +116,34 @@ export class EndOfChapterController {
   /**
    * "collect": the flight pays the prize (the coin holder pays 1 s after the flag turns on, even if
    * the overlay goes away), the flight clock runs, and when it completes the flag goes off; 300 ms
-   * later the overlay fades out, and then the chapter is closed: overlay off, continue button on,
-   * the next chapter, its points back to 0, in this order. Once.
+   * later the overlay fades out, and then the overlay is off and the continue button on. Once.
    */
   getCoins(): void {
-    if (this._disposed || this._collected) return;
+    if (this._disposed || this._collected || this._deps.prize <= 0) return;
     this._collected = true;
     const { coins } = this._deps;
+    coins.restorePrize(this._deps.prize); // this chapter's prize, whatever a counter did meanwhile
     coins.setCoinsAnimation(true);
+    this._deps.game.settleChapterPrize(); // the coin holder pays it exactly once from here
     this.coinsClock.reset();
     this.coinsClock.forward().whenDone((completed) => {
       // the flag goes off whatever happened to the overlay: the coin holder's round ends
       coins.setCoinsAnimation(false);
       if (!completed || this._disposed) return;
+      this._landed = true;
       this._timers.setTimeout(() => this._close(), END_OF_CHAPTER_CLOSE_DELAY_MS);
     });
   }
 
+  /** The overlay went away. Before its coins landed, what they have not paid is paid now. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    if (!this._landed && this._deps.prize > 0) {
+      if (!this._collected) this._deps.coins.restorePrize(this._deps.prize);
+      this._deps.coins.payOnClose();
+      this._deps.game.settleChapterPrize();
+    }
     this._timers.dispose();
     this.coinsClock.dispose();
     this.overlay.dispose();
@@ -132,11 +154,9 @@ export class EndOfChapterController {
     this._closed = true;
     this.overlay.reverse().whenDone((completed) => {
       if (!completed || this._disposed) return;
-      const { game, settings } = this._deps;
+      const { game } = this._deps;
       game.hideEndOfChapterOverlay();
       game.showEndLevelButton();
-      settings.nextChapter();
-      settings.refreshChapterPoints();
     });
   }
 }

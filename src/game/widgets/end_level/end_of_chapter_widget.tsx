@@ -47,7 +47,7 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
         scheduler: services.scheduler,
         coins,
         game,
-        settings: services.settings,
+        prize: game.chapterPrizeOnShow,
         measure: () => setCounterPos(topCoinsPos(anchor.current, services.designUnit.value)),
       }),
   );

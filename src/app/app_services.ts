@@ -107,7 +107,7 @@ export interface AppWiring<V = unknown> {
   supportEmail?: string;
   /** The games' random choices; unseeded by default. */
   random?: RandomSource;
-  /** The daily roulette's state; a new one (no free spin yet) by default. */
+  /** The daily roulette's state; by default one that keeps the day's spins in the settings record. */
   roulette?: RouletteProvider;
   /** What a page of the navigator holds for each route; by default the route's screen spec itself. */
   buildScreen?: (spec: ScreenSpec, settings: RouteSettings) => V;
@@ -156,7 +156,8 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
   coins.payWhatIsOwed();
   const overlay = new OverlayProvider(scheduler, reporter);
   const lifecycle = new AppLifecycle(wiring.lifecycleState ?? 'resumed');
-  const roulette = wiring.roulette ?? new RouletteProvider();
+  // the day's spins are kept in the player's record
+  const roulette = wiring.roulette ?? new RouletteProvider(settings);
   const bonusBox = BonusBoxProvider.getValue({ scheduler, store, reporter, now });
   const screenLifecycle: ScreenLifecycleServices = {
     settings,

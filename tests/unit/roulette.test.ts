@@ -20,7 +20,7 @@ import { ROULETTE_SPIN_MS, RouletteController } from '../../src/custom_popups/ro
 import { createAppServices } from '../../src/app/app_services';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
-import { loadTestSettings } from './settings_support';
+import { loadTestSettings, testNow } from './settings_support';
 
 const SPINS = 10_000;
 /** χ² with 6 degrees of freedom (seven prizes) at p = 0.001. */
@@ -95,7 +95,8 @@ function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean
   const coins = new UserCoinsProvider({ scheduler: clock.scheduler, wallet: settings, sounds });
   const overlay = new OverlayProvider(clock.scheduler);
   overlay.setAllowedPopups(AppPopups.startScreen);
-  const roulette = new RouletteProvider();
+  // the day's spins are kept in the player's record, as the app wires it
+  const roulette = new RouletteProvider(settings);
   roulette.setFreeSpin(options.freeSpin ?? true);
   roulette.setRewardedDailySpin(options.spins ?? 5);
   const ads = new RecordingCasProvider();
@@ -116,11 +117,12 @@ function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean
   });
   const start = settings.coins;
   /** What a start after a kill now would find: the written record, loaded again (its owed prize paid). */
-  const restartCoins = () => {
+  const restart = () => {
     saves.runAll();
-    return createAppServices({ store: new MemoryKeyValueStore(Object.fromEntries(store.values)), reporter: new RecordingErrorReporter() }).settings.coins - start;
+    return createAppServices({ store: new MemoryKeyValueStore(Object.fromEntries(store.values)), reporter: new RecordingErrorReporter(), now: () => new Date(testNow.getTime()) });
   };
-  return { clock, settings, sounds, coins, overlay, roulette, ads, events, wheel, restartCoins, gained: () => settings.coins - start };
+  const restartCoins = () => restart().settings.coins - start;
+  return { clock, settings, sounds, coins, overlay, roulette, ads, events, wheel, restart, restartCoins, gained: () => settings.coins - start };
 }
 
 /** Collect: the header fades in, the flight runs (its view would set its length), then 300 ms. */
@@ -281,7 +283,7 @@ describe('the roulette popup', () => {
 
   it.each([
     ['the free spin', true, 5, [false, 5, true]],
-    ['the last ad spin', false, 1, [false, 1, false]],
+    ['the last ad spin', false, 1, [false, 0, false]],
   ])('a popup whose screen is covered during %s pays the prize once and counts the spin as used', (_what, freeSpin, spins, after) => {
     const { clock, wheel, roulette, overlay, gained } = setUp({ freeSpin, spins });
     if (freeSpin) wheel.pressSpin();
@@ -310,6 +312,21 @@ describe('the roulette popup', () => {
     expect([gained(), settings.owedPrize, restartCoins()]).toEqual([prize, 0, prize]); // paid, and the debt gone in the same write
     clock.runUntilIdle();
     expect(gained()).toBe(prize);
+  });
+
+  it.each<[string, boolean, number, [boolean, number]]>([
+    ['the free spin', true, 5, [false, 5]],
+    ['an ad spin', false, 3, [false, 2]],
+  ])('%s is used up in the record as it starts: a reload before it was collected offers it no second time', (_what, freeSpin, spins, after) => {
+    const { wheel, restart, settings } = setUp({ freeSpin, spins });
+    const before = restart().roulette;
+    expect([before.freeSpin, before.rewardedDailySpin]).toEqual([freeSpin, spins]); // a reload before the spin keeps it
+    if (freeSpin) wheel.pressSpin();
+    else wheel.runRoulette();
+    const prize = wheel.spin!.prize;
+    const again = restart();
+    expect([again.roulette.freeSpin, again.roulette.rewardedDailySpin]).toEqual(after);
+    expect(again.settings.coins - settings.coins).toBe(prize); // and its prize is paid there, once
   });
 
   it('a popup opened over a prize left on show starts with the wheel', () => {

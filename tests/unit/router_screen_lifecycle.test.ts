@@ -1,7 +1,7 @@
 // What every screen does when the app leaves the foreground and comes back.
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from '../../src/core/lifecycle/app_lifecycle';
-import { RouletteProvider } from '../../src/core/roulette/roulette_provider';
+import { MemoryDailySpins, RouletteProvider } from '../../src/core/roulette/roulette_provider';
 import {
   ScreenLifecycle,
   type BonusBoxLifecyclePort,
@@ -30,7 +30,7 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
       lastLaunch = today;
     },
   };
-  const roulette = new RouletteProvider();
+  const roulette = new RouletteProvider(new MemoryDailySpins(lastLaunch));
   roulette.setFreeSpin(options.freeSpin ?? false);
   roulette.setRewardedDailySpin(2);
   let onComplete: (() => void) | null = null;
@@ -56,13 +56,10 @@ function setUp(options: { lastLaunch?: Date; music?: boolean; musicPlaying?: boo
       get freeSpin() {
         return roulette.freeSpin;
       },
-      setFreeSpin: (v) => {
-        log.push(`freeSpin ${v}`);
-        roulette.setFreeSpin(v);
-      },
-      setRewardedDailySpin: (n) => {
-        log.push(`rewardedDailySpin ${n}`);
-        roulette.setRewardedDailySpin(n);
+      grantDay: (now) => {
+        const granted = roulette.grantDay(now);
+        if (granted) log.push('day spins granted');
+        return granted;
       },
     },
     bonusBox: box,
@@ -84,7 +81,7 @@ describe('a screen coming back to the foreground', () => {
     lifecycle.setState('paused');
     log.length = 0;
     lifecycle.setState('resumed');
-    expect(log).toEqual(['badge true', 'freeSpin true', 'rewardedDailySpin 5', 'setLastLaunch', 'roulette popup']);
+    expect(log).toEqual(['badge true', 'day spins granted', 'setLastLaunch', 'roulette popup']);
     expect(roulette).toMatchObject({ freeSpin: true, rewardedDailySpin: 5 });
   });
 

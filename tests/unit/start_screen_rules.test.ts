@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RouletteProvider } from '../../src/core/roulette/roulette_provider';
 import {
   logoForLocale,
   playButtonLabel,
@@ -35,17 +36,6 @@ describe('the start screen shows', () => {
 });
 
 describe('the new-day check', () => {
-  class Roulette {
-    freeSpin = false;
-    rewardedDailySpin = 2;
-    setFreeSpin(value: boolean) {
-      this.freeSpin = value;
-    }
-    setRewardedDailySpin(value: number) {
-      this.rewardedDailySpin = value;
-    }
-  }
-
   function setup(lastLaunch: Date) {
     let now = new Date(testNow.getTime());
     const settings = loadTestSettings({ now: () => now });
@@ -54,7 +44,7 @@ describe('the new-day check', () => {
     now = lastLaunch;
     settings.provider.setLastLaunch();
     now = realNow;
-    const roulette = new Roulette();
+    const roulette = new RouletteProvider(settings.provider);
     const popups: string[] = [];
     const overlay = { showRoulettePopup: () => popups.push('roulette') };
     const check = () => setOptionsIfNewDayStarts(now, settings.provider, roulette, overlay);
@@ -75,11 +65,11 @@ describe('the new-day check', () => {
     const { settings, roulette, popups, check, setNow } = setup(yesterday);
     check();
     setNow(new Date(testNow.getTime() + 3600 * 1000));
-    roulette.rewardedDailySpin = 3;
+    roulette.setRewardedDailySpin(3);
     expect(check()).toBe(false);
     expect([settings.newDailyGameBadge, roulette.freeSpin, roulette.rewardedDailySpin]).toEqual([false, true, 3]);
     expect(popups).toEqual(['roulette', 'roulette']);
-    roulette.freeSpin = false; // spun
+    roulette.useSpin(); // spun
     check();
     expect(popups).toHaveLength(2);
   });

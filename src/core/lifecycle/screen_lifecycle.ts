@@ -5,7 +5,9 @@
 //
 // Back in the foreground (resumed):
 //   1. a new calendar day since the last launch raises the daily badge, otherwise lowers it;
-//   2. on a new day the roulette gets its free spin and 5 rewarded spins;
+//   2. on a calendar date the roulette has not been given its spins for (and later than the latest
+//      it has reached: a clock moved back and forth gives nothing), it gets its free spin and 5
+//      rewarded spins;
 //   3. the last launch becomes now;
 //   4. on the classic game screen, while it is the top screen and shows the box's timer row: a box
 //      that is enabled with its timer paused resumes. Its completion pays nothing by itself (the
@@ -29,8 +31,8 @@ export interface LifecycleSettings {
 /** The roulette's day state (RouletteProvider). */
 export interface RouletteDayPort {
   readonly freeSpin: boolean;
-  setFreeSpin(value: boolean): void;
-  setRewardedDailySpin(value: number): void;
+  /** Gives the day's spins when `now` is a calendar date not granted before; returns whether it did. */
+  grantDay(now: Date): boolean;
 }
 
 /** The bonus box timer as the lifecycle rules use it (BonusBoxProvider). */
@@ -77,12 +79,10 @@ export interface ScreenLifecycleServices {
  */
 export function runNewDayCheck(services: Pick<ScreenLifecycleServices, 'settings' | 'now' | 'roulette' | 'overlay'>, beforePopup?: () => void): boolean {
   const { settings, roulette } = services;
-  const newDay = DateHelper.isNewDay(services.now(), settings.lastLaunch);
+  const now = services.now();
+  const newDay = DateHelper.isNewDay(now, settings.lastLaunch);
   settings.showNewDailyGameBadge(newDay);
-  if (newDay) {
-    roulette.setFreeSpin(true);
-    roulette.setRewardedDailySpin(5);
-  }
+  roulette.grantDay(now);
   settings.setLastLaunch();
   beforePopup?.();
   if (roulette.freeSpin) services.overlay.showRoulettePopup();

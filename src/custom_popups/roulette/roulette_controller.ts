@@ -136,8 +136,10 @@ export class RouletteController {
     this._spin = spin;
     this._deps.coins.refresh();
     // the player's from now on: kept as owed in the player's record until paid, so a reload or a
-    // kill during the spin, the prize view or the flight pays it at the next start
+    // kill during the spin, the prize view or the flight pays it at the next start; and the spin
+    // is used up in the same turn, so that start does not offer it again
     this._deps.coins.offerOwed(spin.prize);
+    this._deps.roulette.useSpin();
     this.spinClock.reset();
     const turn = this.spinClock.forward();
     const shortened = (this.spinClock.runMs ?? ROULETTE_SPIN_MS) < ROULETTE_SPIN_MS;
@@ -158,7 +160,6 @@ export class RouletteController {
   collectBonus(placeHeader: () => void = () => {}): boolean {
     if (this._phase !== 'prize') return false;
     this._phase = 'collecting';
-    const spinsLeft = this._deps.roulette.rewardedDailySpin;
     const coins = this._deps.coins;
     placeHeader();
     coins.restorePrize(this._spin?.prize ?? 0); // the prize of this spin, whatever happened meanwhile
@@ -172,7 +173,7 @@ export class RouletteController {
         coins.setCoinsAnimation(false);
         this._timers.setTimeout(() => {
           if (this._phase !== 'collecting') return;
-          if (spinsLeft < 2) this._closeAndHide();
+          if (!this._deps.roulette.hasSpinsLeft) this._closeAndHide();
           else this.showRewardedRoulette();
         }, NEXT_SPIN_DELAY_MS);
       });
@@ -180,13 +181,11 @@ export class RouletteController {
     return true;
   }
 
-  /** The next spin: the free spin is used, or one ad spin fewer; the wheel back at 0. */
+  /** The next spin (the last one was used up as it started): the wheel back at 0. */
   showRewardedRoulette(): void {
     const roulette = this._deps.roulette;
     this.flightClock.reset();
     this.headerClock.reset();
-    if (roulette.freeSpin) roulette.setFreeSpin(false);
-    else roulette.setRewardedDailySpin(roulette.rewardedDailySpin - 1);
     this.spinClock.reset();
     this._spin = null;
     this._phase = 'ready';
@@ -212,8 +211,7 @@ export class RouletteController {
   dispose(): void {
     if (this._phase !== 'closed') {
       const started = this._phase === 'spinning' || this._phase === 'prize' || this._phase === 'collecting';
-      const roulette = this._deps.roulette;
-      const last = !roulette.freeSpin && roulette.rewardedDailySpin < 2;
+      const last = !this._deps.roulette.hasSpinsLeft;
       if (!started) this._phase = 'closed'; // a late ad reward spins nothing
       else if (last) this._closeAndHide();
       else {

@@ -15,7 +15,6 @@ import { RecordingSoundPort } from '../../../src/core/app_sounds/recording_sound
 import { ChangeNotifier } from '../../../src/core/change_notifier';
 import { AppIcon } from '../../../src/core/constants/app_icons';
 import { AppImages } from '../../../src/core/constants/app_images';
-import { RouletteProvider } from '../../../src/core/roulette/roulette_provider';
 import { LocalizationContext } from '../../../src/core/localization/localization_context';
 import type { ScreenView } from '../../../src/core/router/navigator_view';
 import { AnimationController } from '../../../src/core/time/animation_controller';
@@ -75,7 +74,6 @@ async function main() {
   let fixed: Date | null = query.get('newDay') === '1' ? new Date(Date.now() - 24 * 3600 * 1000) : null;
   const now = () => fixed ?? new Date();
   const sounds = new RecordingSoundPort();
-  const roulette = new RouletteProvider();
   const wired = createAppServices<ScreenView>({
     ...(await browserPlatform()),
     store: new MemoryKeyValueStore(),
@@ -83,10 +81,9 @@ async function main() {
     now,
     words: async () => '',
     sounds,
-    roulette,
   });
   installDesignUnit(wired.designUnit);
-  const { settings, coins, overlay, scheduler } = wired;
+  const { settings, coins, overlay, scheduler, roulette } = wired;
   setUpPlayer(settings, () => (fixed = null));
   if (view === 'controls') overlay.setAllowedPopups(AppPopups.gameScreen); // the game bar's settings popup
   // the views' navigation is recorded instead of done, so the tests read what was asked

@@ -53,25 +53,42 @@ describe('the box table', () => {
 });
 
 describe('the countdown', () => {
-  it('counts down once a second, saving each second, shows 0 s for a second, then completes once', () => {
-    const { clock, box, record } = setUp();
+  it('counts down once a second, saving as it changes and every 10 s, shows 0 s for a second, then completes once', () => {
+    const { clock, box, record, store } = setUp();
     let completions = 0;
-    box.secondsLeft = 3;
+    box.secondsLeft = 23;
     box.start(50, () => completions++);
     expect([box.timerStatus, box.widgetStatus]).toEqual(['active', 'enabled']);
-    expect(record()).toEqual({ secondsLeft: 3, coinsPrize: 50, timerStatus: 'active', widgetStatus: 'enabled' });
+    expect(record()).toEqual({ secondsLeft: 23, coinsPrize: 50, timerStatus: 'active', widgetStatus: 'enabled' });
     clock.advance(999);
-    expect(box.secondsLeft).toBe(3);
+    expect(box.secondsLeft).toBe(23);
     clock.advance(1);
-    expect([box.secondsLeft, record()?.secondsLeft]).toEqual([2, 2]);
-    clock.advance(2000);
+    expect([box.secondsLeft, record()?.secondsLeft]).toEqual([22, 23]); // not written every second
+    clock.advance(9000);
+    expect([box.secondsLeft, record()?.secondsLeft]).toEqual([13, 13]); // the 10 s checkpoint
+    clock.advance(12_000);
+    expect([box.secondsLeft, box.timerStatus, record()?.secondsLeft]).toEqual([1, 'active', 3]);
+    clock.advance(1000);
     expect([box.secondsLeft, box.timerStatus]).toEqual([0, 'active']); // 00:00 for one second
     clock.advance(1000);
     expect([box.timerStatus, completions, box.isTimerRunning]).toEqual(['completed', 1, false]);
     expect(record()).toEqual({ secondsLeft: 0, coinsPrize: 50, timerStatus: 'completed', widgetStatus: 'enabled' });
+    // start, two checkpoints, the completion: four writes for a 23 s box
+    expect(store.writesOf(bonusTimerKey)).toHaveLength(4);
     clock.advance(5000);
     expect(completions).toBe(1);
     expect(clock.scheduler.pendingTimerCount).toBe(0);
+  });
+
+  it('writes nothing when the record has not changed: a pause and resume at the same second write twice', () => {
+    const { box, store } = setUp();
+    box.secondsLeft = 100;
+    box.start(50, () => {});
+    box.pause();
+    box.pause();
+    box.resume(() => {});
+    box.resume(() => {});
+    expect(store.writesOf(bonusTimerKey).map((t) => JSON.parse(t).timerStatus)).toEqual(['active', 'pause', 'active']);
   });
 
   it('never runs a second tick: a second start or a resume while it runs keeps one timer', () => {
@@ -145,19 +162,47 @@ describe('the countdown', () => {
 });
 
 describe('a restart from the stored record', () => {
-  it.each(['active', 'pause'] as const)('a box stored as %s resumes from the same second once its row shows', (status) => {
+  it.each(['active', 'pause'] as const)('a box stored as %s resumes from the second it was written at once its row shows', (status) => {
     const first = setUp();
     first.box.secondsLeft = 300;
     first.box.start(50, () => {});
-    first.clock.advance(7000);
+    first.clock.advance(17_000);
     if (status === 'pause') first.box.pause();
-    // the app is killed: the timer is gone, the record stays
+    // the app is killed: the timer is gone, the record stays. Paused (the page was hidden first, as
+    // a phone hides it before it ends it), not a second is lost; killed on screen, at most 10 are
     const again = setUp(undefined, new VirtualClock(), first.store);
-    expect(again.box.toJson()).toEqual({ secondsLeft: 293, coinsPrize: 50, timerStatus: status, widgetStatus: 'enabled' });
+    expect(again.box.toJson()).toEqual({ secondsLeft: status === 'pause' ? 283 : 290, coinsPrize: 50, timerStatus: status, widgetStatus: 'enabled' });
     expect(again.box.isTimerRunning).toBe(false);
     again.box.resume(() => {}, false);
     again.clock.advance(1000);
-    expect(again.box.secondsLeft).toBe(292);
+    expect(again.box.secondsLeft).toBe(status === 'pause' ? 282 : 289);
+  });
+
+  it.each<[string, string, { secondsLeft: number; coinsPrize: number }]>([
+    ['a prize of 1,000,000', '{"secondsLeft":120,"coinsPrize":1000000,"timerStatus":"active","widgetStatus":"enabled"}', { secondsLeft: 120, coinsPrize: 100 }],
+    ['a prize of 60', '{"secondsLeft":120,"coinsPrize":60,"timerStatus":"pause","widgetStatus":"enabled"}', { secondsLeft: 120, coinsPrize: 50 }],
+    ['a prize of 0 for a box in progress', '{"secondsLeft":120,"coinsPrize":0,"timerStatus":"completed","widgetStatus":"enabled"}', { secondsLeft: 120, coinsPrize: 50 }],
+    ['seconds as text', '{"secondsLeft":"120","coinsPrize":75,"timerStatus":"active","widgetStatus":"enabled"}', { secondsLeft: 120, coinsPrize: 75 }],
+    ['fractional seconds', '{"secondsLeft":12.5,"coinsPrize":75,"timerStatus":"active","widgetStatus":"enabled"}', { secondsLeft: 12, coinsPrize: 75 }],
+    ['negative seconds', '{"secondsLeft":-3,"coinsPrize":75,"timerStatus":"pause","widgetStatus":"enabled"}', { secondsLeft: 0, coinsPrize: 75 }],
+    ['more seconds than any box', '{"secondsLeft":86400,"coinsPrize":100,"timerStatus":"pause","widgetStatus":"enabled"}', { secondsLeft: 900, coinsPrize: 100 }],
+  ])('%s: the box is kept with its numbers clamped, its text backed up and reported', (_what, text, expected) => {
+    const { box, store, reporter } = setUp(text);
+    expect(box.toJson()).toMatchObject(expected);
+    expect(store.getString(box.backupKey!)).toBe(text);
+    expect(JSON.parse(store.getString(bonusTimerKey)!)).toMatchObject(expected);
+    expect(reporter.contexts).toHaveLength(1);
+    expect(reporter.contexts[0]).toContain('numbers out of range were clamped');
+  });
+
+  it('a damaged copy gives way to the store\'s sound other copy', () => {
+    const store = new MemoryKeyValueStore({ [bonusTimerKey]: '{"secondsLeft":' });
+    const good = '{"secondsLeft":240,"coinsPrize":75,"timerStatus":"pause","widgetStatus":"enabled"}';
+    store.copies.set(bonusTimerKey, [good]);
+    const { box } = setUp(undefined, undefined, store);
+    expect(box.toJson()).toEqual(JSON.parse(good));
+    expect(store.getString(box.backupKey!)).toBe('{"secondsLeft":');
+    expect(store.getString(bonusTimerKey)).toBe(good);
   });
 
   it('missing fields take their defaults without a report', () => {
@@ -171,11 +216,8 @@ describe('a restart from the stored record', () => {
     ['a list', '[1,2]'],
     ['a bare number', '42'],
     ['null', 'null'],
-    ['seconds as text', '{"secondsLeft":"120","timerStatus":"active"}'],
-    ['fractional seconds', '{"secondsLeft":12.5,"timerStatus":"active"}'],
-    ['negative seconds', '{"secondsLeft":-3,"timerStatus":"pause"}'],
-    ['more seconds than any box', '{"secondsLeft":86400,"timerStatus":"pause"}'],
     ['a prize that is not a count', '{"coinsPrize":true}'],
+    ['seconds as a word', '{"secondsLeft":"soon","timerStatus":"active"}'],
     ['an unknown timer status', '{"secondsLeft":12,"timerStatus":"running"}'],
     ['an unknown widget status', '{"widgetStatus":"on"}'],
     ['a status by its index', '{"timerStatus":0}'],

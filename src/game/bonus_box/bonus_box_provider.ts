@@ -4,7 +4,7 @@
 //
 //   const box = BonusBoxProvider.getValue({ scheduler, store, reporter });
 //   box.secondsLeft = 300;
-//   box.start(50, onComplete);   // active: a 1 s tick counts down, each second saved
+//   box.start(50, onComplete);   // active: a 1 s tick counts down; saved now and every 10 s
 //   box.pause();                 // the player left the game screen: the tick stops, the seconds stay
 //   box.resume(onComplete);      // back: counts on from the same second (a running timer is kept)
 //   box.completeTimer();         // 0 s reached, or an ad watched: the box waits to be collected
@@ -12,9 +12,15 @@
 //
 // The countdown is a periodic timer on the frame scheduler, so tests play it in virtual time. There
 // is never more than one: start and resume keep a running timer, every stop cancels and forgets it.
-// A stored record that cannot be read (not JSON, wrong types, unknown status names) gives the
-// initial values; its text is first copied to a backup key and the damage is reported, as the
-// settings record does. A write the store refuses is reported; the holder in memory stays the truth.
+// The record is written when the box changes state (start, pause, resume, completion), and while it
+// counts down every 10 s, not every second: the app pauses the box (and so writes it) whenever the
+// page is hidden, so only a kill of a page on screen gives back the last seconds, at most 10, of
+// the countdown; never a coin. A record whose text is the one written last is not written again.
+// A stored number out of its range is clamped (seconds to 0…900, the prize down to a box's 50, 75
+// or 100), keeping the box; a record that cannot be read (not JSON, wrong types, unknown status
+// names) gives the initial values, unless the store's other copy of it reads. Either way the
+// damaged text is first copied to a backup key and reported, as the settings record does. A write
+// the store refuses is reported; the holder in memory stays the truth.
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { FrameScheduler, PeriodicTimerHandle } from '../../core/time/frame_scheduler';
 import type { ErrorReporter } from '../../platform/error_reporter';
@@ -54,6 +60,10 @@ export function bonusBoxTerms(completes: number): BonusBoxTerms {
 
 /** The longest countdown there is, s: a stored value above it is damage. */
 export const LONGEST_BOX_SECONDS = 900;
+/** The prizes a box can pay, smallest first. */
+export const BOX_PRIZES: readonly number[] = Object.freeze([50, 75, 100]);
+/** While the countdown runs, the record is written every this many seconds. */
+export const CHECKPOINT_SECONDS = 10;
 
 /** The saved fields. */
 export interface BonusTimerRecord {
@@ -70,15 +80,30 @@ export const initialBonusTimerRecord: Readonly<BonusTimerRecord> = Object.freeze
   widgetStatus: 'disabled',
 });
 
-/** Reads a decoded record: missing fields take their defaults; a field of the wrong kind throws. */
-export function bonusTimerFromJson(map: unknown): BonusTimerRecord {
+/** What reading a stored record gave: the record, and what had to be brought into range. */
+export interface ReadBonusTimer {
+  record: BonusTimerRecord;
+  /** e.g. ['"coinsPrize" 1000000 is 100']; empty for a sound record. */
+  clamped: string[];
+}
+
+/**
+ * Reads a decoded record: missing fields take their defaults, a number out of its range is clamped
+ * (a fraction cut, a text of digits read; the prize of a box in progress down to the nearest of
+ * 50, 75, 100, at least 50); a field of the wrong kind throws.
+ */
+export function readBonusTimer(map: unknown): ReadBonusTimer {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new Error(`not an object: ${describe(map)}`);
   const m = map as Record<string, unknown>;
+  const clamped: string[] = [];
   const count = (name: 'secondsLeft' | 'coinsPrize', max: number): number => {
     const v = m[name];
     if (v === undefined) return 0;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) throw new Error(`"${name}" is ${describe(v)}`);
-    return v;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d{1,20}(\.\d{1,20})?\s*$/.test(v) ? Number(v) : Number.NaN;
+    if (Number.isNaN(n)) throw new Error(`"${name}" is ${describe(v)}`);
+    const whole = Math.min(max, Math.max(0, Math.trunc(n)));
+    if (whole !== v) clamped.push(`"${name}" ${describe(v)} is ${whole}`);
+    return whole;
   };
   const member = <T extends string>(name: string, members: readonly T[], fallback: T): T => {
     const v = m[name];
@@ -86,12 +111,25 @@ export function bonusTimerFromJson(map: unknown): BonusTimerRecord {
     if (typeof v !== 'string' || !(members as readonly string[]).includes(v)) throw new Error(`"${name}" is ${describe(v)}`);
     return v as T;
   };
-  return {
+  const timerStatus = member('timerStatus', TIMER_STATUSES, 'inactive');
+  const record: BonusTimerRecord = {
     secondsLeft: count('secondsLeft', LONGEST_BOX_SECONDS),
-    coinsPrize: count('coinsPrize', 1_000_000),
-    timerStatus: member('timerStatus', TIMER_STATUSES, 'inactive'),
+    coinsPrize: count('coinsPrize', BOX_PRIZES[BOX_PRIZES.length - 1]),
+    timerStatus,
     widgetStatus: member('widgetStatus', WIDGET_STATUSES, 'disabled'),
   };
+  if (timerStatus !== 'inactive' && !BOX_PRIZES.includes(record.coinsPrize)) {
+    // a box in progress pays one of the box prizes: the one at or below what is stored
+    const prize = [...BOX_PRIZES].reverse().find((p) => p <= record.coinsPrize) ?? BOX_PRIZES[0];
+    clamped.push(`"coinsPrize" ${record.coinsPrize} of a box in progress is ${prize}`);
+    record.coinsPrize = prize;
+  }
+  return { record, clamped };
+}
+
+/** Reads a decoded record (see readBonusTimer); throws on a field of the wrong kind. */
+export function bonusTimerFromJson(map: unknown): BonusTimerRecord {
+  return readBonusTimer(map).record;
 }
 
 function describe(value: unknown): string {
@@ -118,6 +156,8 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
   private _rowsShown = 0; // timer rows on the top screen's classic game: the countdown may run
   private _backupKey: string | null = null;
   private _recordGone = false; // the collected box's record is removed: nothing is stored until the next box
+  private _lastSaved: string | null = null; // the text written last, so an unchanged record is not written again
+  private _ticksSinceSave = 0;
 
   private constructor(
     private readonly _deps: BonusBoxDependencies,
@@ -136,21 +176,51 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
    */
   static getValue(deps: BonusBoxDependencies): BonusBoxProvider {
     let text: string | null = null;
+    let others: readonly string[] = [];
     try {
       text = deps.store.getString(bonusTimerKey);
+      others = deps.store.otherCopies?.(bonusTimerKey) ?? [];
     } catch (error) {
       deps.reporter.recordError(error, `reading "${bonusTimerKey}"`);
     }
-    if (text === null) return new BonusBoxProvider(deps, initialBonusTimerRecord);
-    try {
-      return new BonusBoxProvider(deps, bonusTimerFromJson(JSON.parse(text)));
-    } catch (error) {
-      const box = new BonusBoxProvider(deps, initialBonusTimerRecord);
-      box._backupKey = box._backUp(text);
-      deps.reporter.recordError(error, `loading "${bonusTimerKey}": damaged, starting with no box (its text is kept under ${box._backupKey ?? 'no key: the copy failed'})`);
-      if (box._backupKey !== null) box._removeRecord();
+    if (text === null && others.length === 0) return new BonusBoxProvider(deps, initialBonusTimerRecord);
+    const tryRead = (t: string | null): ReadBonusTimer | Error => {
+      if (t === null) return new Error('missing');
+      try {
+        return readBonusTimer(JSON.parse(t));
+      } catch (error) {
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    };
+    const first = tryRead(text);
+    if (!(first instanceof Error) && first.clamped.length === 0) {
+      const box = new BonusBoxProvider(deps, first.record);
+      box._lastSaved = text;
       return box;
     }
+    // damaged: a sound other copy wins, else the first as clamped, else no box
+    for (const other of others) {
+      const read = tryRead(other);
+      if (read instanceof Error || read.clamped.length > 0) continue;
+      const box = new BonusBoxProvider(deps, read.record);
+      if (text !== null) box._backupKey = box._backUp(text);
+      deps.reporter.recordError(new Error(`the stored copy read first is damaged (${first instanceof Error ? first.message : first.clamped.join('; ')})`), `loading "${bonusTimerKey}": another stored copy is played`);
+      box.save();
+      return box;
+    }
+    const damagedText = text ?? others[0];
+    if (!(first instanceof Error)) {
+      const box = new BonusBoxProvider(deps, first.record);
+      box._backupKey = box._backUp(damagedText);
+      deps.reporter.recordError(new Error(first.clamped.join('; ')), `loading "${bonusTimerKey}": numbers out of range were clamped (its text is kept under ${box._backupKey ?? 'no key: the copy failed'})`);
+      if (box._backupKey !== null) box.save();
+      return box;
+    }
+    const box = new BonusBoxProvider(deps, initialBonusTimerRecord);
+    box._backupKey = box._backUp(damagedText);
+    deps.reporter.recordError(first, `loading "${bonusTimerKey}": damaged, starting with no box (its text is kept under ${box._backupKey ?? 'no key: the copy failed'})`);
+    if (box._backupKey !== null) box._removeRecord();
+    return box;
   }
 
   // ---- fields
@@ -274,19 +344,24 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
 
   /** Takes the saved fields of a decoded record (missing ones their defaults); throws on damage. */
   fromJson(map: unknown): void {
-    const record = bonusTimerFromJson(map);
+    const record = readBonusTimer(map).record;
     this._secondsLeft = record.secondsLeft;
     this._coinsPrize = record.coinsPrize;
     this._timerStatus = record.timerStatus;
     this._widgetStatus = record.widgetStatus;
   }
 
-  /** Writes the record; a refused write is reported and play goes on. */
+  /** Writes the record unless it is as written last; a refused write is reported and play goes on. */
   save(): void {
     if (this._recordGone) return;
+    this._ticksSinceSave = 0;
+    const text = JSON.stringify(this.toJson());
+    if (text === this._lastSaved) return;
     try {
-      this._deps.store.setString(bonusTimerKey, JSON.stringify(this.toJson()));
+      this._deps.store.setString(bonusTimerKey, text);
+      this._lastSaved = text;
     } catch (error) {
+      this._lastSaved = null;
       this._deps.reporter.recordError(error, `saving "${bonusTimerKey}"`);
     }
   }
@@ -307,7 +382,7 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
   private _tick(): void {
     if (this._secondsLeft !== 0) {
       this._secondsLeft -= 1;
-      this.save();
+      if (++this._ticksSinceSave >= CHECKPOINT_SECONDS) this.save();
       this.notifyListeners();
       return;
     }
@@ -321,6 +396,7 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
   }
 
   private _removeRecord(): void {
+    this._lastSaved = null;
     try {
       this._deps.store.remove(bonusTimerKey);
     } catch (error) {

@@ -416,12 +416,11 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   /**
    * Keeps `text` (a saved level that cannot be resumed, which the game is about to replace) under
-   * a backup key of its own before it goes. Returns the key, or null when the store refused.
+   * a backup key of its own, "saved_level_backup_" + ms, before it goes. Returns the key, or null
+   * when the store refused (reported).
    */
-  keepDiscarded(text: string, what: string): string | null {
-    const key = backupDamagedText({ store: this._deps.store, reporter: this._deps.reporter }, text, storableDate(this._deps.now(), () => new Date()), savedLevelBackupPrefix);
-    this._deps.reporter.recordError(new Error(`${what}; its text is kept under ${key ?? 'no key: the copy failed'}`), 'replacing a saved level');
-    return key;
+  keepDiscarded(text: string): string | null {
+    return backupDamagedText({ store: this._deps.store, reporter: this._deps.reporter }, text, storableDate(this._deps.now(), () => new Date()), savedLevelBackupPrefix);
   }
 
   showNewDailyGameBadge(value: boolean, listen = true): void {

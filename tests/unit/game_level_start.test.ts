@@ -1,6 +1,7 @@
 // The start of a level (reports, tutorials, the two fixed popups, the bonus box button) and the
 // rules that words completed by opened letters follow.
 import { describe, expect, it } from 'vitest';
+import { wheelLetterCentres } from '../../src/game/wheel/letter_wheel_geometry';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { PopupType } from '../../src/core/overlay/popup_type';
 import { TutorialType } from '../../src/core/overlay/tutorial_type';
@@ -190,10 +191,12 @@ describe('the saved letter positions', () => {
   it('a level resumed with its saved wheel keeps those places when the wheel is laid out', async () => {
     const app = new TestApp();
     const saved = crossingLevel();
-    saved.letterPositions = [1, 2, 3, 4, 5].map((i) => new LetterPosition(i * 10, i * 20));
+    // a shuffled ring of a wheel 300 wide: the letters in another order than laid out
+    const ring = wheelLetterCentres(5, 300);
+    saved.letterPositions = [2, 4, 1, 0, 3].map((i) => new LetterPosition(ring[i].x, ring[i].y));
     app.settings.saveLevelProgress(saved);
     const g = await app.open(null);
     g.startAndOpen();
-    expect(g.positions.positions().map((p) => p.position)).toEqual([1, 2, 3, 4, 5].map((i) => [i * 10, i * 20]));
+    expect(g.positions.positions().map((p) => p.position)).toEqual([2, 4, 1, 0, 3].map((i) => [ring[i].x, ring[i].y]));
   });
 });

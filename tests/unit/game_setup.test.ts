@@ -11,7 +11,7 @@ import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { nodeSqlEngine } from '../../src/app/adapters/sqljs/node_sqljs';
 import { buildLevelsDb, fixtureClassic, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 import { TestApp, TestGame } from './game_harness';
-import { damaged, halfPlayedLevel11, inconsistent, unreadable, untilFound, type Damage } from './saved_level_damage';
+import { damaged, halfPlayedLevel11, inconsistent, misplacedLetters, unreadable, untilFound, type Damage } from './saved_level_damage';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 
 describe('opening the game screen', () => {
@@ -265,8 +265,12 @@ describe('a saved level that cannot be finished', () => {
       expect(report.problems.join('\n')).toContain(damage.message);
       expect(report.savedLevelJson).toBe(json);
       expect(report.message).toContain(json);
-      // the damaged record stays stored until the new level saves for the first time
+      // the damaged record stays stored until the new level saves for the first time, and is kept
+      // under a backup key before that
       expect(app.storedProgress().levelProgress).toBe(json);
+      const backups = [...app.store.values].filter(([k]) => k.startsWith('saved_level_backup_'));
+      expect(backups.map(([, v]) => v)).toEqual([json]);
+      expect(report.problems.at(-1)).toBe(`its text is kept under ${backups[0][0]}`);
 
       const g = new TestGame(app, setup);
       const first = g.words.puzzleWords()[0].text;
@@ -283,7 +287,37 @@ describe('a saved level that cannot be finished', () => {
     },
   );
 
-  it.each(inconsistent.filter((d) => d.name.startsWith('a wheel letter') || d.name === 'a letter with no position').map((d) => [d.name, d] as const))(
+  it.each(misplacedLetters.map((d) => [d.name, d] as const))(
+    'classic, %s: level 11 resumes with its found words and its letters laid out afresh on the ring',
+    async (_name, damage: Damage) => {
+      const app = new TestApp({ seed: 3 });
+      app.setLevel(11);
+      app.settings.saveLevelProgress(SavedLevelProgress.fromMap(damaged(base, damage)));
+      const setup = await openWithReporter(app, GameScreenArguments.classic());
+      expect(setup.savedLevel).not.toBeNull();
+      expect(app.stores.queries).toEqual([]);
+      expect(app.reporter.contexts).toEqual(['resuming the saved classic level 11 with its wheel letters laid out afresh']);
+      const g = new TestGame(app, setup);
+      g.startAndOpen();
+      expect(g.words.confirmedWords().map((w) => w.text)).toEqual(base.confirmedWords.map((w) => w.text));
+      expect(savedLevelProblems(toSavedLevelProgress(g.session))).toEqual([]);
+      playToEnd(g);
+      expect(app.storedProgress()).toMatchObject({ level: 12, levelProgress: null });
+      g.close();
+    },
+  );
+
+  it('a saved level of another level than the player\'s is kept under a backup key before the player\'s level is laid out', async () => {
+    const app = new TestApp({ seed: 3 });
+    app.setLevel(12);
+    app.settings.saveLevelProgress(base); // level 11's
+    const setup = await openWithReporter(app, GameScreenArguments.classic());
+    expect([setup.savedLevel, setup.puzzle!.level]).toEqual([null, 12]);
+    const backups = [...app.store.values].filter(([k]) => k.startsWith('saved_level_backup_'));
+    expect(backups.map(([, v]) => v)).toEqual([base.toJson()]);
+  });
+
+  it.each(inconsistent.filter((d) => d.name.startsWith('a wheel letter')).map((d) => [d.name, d] as const))(
     'daily, %s: daily puzzle 9 is laid out anew, reported, and plays to its end',
     async (_name, damage: Damage) => {
       const app = new TestApp({ seed: 4 });

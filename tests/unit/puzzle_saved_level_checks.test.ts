@@ -7,7 +7,7 @@ import { Point } from '../../src/puzzle/models/point';
 import { PuzzleWord } from '../../src/puzzle/models/puzzle_word';
 import { savedLevelProblems } from '../../src/puzzle/models/saved_level_checks';
 import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress';
-import { damaged, halfPlayedLevel11, inconsistent, realSavedLevels, unreadable, type RealSavedLevel } from './saved_level_damage';
+import { damaged, halfPlayedLevel11, inconsistent, misplacedLetters, realSavedLevels, unreadable, type RealSavedLevel } from './saved_level_damage';
 
 let base: SavedLevelProgress;
 let real: RealSavedLevel[];
@@ -58,7 +58,7 @@ describe('a saved level with a number out of range cannot be read', () => {
 });
 
 describe('a saved level whose parts disagree reads, but is not to be resumed', () => {
-  it.each(inconsistent.map((d) => [d.name, d] as const))('%s', (_name, damage) => {
+  it.each([...inconsistent, ...misplacedLetters].map((d) => [d.name, d] as const))('%s', (_name, damage) => {
     const saved = SavedLevelProgress.fromJson(JSON.stringify(damaged(base, damage)));
     const problems = savedLevelProblems(saved);
     expect(problems.join('\n')).toContain(damage.message);

@@ -179,6 +179,40 @@ export const unreadable: Damage[] = [
 ];
 
 /** Parts that disagree: the saved level reads, but cannot be resumed as it stands. */
+/** Wheel letters out of reach: the level resumes with its letters laid out afresh, its found words kept. */
+export const misplacedLetters: Damage[] = [
+  {
+    name: 'a letter with no position',
+    damage: (m) => void m.letterPositions.pop(),
+    message: 'the wheel has 4 letter positions for 5 letters',
+  },
+  {
+    name: 'two letters at one place',
+    damage: (m) => (m.letterPositions[1] = { position: [...m.letterPositions[0].position] as [number, number] }),
+    message: 'wheel letters 0 and 1 stand at the same place',
+  },
+  {
+    name: 'a letter at (5000, 5000)',
+    damage: (m) => (m.letterPositions[2] = { position: [5000, 5000] }),
+    message: 'not the middle of a wheel',
+  },
+  {
+    name: 'every letter shifted off the ring',
+    damage: (m) => m.letterPositions.forEach((p, i) => (p.position = [p.position[0] + 40 * i, p.position[1]])),
+    message: 'the middle of a wheel',
+  },
+  {
+    name: 'every letter pulled halfway to the middle',
+    damage: (m) => {
+      const n = m.letterPositions.length;
+      const cx = m.letterPositions.reduce((sum, p) => sum + p.position[0], 0) / n;
+      const cy = m.letterPositions.reduce((sum, p) => sum + p.position[1], 0) / n;
+      m.letterPositions.forEach((p) => (p.position = [(p.position[0] + cx) / 2, (p.position[1] + cy) / 2]));
+    },
+    message: "stands off the wheel's ring",
+  },
+];
+
 export const inconsistent: Damage[] = [
   {
     name: 'a wheel letter that an unfound word needs is missing',
@@ -190,16 +224,6 @@ export const inconsistent: Damage[] = [
       m.startLetterPositions = {};
     },
     message: 'cannot be spelled from the wheel letters',
-  },
-  {
-    name: 'a letter with no position',
-    damage: (m) => void m.letterPositions.pop(),
-    message: 'the wheel has 4 letter positions for 5 letters',
-  },
-  {
-    name: 'two letters at one place',
-    damage: (m) => (m.letterPositions[1] = { position: [...m.letterPositions[0].position] as [number, number] }),
-    message: 'wheel letters 0 and 1 stand at the same place',
   },
   {
     name: 'a wheel letter of two characters',

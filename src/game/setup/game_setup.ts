@@ -7,10 +7,12 @@
 //   await setup.whenSettled;
 //   const holders = setup.providers();  // GameProvider, board holders, from the puzzle and saved state
 //
-// A saved level is resumed only when it can be finished (savedLevelProblems is empty). Otherwise
-// the level is laid out anew, as for a player who has no saved level, and the damage is reported
-// with the saved level's JSON text. The set-up never writes the settings: the damaged record stays
-// stored until the new layout's first save replaces it.
+// A saved level is resumed only when it can be finished (savedLevelProblems is empty). One whose
+// only fault is where its wheel letters stand is resumed with the letters laid out afresh, its
+// found words kept. Otherwise the level is laid out anew, as for a player who has no saved level;
+// the saved level's text is first kept under a backup key (saved_level_backup_…), and the damage
+// is reported with it. The set-up never writes the settings record: the damaged one stays stored
+// until the new layout's first save replaces it.
 import { ChangeNotifier } from '../../core/change_notifier';
 import { defaultRandom, type RandomSource } from '../../core/random';
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
@@ -171,6 +173,7 @@ export class GameSetup extends ChangeNotifier {
     const n = settings.level;
     const saved = settings.levelProgress;
     if (saved !== null && saved.level === n && this._resume(saved, kind)) return Promise.resolve();
+    if (saved !== null && saved.level !== n) this._discard(saved, kind, [`it is level ${saved.level}, the player is at level ${n}`]);
     const withBonusCell = mayPlaceBonusCell(this._bonusBox, n);
     const locale = settings.locale;
     return this._deps.stores.classic.levelForPlayer(n, locale).then((record) => {
@@ -222,21 +225,48 @@ export class GameSetup extends ChangeNotifier {
   private _resume(stored: SavedLevelProgress, kind: GameType): boolean {
     let saved: SavedLevelProgress | null = null;
     let problems: string[];
-    let json = '(not writable as JSON)';
     try {
-      json = stored.toJson();
-      saved = SavedLevelProgress.fromJson(json);
+      saved = SavedLevelProgress.fromJson(stored.toJson());
       problems = savedLevelProblems(saved);
+      if (problems.length > 0 && saved.letterPositions.length > 0) {
+        // letters out of reach: laid out afresh on the ring, the found words kept
+        const relaid = SavedLevelProgress.fromJson(stored.toJson());
+        relaid.letterPositions = [];
+        relaid.startLetterPositions = new Map();
+        if (savedLevelProblems(relaid).length === 0) {
+          (this._deps.reporter ?? consoleErrorReporter).recordError(
+            new DamagedSavedLevelError(kind, stored.level, problems, stored.toJson()),
+            `resuming the saved ${GameType[kind]} level ${stored.level} with its wheel letters laid out afresh`,
+          );
+          saved = relaid;
+          problems = [];
+        }
+      }
     } catch (error) {
       problems = [error instanceof Error ? error.message : String(error)];
     }
     if (saved === null || problems.length > 0) {
-      const reporter = this._deps.reporter ?? consoleErrorReporter;
-      reporter.recordError(new DamagedSavedLevelError(kind, stored.level, problems, json), `resuming the saved ${GameType[kind]} level ${stored.level}`);
+      this._discard(stored, kind, problems);
       return false;
     }
     this._ready(puzzleFromSaved(saved, kind), saved);
     return true;
+  }
+
+  /** A saved level that will not be resumed: its text goes to a backup key first, then it is reported. */
+  private _discard(stored: SavedLevelProgress, kind: GameType, problems: readonly string[]): void {
+    let json = '(not writable as JSON)';
+    try {
+      json = stored.toJson();
+    } catch {
+      // reported as it is
+    }
+    const key = json.startsWith('{') ? this._deps.settings.keepDiscarded(json) : null;
+    const reporter = this._deps.reporter ?? consoleErrorReporter;
+    reporter.recordError(
+      new DamagedSavedLevelError(kind, stored.level, [...problems, `its text is kept under ${key ?? 'no key'}`], json),
+      `resuming the saved ${GameType[kind]} level ${stored.level}`,
+    );
   }
 
   private _ready(puzzle: Puzzle, saved: SavedLevelProgress | null): void {

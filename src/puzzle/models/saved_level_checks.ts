@@ -1,5 +1,5 @@
-// Whether a saved level can be resumed: its parts agree with each other and every word still to
-// find can be found. Reading a saved level (SavedLevelProgress.fromMap) checks each value on its
+// Whether a saved level can be resumed: its parts agree with each other, every word still to
+// find can be found, and every wheel letter can be reached. Reading a saved level (SavedLevelProgress.fromMap) checks each value on its
 // own; this checks them together. A level that fails here is not resumed: the game lays the
 // level out anew instead of showing a board that cannot be finished.
 //
@@ -18,7 +18,7 @@ import type { SavedLevelProgressFields } from './saved_level_progress';
  *   its letter, and no word is listed twice; no grid letter lies outside the words;
  * - the found words are puzzle words, each once, and exactly the words marked found;
  * - the wheel has letters of one character each, and every letter has its place: either none has
- *   one yet (the wheel lays them out when it opens) or each has its own place;
+ *   one yet (the wheel lays them out when it opens) or each has its own place on the wheel's ring;
  * - every word not yet found can be spelled from the wheel's letters;
  * - the hidden cells are cells of words, each once; the open cells, the cells being opened and the
  *   bonus cell are cells of words; every cell of a word is hidden or open, and no cell of a found
@@ -136,7 +136,12 @@ function checkWheel(saved: SavedLevelProgressFields): string[] {
   return problems;
 }
 
-/** Each letter stands at its own place: of two letters at one place the finger could reach one only. */
+/**
+ * Each letter stands at its own place, and together they stand on the wheel's ring: a circle
+ * centred in the wheel's square (so its centre's two coordinates agree) with a radius of about
+ * 0.35 of the square's side. Of two letters at one place the finger could reach one only, and a
+ * letter off the ring (5000, 5000) cannot be reached at all.
+ */
 function checkPlaces(positions: readonly { dx: number; dy: number }[]): string[] {
   const problems: string[] = [];
   for (let i = 0; i < positions.length; i++) {
@@ -144,7 +149,24 @@ function checkPlaces(positions: readonly { dx: number; dy: number }[]): string[]
       if (positions[i].dx === positions[j].dx && positions[i].dy === positions[j].dy) problems.push(`wheel letters ${i} and ${j} stand at the same place`);
     }
   }
+  if (problems.length > 0 || positions.length < 2) return problems;
+  const cx = positions.reduce((sum, p) => sum + p.dx, 0) / positions.length;
+  const cy = positions.reduce((sum, p) => sum + p.dy, 0) / positions.length;
+  const side = 2 * cx;
+  if (!(cx > 0) || Math.abs(cx - cy) > 0.01 * cx + 0.5) return [`the wheel letters stand around (${round(cx)}, ${round(cy)}), not the middle of a wheel`];
+  const radii = positions.map((p) => Math.hypot(p.dx - cx, p.dy - cy));
+  radii.forEach((r, i) => {
+    if (Math.abs(r - ringShare * side) > ringTolerance * side + 0.5) problems.push(`wheel letter ${i} stands off the wheel's ring (${round(positions[i].dx)}, ${round(positions[i].dy)})`);
+  });
   return problems;
+}
+
+/** The ring's radius as a share of the wheel square's side, and how far a letter may stand off it. */
+const ringShare = 0.35;
+const ringTolerance = 0.02;
+
+function round(n: number): number {
+  return Math.round(n * 10) / 10;
 }
 
 function counts(text: string): Map<string, number> {

@@ -183,6 +183,19 @@ export class FieldReader {
     return clamped ?? fallback;
   }
 
+  /**
+   * Lists every member not in `known` as a repair: a member whose name was damaged ("lProgress")
+   * holds what its own member lost, so the record is not sound and its text goes to a backup.
+   */
+  unknownMembers(known: readonly string[]): void {
+    let listed = 0;
+    for (const key of Object.keys(this.map)) {
+      if (known.includes(key)) continue;
+      if (listed++ < 20) this.repairs.add(this.field(key), 'is no member of the record; left out');
+    }
+    if (listed > 20) this.repairs.add(this.field('…'), `${listed - 20} more members that the record has not`);
+  }
+
   /** Whether `key` holds a whole number of `range` as stored (nothing to repair). */
   isSound(key: string, range: IntRange): boolean {
     return isIntInRange(this.map[key], range);

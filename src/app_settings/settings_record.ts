@@ -219,6 +219,14 @@ function readServicesConsent(fields: FieldReader): boolean | null {
   return null;
 }
 
+/** The members of the stored record, those of every version so far. */
+const recordMembers: readonly string[] = [
+  'status', 'locale', 'dailyPuzzle', 'themeGameLevelId', 'freeSpin', 'rewardedDailySpin', 'isFirstLaunch', 'firstLaunchDate',
+  'lastLaunch', 'termsAccepted', 'sound', 'music', 'vibration', 'notifications', 'gameTutorial', 'shuffleTutorial', 'hintTutorial',
+  'randomHintTutorial', 'videoTutorial', 'additionalWordsTutorial', 'buildId', 'additionalWordsCount', 'completedDailyPuzzles',
+  'bonusTimerCompletes', 'isDailyGameOpen', 'servicesConsent', 'owedPrize', 'dailySpins',
+];
+
 /** "dailySpins": missing or null is none yet; a damaged one is repaired to none, or its bad dates left out. */
 function readDailySpins(fields: FieldReader): DailySpinState | null {
   const value = fields.map['dailySpins'];
@@ -288,6 +296,7 @@ export function readSettingsRecord(value: unknown, now: Date, fallbackLocale: ()
   if (!isJsonMap(value)) throw new Error(`${appSettingsKey}: expected an object, got ${shortText(value)}`);
   const repairs = new Repairs();
   const fields = new FieldReader(value, '', repairs);
+  fields.unknownMembers(recordMembers);
   const defaults = newSettingsRecord('en', now);
   const atNow = () => new Date(now.getTime());
 

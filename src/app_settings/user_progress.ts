@@ -101,6 +101,7 @@ export class UserProgress implements UserProgressFields {
       return null;
     }
     const fields = new FieldReader(entry, path, repairs);
+    fields.unknownMembers(progressMembers);
     const initial = UserProgress.initial;
     const levelProgress = readLevelProgress(entry['levelProgress'], fields.field('levelProgress'), repairs);
     let level: number;
@@ -125,6 +126,9 @@ export class UserProgress implements UserProgressFields {
     });
   }
 }
+
+/** The members a progress object holds. */
+const progressMembers: readonly string[] = ['level', 'levelsInChapter', 'coins', 'chapterPoints', 'levelProgress', 'savedDailyPuzzles'];
 
 function describeLevel(): string {
   return `a whole number from ${recordRanges.level.min} to ${recordRanges.level.max}`;

@@ -203,6 +203,10 @@ const cases: RecoveryCase[] = [
   { name: 'a status that is missing', text: damaged((m) => delete m.status), repaired: ['status', 'status.en'], becomes: { ...initialEn, ...frGone } },
   { name: 'a status text holding an array', text: damaged((m) => (m.status = '[1]')), repaired: ['status', 'status.en'], becomes: { ...initialEn, ...frGone } },
 
+  // a member whose name was damaged: what it held is left out, and the text kept
+  { name: 'a progress member named "lProgress"', text: damaged((_m, s) => ((s.en.lProgress = s.en.levelProgress), delete s.en.levelProgress)), repaired: ['status.en.lProgress'], becomes: { 'status.en.levelProgress': null } },
+  { name: 'a record member named "sund"', text: damaged((m) => ((m.sund = m.sound), delete m.sound)), repaired: ['sund', 'sound'], becomes: { sound: true } },
+
   // language codes
   { name: 'locale "EN"', text: damaged((m) => (m.locale = 'EN')), repaired: ['locale'], becomes: {} },
   { name: 'locale " en"', text: damaged((m) => (m.locale = ' en')), repaired: ['locale'], becomes: {} },

@@ -166,6 +166,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
     bonusBox,
     overlay,
     sounds,
+    coins,
   };
 
   const buildScreen = wiring.buildScreen ?? ((spec: ScreenSpec) => spec as unknown as V);

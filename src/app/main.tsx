@@ -1,4 +1,5 @@
-// Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
+// Start-up, in order: crash reporting, the one tab that plays (a tab opened while another plays
+// waits until the player takes the game over here), the browser's platform (the key-value store, the level
 // Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
 // stores, the frame driver, the sound), portrait, the deployment's services (analytics,
 // attribution, reminders, ads: each off, or on its web service, by the build settings), the app's
@@ -41,6 +42,11 @@ import { installPageLifecycle } from './adapters/browser/page_lifecycle';
 import { installSaveOnHide } from './adapters/browser/save_on_hide';
 import { offlineState, registerOfflineWorker } from './adapters/browser/service_worker';
 import { installWakeLock } from './adapters/browser/wake_lock';
+import { claimTheGame, playHereAfterReload } from './adapters/browser/single_tab';
+import { storedGameLanguage } from './adapters/browser/platform_locale';
+import { fetchAssetSource } from './adapters/browser/browser_files';
+import { LocalizationServiceDelegate } from '../core/localization/localization_service';
+import { showOpenElsewhere } from './open_elsewhere';
 import { App, buildScreen } from './app';
 import { createAppServices, type AppServices } from './app_services';
 import { buildDeployment } from './build_deployment';
@@ -104,6 +110,11 @@ async function main(): Promise<void> {
   const installPrompt = browserInstallPrompt();
   const reporter = new CrashReporter();
   installCrashReporting(reporter);
+  // the player's record is read only once this tab plays, so it starts from all another tab did
+  const tab = await claimTheGame({
+    reporter,
+    showWaiting: (playHere) => showOpenElsewhere(() => new LocalizationServiceDelegate(fetchAssetSource()).load(storedGameLanguage()), playHere),
+  });
   const platform = await browserPlatform({ reporter });
   SharedPreferencesService.init(platform.store!, reporter);
   void askForPersistentStorage(reporter); // so the browser keeps the progress when space runs short
@@ -137,20 +148,24 @@ async function main(): Promise<void> {
   let testAd: DevCasProvider | null = null;
   let installTestAdView: ((ads: DevCasProvider) => void) | null = null;
   let makeAds: (graph: { scheduler: FrameScheduler; analytics: AppAnalytics }) => AppCasProvider = () => new NoAdsProvider();
+  let adsConsent: ((agreed: boolean) => void) | null = null;
   if (__ADS_SERVICE__ === 'h5' && deployment.ads === 'h5') {
     const { H5RewardedAds, loadAdPlacementApi } = await import('./adapters/browser/h5_rewarded_ads');
-    makeAds = (graph) =>
-      new H5RewardedAds(() => loadAdPlacementApi(deployment.adClient), {
+    makeAds = (graph) => {
+      const h5 = new H5RewardedAds(() => loadAdPlacementApi(deployment.adClient), {
         scheduler: graph.scheduler,
         analytics: graph.analytics,
         reporter,
-        consent: whenAnswered,
+        consent: () => (services === null ? whenAnswered() : consentAnswer(services)),
         onAdPlaying: (playing) => {
           if (services === null) return;
           if (playing) void services.sounds.stopAll();
           else if (services.settings.music) void services.sounds.playBackground();
         },
       });
+      adsConsent = (agreed) => h5.setConsent(agreed);
+      return h5;
+    };
   } else if ((__ADS_SERVICE__ === 'test' || import.meta.env.DEV) && deployment.ads === 'test') {
     // the labelled test ad, no network; a build with ads off or on the ad network carries none of it
     const { DevCasProvider, installDevRewardedAdView } = await import('../core/app_ads/dev_rewarded_ads');
@@ -177,13 +192,33 @@ async function main(): Promise<void> {
   const asksConsent = needsConsent(deployment);
   if (asksConsent) {
     consent = consentAnswer(appServices);
-    void consent.then((agreed) => (agreed ? void firebase?.start() : firebase?.stop()));
+    // the answer can be changed on the settings screen: each change turns the services on or off
+    let followed: boolean | null = null;
+    const follow = () => {
+      const agreed = appServices.settings.servicesConsent;
+      if (agreed === null || agreed === followed) return;
+      followed = agreed;
+      if (agreed) void firebase?.start();
+      else firebase?.stop();
+      adsConsent?.(agreed);
+    };
+    appServices.settings.addListener(follow);
+    follow();
   }
   const ads = testAd as DevCasProvider | null;
   installDesignUnit(appServices.designUnit);
-  installPageLifecycle(appServices.lifecycle);
+  const stopLifecycle = installPageLifecycle(appServices.lifecycle);
   installSaveOnHide(appServices.settings);
   const wakeLock = installWakeLock();
+  // another tab takes the game over: stop, write what there is, wait for the disk, write nothing more
+  tab.onHandOver(async () => {
+    stopLifecycle();
+    appServices.lifecycle.setState('paused');
+    appServices.coins.stopCoinSounds();
+    appServices.settings.flush();
+    await (platform.store as { freeze?: () => Promise<void> }).freeze?.();
+    showOpenElsewhere(() => appServices.localizations.load(appServices.settings.locale), () => playHereAfterReload());
+  });
 
   const texts = await appServices.localizations.load(appServices.settings.locale);
 

@@ -130,4 +130,19 @@ describe('the offline worker, seen from the page', () => {
     expect(reporter.contexts).toEqual(['registering the offline worker']);
     expect(state).toEqual({ offlineReady: false, updateWaiting: false });
   });
+
+  it('a registration that leaves out the workers it has not (no "waiting", no "installing") is followed without an error', async () => {
+    const active = new FakeWorker('activated');
+    const bare = { active, addEventListener: () => {}, update: () => Promise.resolve() } as unknown as FakeRegistration;
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const { state, reporter } = await setUp(bare);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([state, reporter.errors, rejections]).toEqual([{ offlineReady: true, updateWaiting: false }, [], []]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
 });

@@ -111,6 +111,15 @@ describe('a screen coming back to the foreground', () => {
     expect(log).toEqual(onCycle);
   });
 
+  it('a page sent to the background stops the coin sounds still to come; coming back plays none of them', () => {
+    const { log, lifecycle, services } = setUp();
+    new ScreenLifecycle(lifecycle, { ...services, coins: { stopCoinSounds: () => void log.push('stopCoinSounds') } }, false).open();
+    log.length = 0;
+    lifecycle.setState('hidden');
+    lifecycle.setState('resumed');
+    expect(log).toEqual(['stopAll', 'stopCoinSounds', 'badge false', 'setLastLaunch']);
+  });
+
   it('resumes a paused, enabled bonus box shown on the classic game screen; its completion pays nothing by itself', () => {
     const { log, lifecycle, services, complete } = setUp({ box: { isTimerPaused: true } });
     new ScreenLifecycle(lifecycle, services, true).open();

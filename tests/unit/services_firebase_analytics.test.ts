@@ -96,14 +96,33 @@ describe('analytics on Firebase', () => {
     expect(loads()).toBe(1);
   });
 
-  it('a refusal drops what waited and loads nothing, ever', async () => {
+  it('a refusal drops what waited and loads nothing, until the player agrees after all', async () => {
     const { sdk, sink, analytics, loads } = setUp();
     void analytics.levelStart(3, '0.1.0', 'en');
     sink.stop();
     void analytics.levelEnd(3, '0.1.0', 'en');
-    await sink.start();
     await flush();
     expect([loads(), sdk.calls.length, sink.state, sink.queuedCount]).toEqual([0, 0, 'off', 0]);
+    // the player says yes on the settings screen: from then on events go out, those before never
+    await sink.start();
+    await flush();
+    expect([loads(), sink.state, sdk.events]).toEqual([1, 'sending', []]);
+    void analytics.levelStart(4, '0.1.0', 'en');
+    expect(sdk.events.map(([name]) => name)).toEqual(['LevelStart']);
+  });
+
+  it('a yes taken back stops every event at once; a yes again sends again, without a second load', async () => {
+    const { sdk, sink, analytics, loads } = setUp();
+    await sink.start();
+    await flush();
+    void analytics.levelStart(1, '0.1.0', 'en');
+    sink.stop();
+    void analytics.levelEnd(1, '0.1.0', 'en');
+    void analytics.levelStart(2, '0.1.0', 'en');
+    expect([sink.state, sdk.events.map(([name]) => name)]).toEqual(['off', ['LevelStart']]);
+    await sink.start();
+    void analytics.levelEnd(2, '0.1.0', 'en');
+    expect([loads(), sink.state, sdk.events.map(([name]) => name)]).toEqual([1, 'sending', ['LevelStart', 'LevelEnd']]);
   });
 
   it.each([

@@ -179,6 +179,34 @@ describe('H5 rewarded ads', () => {
     }
   });
 
+  it('an answer changed on the settings screen: a no offers no ad and asks for none; a yes starts or offers again', async () => {
+    // answered yes, an ad on offer, then the yes taken back
+    const t = await withAdOnOffer();
+    expect(t.ads.isRewardedLoaded).toBe(true);
+    t.ads.setConsent(false);
+    const breaks = t.api.breaks.length;
+    expect([t.ads.isEnabled, t.ads.isRewardedLoaded]).toEqual([false, false]);
+    expect(await t.ads.showRewarded(() => {})).toEqual({ kind: 'notReady' });
+    t.clock.advance(120_000);
+    expect(t.api.breaks.length).toBe(breaks);
+    t.ads.setConsent(true);
+    // the ad offered before the no is offered again
+    expect([t.ads.isEnabled, t.ads.isRewardedLoaded, t.api.breaks.length]).toEqual([true, true, breaks]);
+
+    // answered no at the start, then yes: the script is loaded only now
+    const clock = new VirtualClock();
+    const api = new FakePlacementApi();
+    let loads = 0;
+    let agreed = false;
+    const ads = new H5RewardedAds(async () => (loads++, api), { scheduler: clock.scheduler, analytics: null, consent: async () => agreed });
+    await ads.initialize();
+    expect([loads, ads.isEnabled]).toEqual([0, false]);
+    agreed = true;
+    ads.setConsent(true);
+    await flush();
+    expect([loads, ads.isEnabled, api.configs.length]).toEqual([1, true, 1]);
+  });
+
   it('a script that cannot load is reported once; the service stays unloaded and started', async () => {
     const { ads, sink, reporter, loads } = await setUp({ loadFails: true });
     await Promise.all([ads.initialize(), ads.initialize()]);

@@ -117,6 +117,18 @@ describe('the support mail', () => {
     expect(url).not.toMatch(/\n/);
   });
 
+  it.each([
+    ['a lone high surrogate in the model', { model: 'Pixel \uD83D' }, 'Pixel \uFFFD'],
+    ['a lone low surrogate in the locale', { localeName: '\uDE00en-US' }, '\uFFFDen-US'],
+    ['a whole emoji, kept', { model: 'Pixel \uD83D\uDE00' }, 'Pixel \uD83D\uDE00'],
+  ])('with %s the mail is still made and sent, the half character replaced', async (_name, broken, shown) => {
+    const sent: string[] = [];
+    const mail = { send: async (m: MailDraft) => void sent.push(mailtoUrl(m)) };
+    await MailService.send({ mail, device: { deviceInfo: async () => ({ ...device, ...broken }) }, packageInfo: { version: async () => '0.1.0' }, recipient: 'a@b.c' }, '0.1.0', 'en');
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]).searchParams.get('body')).toContain(shown);
+  });
+
   it('is handed to the composer with what can be read, and a refused composer or missing facts are swallowed', async () => {
     const sent: MailDraft[] = [];
     const refusing = { send: async () => Promise.reject(new Error('no mail app')) };

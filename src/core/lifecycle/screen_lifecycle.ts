@@ -15,7 +15,8 @@
 //   5. a free spin that is still there asks the popup queue for the roulette (screens whose popup
 //      host does not take it drop the request);
 //   6. with the music switch on, the music plays.
-// Any other state: an enabled box whose timer runs is paused, and every sound stops.
+// Any other state: an enabled box whose timer runs is paused, and every sound stops, the coin
+// sounds still to come of a flight too (its coins are paid all the same).
 // Detached: the same, and the screen stops listening.
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 import { DateHelper } from '../helpers/date_helper';
@@ -70,6 +71,8 @@ export interface ScreenLifecycleServices {
   readonly bonusBox: BonusBoxLifecyclePort | null;
   readonly overlay: RoulettePopupPort;
   readonly sounds: LifecycleSounds;
+  /** The coin holder, whose flights' coin sounds are timed (UserCoinsProvider). */
+  readonly coins?: { stopCoinSounds(): void };
 }
 
 /**
@@ -125,6 +128,7 @@ export class ScreenLifecycle {
     const { bonusBox, sounds } = this._services;
     if (bonusBox !== null && bonusBox.isEnabled && bonusBox.isTimerActive) bonusBox.pause();
     void sounds.stopAll();
+    this._services.coins?.stopCoinSounds();
     if (state === 'detached') this.close();
   }
 

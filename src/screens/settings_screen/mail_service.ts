@@ -31,7 +31,15 @@ export interface SupportFacts {
   readonly gameLanguage: string;
 }
 
-/** The mail, from the facts. */
+/**
+ * `text` with every lone surrogate (half of a character, as a cut text or a broken device name can
+ * hold) replaced by U+FFFD, so a mail composer and encodeURIComponent take it.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** The mail, from the facts; a lone surrogate in any of them is replaced, so the mail is always sent. */
 export function composeSupportMail(recipient: string, facts: SupportFacts): MailDraft {
   const { device } = facts;
   const body =
@@ -54,7 +62,7 @@ export function composeSupportMail(recipient: string, facts: SupportFacts): Mail
     facts.gameLanguage +
     '\nPackage: ' +
     facts.packageName;
-  return { recipient, subject: SUPPORT_SUBJECT, body };
+  return { recipient: wellFormed(recipient), subject: SUPPORT_SUBJECT, body: wellFormed(body) };
 }
 
 /**
@@ -64,8 +72,9 @@ export function composeSupportMail(recipient: string, facts: SupportFacts): Mail
  */
 export function mailtoUrl(mail: MailDraft): string {
   const at = mail.recipient.lastIndexOf('@');
-  const to = at < 0 ? encodeURIComponent(mail.recipient) : `${encodeURIComponent(mail.recipient.slice(0, at))}@${encodeURIComponent(mail.recipient.slice(at + 1))}`;
-  const field = (text: string) => encodeURIComponent(text.replace(/\r\n|\r|\n/g, '\r\n'));
+  const recipient = wellFormed(mail.recipient);
+  const to = at < 0 ? encodeURIComponent(recipient) : `${encodeURIComponent(recipient.slice(0, at))}@${encodeURIComponent(recipient.slice(at + 1))}`;
+  const field = (text: string) => encodeURIComponent(wellFormed(text).replace(/\r\n|\r|\n/g, '\r\n'));
   return `mailto:${to}?subject=${field(mail.subject)}&body=${field(mail.body)}`;
 }
 

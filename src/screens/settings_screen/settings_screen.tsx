@@ -1,6 +1,7 @@
 // The settings screen ("/settings-screen"), opened from the top bar's settings button outside a
 // game: the switches for music, sound and vibration, the buttons for the language, rating and the
-// support mail, and at the foot the legal links and the version line. Back returns to the screen
+// support mail, and at the foot the switch for statistics and video ads (once the game has asked),
+// the legal links and the version line. Back returns to the screen
 // it was opened from.
 import { AppColors } from '../../core/constants/app_colors';
 import { AppImages } from '../../core/constants/app_images';
@@ -19,6 +20,7 @@ import { MailService } from './mail_service';
 import { settingsRateAction } from './rate_action';
 import { InstallLink } from './install_link';
 import { TermsLinks } from './terms_links';
+import { ServicesConsentSwitch } from './services_consent_switch';
 import './settings_screen.css';
 
 /** The language, rate and support buttons. */
@@ -46,6 +48,7 @@ export function Body() {
         <ScreenButtons />
       </div>
       <div class="settings-bottom">
+        <ServicesConsentSwitch />
         <InstallLink />
         <TermsLinks />
         <BuildId />

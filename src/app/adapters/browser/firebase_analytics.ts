@@ -1,7 +1,9 @@
 // Analytics on Firebase (the official JS SDK, `firebase/analytics`), behind the game's analytics
 // port. The SDK is a module of its own, imported only when a build has analytics "firebase" and
 // only once the player has agreed; until then events wait in a short queue, and when the player
-// says no, or the browser cannot run the SDK, they are dropped and nothing is ever loaded.
+// says no, or the browser cannot run the SDK, they are dropped and nothing is ever loaded. A player
+// who takes the agreement back (the settings screen) stops every event from then on; agreeing
+// again sends again.
 //
 //   const sink = new FirebaseAnalyticsSink(loadFirebaseSdk, config, reporter);
 //   analytics = new AppAnalytics([sink]);   // events queue…
@@ -51,6 +53,7 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
   private _sdk: FirebaseAnalyticsSdk | null = null;
   private _analytics: unknown = null;
   private _dropped = 0;
+  private _failed = false; // the SDK cannot run here: it is never tried again
 
   constructor(
     private readonly _loadSdk: () => Promise<FirebaseAnalyticsSdk>,
@@ -81,17 +84,32 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
     this._push({ name: SCREEN_VIEW_EVENT, params: { firebase_screen: screenName, firebase_screen_class: screenName } });
   }
 
-  /** The player agreed: the SDK is loaded and started, then the waiting events go out in order. */
+  /**
+   * The player agreed: the SDK is loaded and started, then the waiting events go out in order. After
+   * a no (taken back later), events go out again from now on; an SDK that failed is not tried again.
+   */
   start(): Promise<void> {
+    if (this._state === 'off' && !this._failed) {
+      if (this._sdk !== null) {
+        this._state = 'sending';
+        return Promise.resolve();
+      }
+      this._state = 'waiting';
+    }
     if (this._state !== 'waiting') return Promise.resolve();
     this._state = 'loading';
     return this._start();
   }
 
-  /** The player said no (or the deployment turned analytics off): nothing is loaded or sent. */
+  /** The player said no (or took the yes back): nothing is loaded, and nothing more is sent. */
   stop(): void {
     this._state = 'off';
     this._queue = [];
+  }
+
+  private _fail(): void {
+    this._failed = true;
+    this.stop();
   }
 
   private async _start(): Promise<void> {
@@ -100,7 +118,7 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
       if (this._state !== 'loading') return;
       if (!(await sdk.isSupported())) {
         this._reporter.recordError(new Error('this browser cannot run Firebase Analytics'), 'starting the analytics service');
-        this.stop();
+        this._fail();
         return;
       }
       if (this._state !== 'loading') return;
@@ -111,7 +129,7 @@ export class FirebaseAnalyticsSink implements AnalyticsSink {
       this._state = 'sending';
     } catch (error) {
       this._reporter.recordError(error, 'starting the analytics service');
-      this.stop();
+      this._fail();
       return;
     }
     const queued = this._queue;

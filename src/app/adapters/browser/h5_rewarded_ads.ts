@@ -106,7 +106,27 @@ export class H5RewardedAds extends ChangeNotifier implements AppCasProvider {
 
   /** An ad is on offer and none is playing: it can be shown now. */
   get isRewardedLoaded(): boolean {
-    return this._showAdFn !== null && this._show === null;
+    return !this._refused && this._showAdFn !== null && this._show === null;
+  }
+
+  /**
+   * The player changed the answer (the settings screen). No: no ad is offered or asked for from
+   * now on (a script already added stays, unused). Yes: the service starts, or offers ads again.
+   */
+  setConsent(agreed: boolean): void {
+    if (!agreed) {
+      if (this._refused) return;
+      this._refused = true; // an ad on offer stays, unseen, for a yes again
+      this._retry?.cancel();
+      this._retry = null;
+      this.notifyListeners();
+      return;
+    }
+    if (!this._refused) return;
+    this._refused = false;
+    this.notifyListeners();
+    if (this._api !== null) this._askForAd(); // unless the ad offered before is still there
+    else if (this._initialized) this._started = this._start();
   }
 
   /**
@@ -122,7 +142,7 @@ export class H5RewardedAds extends ChangeNotifier implements AppCasProvider {
 
   showRewarded(onReward: () => void, onStart?: () => void): Promise<RewardedShowResult> {
     const showAdFn = this._showAdFn;
-    if (showAdFn === null || this._show !== null || this.isDisposed) return Promise.resolve({ kind: 'notReady' });
+    if (showAdFn === null || this._refused || this._show !== null || this.isDisposed) return Promise.resolve({ kind: 'notReady' });
     this._showAdFn = null;
     return new Promise<RewardedShowResult>((resolve) => {
       this._show = { onReward, resolve, paid: false, dismissed: false };
@@ -174,7 +194,7 @@ export class H5RewardedAds extends ChangeNotifier implements AppCasProvider {
   /** Asks for the next ad break, unless one is open or an ad is on offer. */
   private _askForAd(): void {
     const api = this._api;
-    if (api === null || this._breakOpen || this._showAdFn !== null || this._show !== null || this.isDisposed) return;
+    if (api === null || this._refused || this._breakOpen || this._showAdFn !== null || this._show !== null || this.isDisposed) return;
     this._retry?.cancel();
     this._retry = null;
     this._breakOpen = true;

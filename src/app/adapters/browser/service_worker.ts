@@ -59,12 +59,15 @@ export function watchOfflineWorker(
   container: WorkerContainer,
   { scheduler, reporter, state, isOnline }: { scheduler: FrameScheduler; reporter: ErrorReporter; state: OfflineState; isOnline: () => boolean },
 ): void {
-  container.register(WORKER_URL, { scope: WORKER_SCOPE }).then(
+  container
+    .register(WORKER_URL, { scope: WORKER_SCOPE })
+    .then(
     (registration) => {
-      // a worker that starts installing while another is active is a new version
-      const follow = (worker: WorkerHandle | null) => {
-        if (worker === null) return;
-        const isUpdate = registration.active !== null;
+      // a worker that starts installing while another is active is a new version (a registration
+      // may leave out the workers it has not, rather than give null)
+      const follow = (worker: WorkerHandle | null | undefined) => {
+        if (worker === null || worker === undefined) return;
+        const isUpdate = (registration.active ?? null) !== null;
         const check = () => {
           if (worker.state === 'installing') return;
           worker.removeEventListener('statechange', check);
@@ -75,17 +78,20 @@ export function watchOfflineWorker(
         worker.addEventListener('statechange', check);
         check();
       };
-      if (registration.waiting !== null) state.updateWaiting = true;
-      if (registration.active !== null && registration.installing === null && registration.waiting === null) state.offlineReady = true;
+      const waiting = registration.waiting ?? null;
+      const installing = registration.installing ?? null;
+      if (waiting !== null) state.updateWaiting = true;
+      if ((registration.active ?? null) !== null && installing === null && waiting === null) state.offlineReady = true;
       follow(registration.installing);
       registration.addEventListener('updatefound', () => follow(registration.installing));
       // a game left open for days still hears of a new version (it installs, then waits)
       const checkForUpdate = () => {
-        if (isOnline()) registration.update().catch(() => undefined);
+        if (isOnline()) Promise.resolve(registration.update()).catch(() => undefined);
         scheduler.setTimeout(checkForUpdate, UPDATE_CHECK_MS);
       };
       scheduler.setTimeout(checkForUpdate, UPDATE_CHECK_MS);
     },
     (error: unknown) => reporter.recordError(error, 'registering the offline worker'),
-  );
+    )
+    .catch((error: unknown) => reporter.recordError(error, 'following the offline worker'));
 }

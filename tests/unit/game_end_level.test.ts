@@ -310,7 +310,9 @@ describe('the end of a chapter', () => {
     }
     expect([g.game.levelCompleted, app.settings.level, app.settings.owedPrize]).toEqual([true, 4, 15]);
     expect(g.session.flow.levelEndVisible).toBe(false);
-    g.close(); // the back gesture during the closing wave
+    // the back gesture during the closing wave; the screen drops its holders before its session
+    g.setup.dispose();
+    g.session.dispose();
     expect([app.settings.coins - coinsBefore, app.settings.owedPrize]).toEqual([15, 0]);
     expect([app.settings.chapterPoints, app.settings.levelsInChapter]).toEqual([0, 5]);
   });

@@ -50,11 +50,13 @@ export class LevelFlow {
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
   private readonly _onLifecycle: AppLifecycleObserver = (state) => this.didChangeAppLifecycleState(state);
+  private readonly _game: GameContext['game']; // kept for the end: the holders may go first
 
   constructor(
     private readonly _ctx: GameContext,
     private readonly _onChange: () => void,
   ) {
+    this._game = _ctx.game;
     const timer = _ctx.animations.bonusTimer;
     timer.addListener(() => this._oneWordTimerStep());
     timer.addStatusListener((status) => {
@@ -398,7 +400,7 @@ export class LevelFlow {
   dispose(): void {
     if (this._lifecycleRegistered) this._ctx.services.lifecycle?.removeObserver(this._onLifecycle);
     this._lifecycleRegistered = false;
-    const left = this._ctx.game.takeChapterPrize();
+    const left = this._game.takeChapterPrize();
     if (left > 0) this._ctx.services.coinsPrize.payOwedAtOnce(left);
   }
 

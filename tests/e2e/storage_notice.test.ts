@@ -1,6 +1,8 @@
 // A store that refuses writes on the real app: the game plays on from memory and says, calmly and
 // without taking a tap, that progress cannot be saved right now; once writes are taken again the
-// next save stores the whole record and the notice goes.
+// next save stores the whole record and the notice goes. The store is the browser's two copies, so
+// "refuses" means both: localStorage full and IndexedDB full (one that still takes the writes keeps
+// the progress, and nothing needs saying; storage_copies.test.ts).
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
@@ -31,20 +33,25 @@ async function storedWords(page: Page): Promise<string[] | null> {
   });
 }
 
-/** Makes localStorage refuse every write, as a full store does. */
+/** Makes localStorage and IndexedDB refuse every write, as a full disk does. */
 async function refuseWrites(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { keptSetItem: Storage['setItem'] };
+    const w = window as unknown as { keptSetItem: Storage['setItem']; keptPut: IDBObjectStore['put'] };
     w.keptSetItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function () {
+    w.keptPut = IDBObjectStore.prototype.put;
+    const full = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
+    Storage.prototype.setItem = full;
+    IDBObjectStore.prototype.put = full;
   });
 }
 
 async function takeWrites(page: Page): Promise<void> {
   await page.evaluate(() => {
-    Storage.prototype.setItem = (window as unknown as { keptSetItem: Storage['setItem'] }).keptSetItem;
+    const w = window as unknown as { keptSetItem: Storage['setItem']; keptPut: IDBObjectStore['put'] };
+    Storage.prototype.setItem = w.keptSetItem;
+    IDBObjectStore.prototype.put = w.keptPut;
   });
 }
 
@@ -92,16 +99,35 @@ describe('a store that refuses writes', () => {
     const { context, page } = await openApp(browser, inject('baseUrl'));
     await becomeReturningPlayer(page, { level: 25, coins: 100 });
     const damaged = '{"status":"{\\"en\\":{\\"level\\":25,\\"coins\\":"lots"'; // cut short: no longer JSON
-    await page.evaluate((text) => localStorage.setItem('app_settings', text), damaged);
-    // from the very start of the next load the store takes no write: not even the backup copy
+    // the damaged text is the only copy: the running page writes nothing more, and IndexedDB's copy goes
+    await page.evaluate(async (text) => {
+      await (window as unknown as { wordsGame: { store: { freeze(): Promise<void> } } }).wordsGame.store.freeze();
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('durable-store', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').delete('app_settings');
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      });
+      localStorage.setItem('app_settings', text);
+    }, damaged);
+    // from the very start of the next load the store takes no write: not even the backup copy,
+    // in either of its copies
     await context.addInitScript(() => {
-      Storage.prototype.setItem = function () {
+      const full = () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
+      Storage.prototype.setItem = full;
+      IDBObjectStore.prototype.put = full;
     });
     await page.reload();
     await page.locator(notice).waitFor();
-    expect(await page.locator(notice).getAttribute('data-storage-notice')).toBe('heldBack');
+    // held back (the backup was refused at once), or refused (its IndexedDB copy was refused a
+    // moment later): either way nothing is written over the damaged text
+    const kinds = ['heldBack', 'refused'];
+    expect(kinds).toContain(await page.locator(notice).getAttribute('data-storage-notice'));
     expect(await page.locator(notice).innerText()).toBe("Your progress can't be saved right now.");
     // the game still starts and plays (a new record, from memory), and the damaged text is untouched
     await waitForPage(page, 'GameScreen');
@@ -109,7 +135,7 @@ describe('a store that refuses writes', () => {
     await dragWord(page, words[0]);
     await waitForWheelIdle(page);
     expect(await page.evaluate(() => localStorage.getItem('app_settings'))).toBe(damaged);
-    expect(await page.locator(notice).getAttribute('data-storage-notice')).toBe('heldBack');
+    expect(kinds).toContain(await page.locator(notice).getAttribute('data-storage-notice'));
     await context.close();
   });
 });

@@ -116,6 +116,8 @@ async function main(): Promise<void> {
     showWaiting: (playHere) => showOpenElsewhere(() => new LocalizationServiceDelegate(fetchAssetSource()).load(storedGameLanguage()), playHere),
   });
   const platform = await browserPlatform({ reporter });
+  // a tab that was frozen while another took the game writes nothing when it wakes
+  (platform.store as { guardWrites?: (stillOwner: () => boolean, onLost: () => void) => void }).guardWrites?.(() => tab.stillPlays(), () => void tab.handOver());
   SharedPreferencesService.init(platform.store!, reporter);
   void askForPersistentStorage(reporter); // so the browser keeps the progress when space runs short
   void lockPortrait();

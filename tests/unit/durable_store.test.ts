@@ -241,4 +241,20 @@ describe('the other copy stays readable', () => {
     expect([store.isFrozen, p.local.getString('app_settings')]).toEqual([true, '{"v":1}']);
     expect((await p.open()).getString('app_settings')).toBe('{"v":1}');
   });
+
+  it('a guarded store checks before every write that its tab still plays; once not, it freezes without writing, and says so once', async () => {
+    const p = profile();
+    const store = await p.open();
+    let owner = 'this tab';
+    const lost: string[] = [];
+    store.guardWrites(() => owner === 'this tab', () => lost.push('lost'));
+    store.setString('app_settings', '{"v":1}');
+    owner = 'another tab'; // another tab took the game while this one was frozen
+    store.setString('app_settings', '{"v":"stale"}');
+    store.remove('bonusTimer');
+    store.setString('app_settings', '{"v":"stale again"}');
+    await store.whenWritten();
+    expect([p.local.getString('app_settings'), store.isFrozen, lost]).toEqual(['{"v":1}', true, ['lost']]);
+    expect((await p.open()).getString('app_settings')).toBe('{"v":1}');
+  });
 });

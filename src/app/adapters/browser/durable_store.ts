@@ -132,6 +132,7 @@ export class DurableStore implements KeyValueStore {
   private _syncRefusing = false; // localStorage refused the latest write it was given
   private _idbRefusing = false; // IndexedDB refused the latest write it was given
   private _frozen = false; // another tab plays now: nothing is written any more
+  private _guard: { stillOwner: () => boolean; onLost: () => void } | null = null;
   private readonly _refusalListeners = new Set<(refusing: boolean) => void>();
 
   /** Use openDurableStore. */
@@ -206,7 +207,7 @@ export class DurableStore implements KeyValueStore {
    * read from memory for the rest of the session and from IndexedDB at the next start.
    */
   setString(key: string, value: string): void {
-    if (this._frozen) return;
+    if (!this._mayWrite()) return;
     try {
       this._sync.setString(key, value);
       this._values.delete(key);
@@ -225,7 +226,7 @@ export class DurableStore implements KeyValueStore {
   }
 
   remove(key: string): void {
-    if (this._frozen) return;
+    if (!this._mayWrite()) return;
     this._sync.remove(key);
     this._values.delete(key);
     this._settled(key);
@@ -243,6 +244,26 @@ export class DurableStore implements KeyValueStore {
 
   get isFrozen(): boolean {
     return this._frozen;
+  }
+
+  /**
+   * Checks `stillOwner` before every write: once it says no (another tab has started to play), the
+   * store freezes without writing and `onLost` runs, once.
+   */
+  guardWrites(stillOwner: () => boolean, onLost: () => void): void {
+    this._guard = { stillOwner, onLost };
+  }
+
+  private _mayWrite(): boolean {
+    if (this._frozen) return false;
+    if (this._guard === null || this._guard.stillOwner()) return true;
+    this._frozen = true;
+    try {
+      this._guard.onLost();
+    } catch (error) {
+      this._reporter.recordError(error, 'handing the game over after another tab started to play');
+    }
+    return false;
   }
 
   /** The copies a reader can fall back on: `others` that differ from `current`, newest first. */

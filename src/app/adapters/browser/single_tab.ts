@@ -23,11 +23,19 @@ export const GAME_CHANNEL = 'words-game-tabs';
 export const PLAY_HERE_FLAG = 'words_play_here';
 /** How long a playing tab may take to hand over before the lock is taken from it, ms. */
 export const HAND_OVER_TIMEOUT_MS = 4000;
+/**
+ * The localStorage key naming the tab that plays now. Each tab that starts to play writes its own
+ * id there, and a tab checks it before each write (stillPlays): a tab that was frozen while the
+ * game was taken from it sees another id the moment it wakes, before it could write a stale copy.
+ */
+export const PLAYING_TAB_KEY = 'words_playing_tab';
 
 type Message = { readonly type: 'handOver' };
 
 export interface ClaimOptions {
   readonly reporter: ErrorReporter;
+  /** Where the playing tab writes its id; localStorage by default. */
+  readonly shared?: Pick<Storage, 'getItem' | 'setItem'> | null;
   /**
    * Shows that the game is open in another tab, with a "play here" action; returns what hides it
    * again. Called only when another tab plays.
@@ -48,6 +56,8 @@ export class GameTab {
   private _handler: (() => Promise<void>) | null = null;
   private _handing = false;
   private _gone = false;
+  private readonly _id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private _shared: Pick<Storage, 'getItem' | 'setItem'> | null = null; // where this tab's id went, if it could
 
   /** Use claimTheGame. */
   constructor(
@@ -56,6 +66,27 @@ export class GameTab {
     /** Whether this tab holds a real lock (false: the newest-tab-plays fallback, or no coordination at all). */
     readonly isLocked: boolean,
   ) {}
+
+  /** This tab starts to play: its id goes where every tab of the game looks before it writes. */
+  markPlaying(shared: Pick<Storage, 'getItem' | 'setItem'> | null): void {
+    try {
+      shared?.setItem(PLAYING_TAB_KEY, this._id);
+      this._shared = shared;
+    } catch {
+      this._shared = null; // no room for it: the lock alone decides
+    }
+  }
+
+  /** Whether this tab still plays: it has not handed over, and no other tab has started to play since. */
+  stillPlays(): boolean {
+    if (this._gone) return false;
+    if (this._shared === null) return true;
+    try {
+      return this._shared.getItem(PLAYING_TAB_KEY) === this._id;
+    } catch {
+      return true;
+    }
+  }
 
   /** Whether this tab has handed the game over (or had it taken). */
   get hasHandedOver(): boolean {
@@ -95,6 +126,14 @@ function defaultLocks(): LockManager | null {
 
 function defaultChannel(): (() => BroadcastChannel) | null {
   return typeof BroadcastChannel === 'undefined' ? null : () => new BroadcastChannel(GAME_CHANNEL);
+}
+
+function defaultShared(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
 }
 
 function defaultSession(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null {
@@ -172,7 +211,9 @@ export async function claimTheGame(options: ClaimOptions): Promise<GameTab> {
     reporter.recordError(error, 'opening the channel between the game\'s tabs');
   }
   const ask = () => channel?.postMessage({ type: 'handOver' } satisfies Message);
+  const shared = options.shared === undefined ? defaultShared() : options.shared;
   const playing = (tab: GameTab): GameTab => {
+    tab.markPlaying(shared);
     if (channel !== null) channel.onmessage = (event: MessageEvent<Message>) => void (event.data?.type === 'handOver' && tab.handOver());
     return tab;
   };

@@ -29,6 +29,8 @@ export const HAND_OVER_TIMEOUT_MS = 4000;
  * game was taken from it sees another id the moment it wakes, before it could write a stale copy.
  */
 export const PLAYING_TAB_KEY = 'words_playing_tab';
+/** Wait between the first looks at a taken lock, ms. */
+const RETRY_MS = 150;
 
 type Message = { readonly type: 'handOver' };
 
@@ -226,9 +228,13 @@ export async function claimTheGame(options: ClaimOptions): Promise<GameTab> {
 
   const taking = takePlayHereFlag(session);
   if (!taking) {
-    // the common case: nobody else plays, and the lock is free at once
-    const tab = await requestLock(locks, reporter, { ifAvailable: true });
-    if (tab !== null) return playing(tab);
+    // the common case: nobody else plays, and the lock is free at once; the page this one replaces
+    // (a reload) may take a moment to let it go
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (attempt > 0) await wait(RETRY_MS);
+      const tab = await requestLock(locks, reporter, { ifAvailable: true });
+      if (tab !== null) return playing(tab);
+    }
   }
 
   // another tab plays: say so, and take over when the player asks

@@ -129,4 +129,51 @@ describe('a build with analytics and ads on', () => {
       await context.close();
     }
   }, 120_000);
+
+  it('the answer can be changed on the settings screen: taken back, nothing leaves the origin from the next start; given again, the services come back', async () => {
+    const context = await newPhoneContext(browser);
+    const foreign: string[] = [];
+    context.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url);
+    });
+    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    try {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.locator('[data-consent-prompt]').waitFor({ timeout: 30_000 });
+      await tapElement(page, '[data-button="consent-allow"]');
+      await becomeReturningPlayerInBuild(page, 12);
+      await page.reload();
+      await waitForPage(page, 'StartScreen', 30_000);
+      await tapElement(page, '.page[data-page="StartScreen"] [data-button="settings"]');
+      await waitForPage(page, 'SettingsScreen', 15_000);
+      const toggle = page.locator('.page[data-page="SettingsScreen"] [data-button="services-consent"]');
+      expect(await toggle.getAttribute('data-consent')).toBe('allowed');
+      expect(await toggle.getAttribute('aria-checked')).toBe('true');
+      await tapElement(page, '.page[data-page="SettingsScreen"] [data-button="services-consent"]');
+      await page.waitForFunction(() => document.querySelector('[data-button="services-consent"]')?.getAttribute('data-consent') === 'refused');
+      await screenshot(page, 'consent-changed-in-settings');
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app_settings')!).servicesConsent)).toBe(false);
+
+      // the next start asks nothing and sends nothing: no analytics, no ad script
+      foreign.length = 0;
+      await page.reload();
+      await waitForPage(page, 'StartScreen', 30_000);
+      await page.waitForTimeout(2500);
+      expect(await page.locator('[data-consent-prompt]').count()).toBe(0);
+      expect(foreign).toEqual([]);
+
+      // given again: the ad network's script is asked for once more
+      await tapElement(page, '.page[data-page="StartScreen"] [data-button="settings"]');
+      await waitForPage(page, 'SettingsScreen', 15_000);
+      await tapElement(page, '.page[data-page="SettingsScreen"] [data-button="services-consent"]');
+      await page.waitForFunction(() => document.querySelector('[data-button="services-consent"]')?.getAttribute('data-consent') === 'allowed');
+      await page.reload();
+      await waitForPage(page, 'StartScreen', 30_000);
+      await expect.poll(() => foreign.some((u) => u.includes('pagead2.googlesyndication.com')), { timeout: 15_000 }).toBe(true);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

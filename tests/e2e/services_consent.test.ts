@@ -153,6 +153,8 @@ describe('a build with analytics and ads on', () => {
       expect(await toggle.getAttribute('aria-checked')).toBe('true');
       await tapElement(page, '.page[data-page="SettingsScreen"] [data-button="services-consent"]');
       await page.waitForFunction(() => document.querySelector('[data-button="services-consent"]')?.getAttribute('data-consent') === 'refused');
+      expect(await toggle.getAttribute('aria-checked')).toBe('false');
+      await page.waitForTimeout(400); // the switch's knob slides over
       await screenshot(page, 'consent-changed-in-settings');
       expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app_settings')!).servicesConsent)).toBe(false);
 

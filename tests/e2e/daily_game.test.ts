@@ -230,7 +230,7 @@ describe('the daily calendar', () => {
     await context.close();
   });
 
-  it('a clock set back before the first launch shows a usable calendar of the first launch month where nothing can be played', async () => {
+  it('a clock set back before the first launch makes the first launch today: the calendar has today to play, and nothing before it', async () => {
     const { context, page } = await openAsReturningPlayer(browser, inject('baseUrl'), {
       level: 40,
       record: async (p) => ({ firstLaunchDate: await storedDay(p, { months: 1, days: 3 }) }),
@@ -239,16 +239,14 @@ describe('the daily calendar', () => {
     page.on('pageerror', (error) => errors.push(String(error)));
     await openDailyScreen(page);
     const state = await calendarState(page);
-    expect([state.pageIndex, state.pageCount, state.playActive]).toEqual([0, 1, false]);
-    expect(await page.locator(`${daily} [data-day-box][data-active="true"]`).count()).toBe(0);
+    expect([state.pageIndex, state.pageCount, state.playActive]).toEqual([0, 1, true]);
+    const today = String(new Date().getDate());
+    expect(await page.locator(`${daily} [data-day-box][data-active="true"]`).evaluateAll((boxes) => boxes.map((b) => (b as HTMLElement).dataset.day))).toEqual([today]);
     expect(await page.locator(`${daily} [data-button="month-previous"]`).getAttribute('data-enabled')).toBe('false');
-    await tapElement(page, `${daily} [data-button="month-previous"]`);
-    await tapElement(page, play);
-    await page.waitForTimeout(500);
-    expect(await stackOf(page)).toEqual(['StartScreen', 'DailyGameScreen']);
     await screenshot(page, 'daily-clock-back-en');
-    await tapElement(page, `${daily} [data-button="back"]`);
-    await waitForPage(page, 'StartScreen');
+    await tapElement(page, play);
+    await waitForPage(page, 'GameScreen');
+    expect(await stackOf(page)).toEqual(['StartScreen', 'DailyGameScreen', 'GameScreen']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -125,11 +125,8 @@ describe('the daily roulette', () => {
     await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');
     await waitForPage(page, 'GameScreen');
     await waitForPlay(page, 12);
-    // midnight passes while the player is in the game
-    await page.evaluate(() => {
-      const settings = (window as unknown as { wordsGame: { services: { settings: { _r: { lastLaunch: Date } } } } }).wordsGame.services.settings;
-      settings._r.lastLaunch = new Date(Date.now() - 24 * 3600 * 1000);
-    });
+    // midnight passes while the player is in the game: the clock stands a day later
+    await page.clock.setFixedTime(new Date(Date.now() + 24 * 3600 * 1000));
     await tapElement(page, '.page[data-page="GameScreen"] [data-app-bar] [data-button="back-level"]');
     await waitForPage(page, 'StartScreen');
     await page.locator(`${popup} .popup-column[data-state="shown"]`).waitFor({ timeout: 5000 });

@@ -106,3 +106,8 @@ export interface UserReviewPort {
   /** Opens the app's page in the platform's store (on the web, the page set in the build settings). */
   openStoreListing(): Promise<void> | void;
 }
+
+/** Unpacks gzip bytes (the meanings table ships packed); rejects bytes that are not gzip. */
+export interface GunzipPort {
+  gunzip(bytes: Uint8Array): Promise<Uint8Array>;
+}

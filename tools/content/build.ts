@@ -6,6 +6,7 @@
 //   public/assets/db/three_words_levels.db themes per language
 //   public/assets/db/content_version.json  the content version of each database
 //   public/i18n/<code>.json                translation tables
+//   public/assets/meanings/en.txt.gz       what the English words mean (meanings.ts)
 //   public/assets/CONTENT_NOTICE.md        the word sources, their versions and licences
 //   public/assets/licences/                the licence texts shipped with the game
 //
@@ -20,6 +21,7 @@ import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
 import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
 import { writeContentVersions } from './content_version';
+import { writeEnglishMeanings } from './meanings';
 import { writeLicences, writeNotice } from './notice';
 import { readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns, readOffGrid } from './sources';
 import { BLOCK_CLASSES, type BlockClass, loadSafetyFilter, type SafetyFilter } from './safety';
@@ -254,6 +256,7 @@ async function main(): Promise<void> {
   }
   log('translation tables written');
 
+  log(await writeEnglishMeanings(content.find((c) => c.lang === 'en')!.vocabulary, PUBLIC));
   writeNotice(join(PUBLIC, 'assets', 'CONTENT_NOTICE.md'));
   writeLicences(join(PUBLIC, 'assets', 'licences'));
   const review = process.argv.indexOf('--review');

@@ -53,8 +53,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: precachePatterns,
-    // the Rubik .woff files are the fallback of browsers without woff2, which have no workers either
-    globIgnores: ['**/*.woff', `${afterConsentDir}/**`],
+    // the Rubik .woff files are the fallback of browsers without woff2, which have no workers either;
+    // what the words mean is fetched when the first card opens, not on the first visit
+    globIgnores: ['**/*.woff', `${afterConsentDir}/**`, '**/assets/meanings/**'],
     runtimeCaching: [
       {
         // a pattern, not a function: the worker is written out at build time, without this module
@@ -62,6 +63,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         handler: 'CacheFirst',
         options: { cacheName: 'words-after-consent', expiration: { maxEntries: 20 } },
       },
+      // once fetched, the meanings table is kept for offline play and refreshed in the background
+      { urlPattern: /\/assets\/meanings\//, handler: 'StaleWhileRevalidate', options: { cacheName: 'words-meanings' } },
     ],
     // levels.db is over 3 MB
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -40,7 +40,8 @@ import { UserReview, noUserReview } from '../core/services/user_review';
 import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
-import type { AssetSource, DeviceInfoPort, ImagePreloader, MailPort, PackageInfoPort, UserReviewPort } from '../platform/ports';
+import type { AssetSource, DeviceInfoPort, GunzipPort, ImagePreloader, MailPort, PackageInfoPort, UserReviewPort } from '../platform/ports';
+import { WordMeanings } from '../game/meanings/word_meanings';
 import { noInstallPrompt, type InstallPromptPort } from '../platform/install_prompt';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
@@ -73,6 +74,8 @@ export interface AppWiring<V = unknown> {
   words?: WordSource;
   /** The shipped asset files (translation tables, legal texts); without them every read fails. */
   assets?: AssetSource;
+  /** Unpacks gzip (the meanings table); without it an English card shows no senses. */
+  gunzip?: GunzipPort;
   /** The screen's width in points, for the design unit; 720 by default. */
   screenWidth?: number;
   /** The sound facade; a recording stand-in by default. */
@@ -117,6 +120,8 @@ const missingAssets: AssetSource = {
   loadBytes: (path) => Promise.reject(new Error(`This app was wired without asset files: "${path}"`)),
   loadText: (path) => Promise.reject(new Error(`This app was wired without asset files: "${path}"`)),
 };
+
+const noGunzip: GunzipPort = { gunzip: () => Promise.reject(new Error('This app was wired without gunzip')) };
 
 const noImages: ImagePreloader = { preload: async () => {} };
 
@@ -197,6 +202,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
     packageInfo,
     random: wiring.random ?? defaultRandom,
     assets,
+    meanings: new WordMeanings({ assets, gunzip: wiring.gunzip ?? noGunzip, reporter }),
     reporter,
     now,
     splash: {

@@ -22,6 +22,7 @@ import type { ErrorReporter } from '../platform/error_reporter';
 import type { AssetSource, PackageInfoPort } from '../platform/ports';
 import type { BonusBoxProvider } from './bonus_box/bonus_box_provider';
 import type { LevelStores } from './services/database/level_stores';
+import type { WordMeanings } from './meanings/word_meanings';
 
 export interface AppWideServices<V = unknown> {
   readonly scheduler: FrameScheduler;
@@ -62,6 +63,8 @@ export interface AppWideServices<V = unknown> {
   /** Where the games' random choices come from; unseeded but in tests. */
   readonly random: RandomSource;
   readonly assets: AssetSource;
+  /** What a found word means: the card on screen and the English sense table. */
+  readonly meanings: WordMeanings;
   readonly reporter: ErrorReporter;
   /** The wall clock. */
   readonly now: () => Date;

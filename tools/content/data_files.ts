@@ -81,6 +81,9 @@ export const TRANSLATION_KEYS = [
   'a11yPreviousWord', 'a11yNextWord', 'a11yPicker', 'a11yPickCell', 'a11yLetterOpened', 'a11yPreviousMonth', 'a11yNextMonth', 'a11yDaySolved',
   'a11yBonusBox',
   'installGame',
+  // the meaning card
+  'meaningMore', 'meaningOffline', 'meaningLoading', 'meaningOf', 'meaningNoun', 'meaningVerb', 'meaningAdjective', 'meaningAdverb',
+  'meaningPlural', 'meaningPast', 'meaningIng', 'meaningPresent', 'meaningComparative', 'meaningSuperlative', 'a11yLevelWords',
   // the question about outside services
   'consentTitle', 'consentText', 'consentAllow', 'consentDeny',
 ] as const;

@@ -2,7 +2,7 @@
 // once) and "collect 2N" after a rewarded ad, which switches to a coin flight of the doubled amount.
 // N counts every extra word not yet paid for, also those of earlier levels.
 //
-// It shows only what can work: with no extra word found in the level the list says so in a line;
+// Each listed word opens its meaning card when tapped. It shows only what can work: with no extra word found in the level the list says so in a line;
 // with nothing to collect "collect 0" is drawn as not active; "collect 2N" is there only while a
 // rewarded ad can be shown (none before the ad service starts after level 4) and N is above 0.
 import type { RefObject } from 'preact';
@@ -19,6 +19,7 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { PopupBaseWidget } from '../widgets/popup_base_widget';
 import { usePopupCoinsHeader } from '../widgets/popup_coins_header';
 import { AdditionalWordsController } from './additional_words_controller';
+import { MeaningWordButton } from '../../game/widgets/meaning_word_button';
 
 export interface AdditionalWordsProps {
   /** The top bar's coin picture: the doubled bonus flies there. */
@@ -56,7 +57,8 @@ function WordsList({ words }: { words: readonly string[] }) {
           <p class="extra-words-text">
             {words.map((word, i) => (
               <span key={i} class="extra-word" data-extra-word={word}>
-                {i < words.length - 1 ? `${word}, ` : word}
+                <MeaningWordButton word={word} class="is-listed" />
+                {i < words.length - 1 ? ', ' : ''}
               </span>
             ))}
           </p>

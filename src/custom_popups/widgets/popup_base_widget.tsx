@@ -51,7 +51,8 @@ export interface PopupBaseWidgetProps {
 
 const u = (n: number) => `calc(var(--u) * ${n})`;
 
-function CloseCross({ action }: { action: () => void }) {
+/** The frame's close cross, also for the layers that draw a card of their own (the meaning card). */
+export function CloseCross({ action }: { action: () => void }) {
   const { pressed, handlers } = usePress(action);
   const t = useTranslate();
   return (

@@ -66,7 +66,7 @@ export function GameBody({ session, geometry }: GameBodyProps) {
   useKeyboardPlay(session, root);
   return (
     <div ref={root} class="game-body" data-game-body data-level={session.game.level}>
-      {levelEnd ? <EndLevelWidget game={session.game} /> : <PlayField session={session} geometry={geometry} />}
+      {levelEnd ? <EndLevelWidget game={session.game} words={session.words.puzzleWords().map((w) => w.text.replace(/\s+/g, ''))} /> : <PlayField session={session} geometry={geometry} />}
       <GameAnnouncer session={session} />
     </div>
   );

@@ -23,6 +23,7 @@ import { BonusBoxOverlay } from '../../game/widgets/bonus_box/bonus_box_overlay'
 import { countRender, renderCounts } from '../../game/widgets/render_counts';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
+import { MeaningCardHost } from '../../custom_popups/meaning/meaning_card';
 import { useScreenServices, type ScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { toDailyGameScreen } from '../daily_game_screen/daily_game_navigation';
@@ -136,6 +137,7 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
       <GameBody session={session} geometry={geometry} />
       {chapterOverlay && <EndOfChapterWidget game={session.game} anchor={coinIcon} />}
       {bonusOverlay && session.game.isClassicGame && <BonusBoxOverlay anchor={coinIcon} />}
+      <MeaningCardHost />
     </PopupWraper.gameScreen>
   );
 }

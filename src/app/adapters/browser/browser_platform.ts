@@ -9,6 +9,7 @@ import { consoleErrorReporter, type ErrorReporter } from '../../../platform/erro
 import { RecordingNotifications } from '../../../platform/notifications';
 import type { AppWiring } from '../../app_services';
 import { fetchAssetSource } from './browser_files';
+import { browserGunzip } from './gunzip';
 import { openBrowserLevelStoreEnvironment } from './browser_level_store';
 import { browserImagePreloader } from './image_preloader';
 import { openDurableStore } from './durable_store';
@@ -51,6 +52,7 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
     localeName: () => browserLocaleName(),
     levelStores,
     assets,
+    gunzip: browserGunzip,
     sounds: new PlayerSoundsProvider(audio),
     audio,
     screenWidth: window.innerWidth,

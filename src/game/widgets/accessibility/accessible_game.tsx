@@ -2,7 +2,8 @@
 // hidden letters stand in its cells, the wheel is a canvas), so both are hidden from screen readers
 // and told here instead:
 // - `BoardSummary`: the grid words as a labelled list, each with its length, and its letters once
-//   found, never before;
+//   found, never before; a found word of a classic or daily level is a button that opens what it
+//   means (the keyboard's way to a found word: the list comes into sight as the focus reaches it);
 // - `WheelLetterButtons`: each wheel letter as a button (pressed while chosen), and buttons to
 //   check the word, clear the letters and shuffle; they make the calls the keyboard makes;
 // - `GameAnnouncer`: a polite live region that says how each chain was judged ("Found: STONE",
@@ -11,6 +12,7 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../../../core/localization/localization_context';
 import { useNotifier } from '../../../core/hooks/use_notifier';
+import { useGameViewServices } from '../game_view_services';
 import type { GameSession } from '../../rules/game_session';
 import { shuffleButtonActive } from '../../wheel/letter_wheel_input';
 import { boardWordText, cellPlace, fill, openedLetterText, outcomeText, type Translate } from './spoken_texts';
@@ -27,12 +29,31 @@ export function useSpokenTexts(): Translate {
 
 export function BoardSummary({ session }: { session: GameSession }) {
   const t = useSpokenTexts();
+  const { meanings, settings } = useGameViewServices();
+  // what the list says: each word's line, changing as words are found
   const lines = useNotifier(session.words, (w) => w.puzzleWords().map((word) => boardWordText(t, word)).join('\n'));
+  const words = session.words.puzzleWords();
   return (
-    <ul class="sr-only" aria-label={t('a11yBoard')} data-board-summary>
-      {lines.split('\n').map((line, i) => (
-        <li key={i}>{line}</li>
-      ))}
+    <ul class="sr-only board-summary" aria-label={t('a11yBoard')} data-board-summary>
+      {lines.split('\n').map((line, i) => {
+        const word = words[i];
+        // the timed bonus games open no card: the clock would run on under it
+        if (word === undefined || !word.isConfirmed || session.game.isBonusGame) {
+          return (
+            <li key={i} class="board-summary-hidden">
+              {line}
+            </li>
+          );
+        }
+        const text = word.text.replace(/\s+/g, '');
+        return (
+          <li key={i}>
+            <button type="button" aria-label={line} aria-haspopup="dialog" data-board-word={text} onClick={() => meanings.open(text, settings.locale)}>
+              {text}
+            </button>
+          </li>
+        );
+      })}
     </ul>
   );
 }

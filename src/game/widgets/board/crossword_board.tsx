@@ -7,6 +7,7 @@
 // cells whose clocks or state changed; a finger on the wheel changes none of them. The board also
 // reports where each cell is on the screen (the flights land there) and the cell side.
 import type { ComponentChild } from 'preact';
+import type { TargetedPointerEvent } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { useDesignUnit } from '../../../core/hooks/use_design_unit';
 import { useElementSize } from '../../../core/hooks/use_element_size';
@@ -20,6 +21,8 @@ import { BoardCellsPainter } from './board_cells_painter';
 import { SplashLayer } from './letter_splash';
 import { WordBurstLayer } from '../effects/effects';
 import { useCellGeometry } from './use_cell_geometry';
+import { useGameViewServices } from '../game_view_services';
+import { boardTapOpensMeaning, foundWordAt } from '../../meanings/meaning_taps';
 import './board.css';
 
 export interface CrosswordBoardProps {
@@ -63,9 +66,10 @@ export function CrosswordBoard({ session, geometry, bonusBox }: CrosswordBoardPr
   );
 
   useCellGeometry({ game, geometry, painter, slots, keys, side: layout?.side ?? null, unit });
+  const onTap = useMeaningTaps(session, area, layout);
 
   return (
-    <div ref={area} class="crossword-board" data-board>
+    <div ref={area} class="crossword-board" data-board {...onTap}>
       {layout !== null && (
         <div class="crossword-grid" style={{ fontSize: `${0.7 * layout.side}px` }}>
           {layout.places.map((place) => {
@@ -97,6 +101,52 @@ export function CrosswordBoard({ session, geometry, bonusBox }: CrosswordBoardPr
       {layout !== null && bonusBox !== undefined && <BonusBoxSpot session={session} layout={layout} bonusBox={bonusBox} />}
     </div>
   );
+}
+
+/** A press that moves further than this is no tap, CSS px. */
+const TAP_SLOP_PX = 10;
+
+/** The place of the grid under a point of the board area (its own coordinates), gaps counted with the place before. */
+function placeAt(layout: GridLayout, x: number, y: number): Point | null {
+  const step = layout.side + layout.gap;
+  const place = layout.places.find((p) => x >= p.left && x < p.left + step && y >= p.top && y < p.top + step);
+  return place === undefined ? null : new Point(place.x, place.y);
+}
+
+/**
+ * A tap on a found word's cell opens its card: one finger pressed and lifted without moving away,
+ * and only while no letter is chosen on the wheel, none is flying and no finger chains; a press
+ * that becomes a slide opens nothing.
+ */
+function useMeaningTaps(session: GameSession, area: { current: HTMLDivElement | null }, layout: GridLayout | null) {
+  const { meanings, settings } = useGameViewServices();
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const layoutNow = useRef(layout);
+  layoutNow.current = layout;
+  const [handlers] = useState(() => ({
+    onPointerDown: (e: TargetedPointerEvent<HTMLDivElement>) => {
+      press.current = press.current === null && e.isPrimary && boardTapOpensMeaning(session) ? { id: e.pointerId, x: e.clientX, y: e.clientY } : null;
+    },
+    onPointerMove: (e: TargetedPointerEvent<HTMLDivElement>) => {
+      const p = press.current;
+      if (p !== null && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) press.current = null;
+    },
+    onPointerUp: (e: TargetedPointerEvent<HTMLDivElement>) => {
+      const p = press.current;
+      press.current = null;
+      const box = area.current?.getBoundingClientRect();
+      const grid = layoutNow.current;
+      if (p === null || p.id !== e.pointerId || box === undefined || grid === null || !boardTapOpensMeaning(session)) return;
+      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
+      const cell = placeAt(grid, p.x - box.left, p.y - box.top);
+      const word = cell === null ? null : foundWordAt(session.words.confirmedWords(), session.board.confirmedPoints(), cell);
+      if (word !== null) meanings.open(word, settings.locale);
+    },
+    onPointerCancel: () => {
+      press.current = null;
+    },
+  }));
+  return handlers;
 }
 
 /** The bonus box over its cell, while it stands on the board. */

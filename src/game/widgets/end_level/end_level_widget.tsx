@@ -1,8 +1,9 @@
 // The level-end view that replaces the board and the wheel after a classic level: the title, the
-// cup with the number of the level just solved, the chapter bar, and the continue button, which
-// slides in once the bar has moved (or once the end-of-chapter overlay has paid the chapter).
+// cup with the number of the level just solved (and the level's words small under it, each
+// opening what it means), the chapter bar, and the continue button, which slides in once the bar
+// has moved (or once the end-of-chapter overlay has paid the chapter).
 //
-//   <EndLevelWidget game={session.game} />   // made anew each time a level ends
+//   <EndLevelWidget game={session.game} words={['STONE', 'TONES', 'NOTE']} />   // made anew each time a level ends
 import type { FrameScheduler } from '../../../core/time/frame_scheduler';
 import { Confetti, TurningRays } from '../effects/effects';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -17,6 +18,7 @@ import { useClockEffect } from './clock_hooks';
 import { EndLevelController } from './end_level_controller';
 import { ProgressBar } from './progress_bar';
 import './end_level.css';
+import { MeaningWordButton } from '../meaning_word_button';
 
 /** Side of the cup's box, design units. */
 export const CUP_BOX = 309;
@@ -40,8 +42,26 @@ export function EndLevelTitle({ end, text }: { end: EndLevelController; text: st
   );
 }
 
+/**
+ * The level's words in a line under the cup, each a button that opens its meaning card. It stands
+ * outside the column's flow, so the level end is laid out as without it, and fades in with the cup.
+ */
+export function EndLevelWords({ words }: { words: readonly string[] }) {
+  const t = useTranslate();
+  if (words.length === 0) return null;
+  return (
+    <ul class="end-level-words" aria-label={t('a11yLevelWords')} data-end-level-words>
+      {words.map((word) => (
+        <li key={word}>
+          <MeaningWordButton word={word} class="is-listed end-level-word" />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The cup: a dark plate, the prize picture and the level just solved. */
-export function EndLevelCup({ end, scheduler }: { end: EndLevelController; scheduler: FrameScheduler }) {
+export function EndLevelCup({ end, scheduler, words = [] }: { end: EndLevelController; scheduler: FrameScheduler; words?: readonly string[] }) {
   const box = useRef<HTMLDivElement>(null);
   const plate = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
@@ -63,6 +83,7 @@ export function EndLevelCup({ end, scheduler }: { end: EndLevelController; sched
           {end.cupLevel}
         </span>
       </div>
+      <EndLevelWords words={words} />
     </div>
   );
 }
@@ -86,7 +107,7 @@ export function BottomButtons({ end, label }: { end: EndLevelController; label: 
   );
 }
 
-export function EndLevelWidget({ game }: { game: GameProvider }) {
+export function EndLevelWidget({ game, words = [] }: { game: GameProvider; words?: readonly string[] }) {
   const services = useGameViewServices();
   const coins = useUserCoins();
   const t = useTranslate();
@@ -113,7 +134,7 @@ export function EndLevelWidget({ game }: { game: GameProvider }) {
   return (
     <div ref={root} class="end-level" data-end-level data-next-level={end.nextLevelNumber} data-next-route={end.nextRoute.name}>
       <EndLevelTitle end={end} text={t('congrats')} />
-      <EndLevelCup end={end} scheduler={services.scheduler} />
+      <EndLevelCup end={end} scheduler={services.scheduler} words={words} />
       <div class="end-level-progress">
         <ProgressBar bar={end.bar} />
       </div>

@@ -1,7 +1,8 @@
 // The built game as players get it, served under a sub-path: it installs on the home screen
 // (manifest, icons, a worker that controls the page), it starts and plays with the network off
 // after the first visit, and a new version with new content reaches the player at the next start
-// without touching the level in play or the player's record.
+// without touching the level in play or the player's record. What the words mean is no part of
+// the first visit: it is fetched at the first card, and kept for play with the network off.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -25,6 +26,9 @@ import {
 } from './built_app_support';
 import { contentVersionOf } from '../../src/game/services/database/content_version';
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
+import { MeaningTable } from '../../src/game/meanings/meaning_table';
+import { touchTap } from './harness';
 
 let browser: Browser;
 let server: BuildServer;
@@ -150,6 +154,71 @@ describe('the installed game', () => {
       await playFromStartScreen(page);
       expect(await storedProgress(page)).toEqual(offlineProgress);
     } finally {
+      await context.close();
+    }
+  });
+
+  it('fetches what the words mean at the first card, not on the first visit, and keeps it for the English cards offline', async () => {
+    const table = MeaningTable.parse(gunzipSync(readFileSync(join(repoRoot, 'public/assets/meanings/en.txt.gz'))).toString('utf8'))!;
+    const hasSenses = (w: string) => (table.meaning(w)?.groups.length ?? 0) > 0;
+    const levelTwo = await englishLevelWords(join(repoRoot, 'public/assets/db/levels.db'), 2);
+    server.serve(buildA);
+    const context = await newPhoneContext(browser);
+    const card = '[data-overlay="meaning"] [data-meaning-card][data-state="shown"] [data-meaning-state="shown"]';
+    const senses = (page: Page) => page.locator('[data-overlay="meaning"] [data-meaning-sense]').allInnerTexts();
+    const meaningRequests = () => server.requests.filter((r) => r.includes('assets/meanings/'));
+    const cachedMeanings = (page: Page) =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls.filter((u) => u.includes('assets/meanings/'));
+      });
+    try {
+      const before = meaningRequests().length;
+      const page = await open(context, server.url);
+      await waitForWheel(page);
+      await waitForOfflineWorker(page);
+      // the worker's caches are full, and hold nothing of it
+      expect(meaningRequests().length).toBe(before);
+      expect(await cachedMeanings(page)).toEqual([]);
+
+      // the first level solved (its tutorial covers the board), a word under the cup tapped
+      const wheel = await readWheel(page, Math.max(...levelOne.map((w) => w.length)));
+      for (const w of levelOne) await playWord(page, wheel, w);
+      await page.locator('.page[data-page="GameScreen"] [data-end-level-buttons][data-shown="true"]').waitFor({ timeout: 20_000 });
+      const first = levelOne.find(hasSenses)!;
+      const word = await page.locator(`.page[data-page="GameScreen"] [data-end-level-words] [data-meaning-word="${first}"]`).boundingBox();
+      await touchTap(page, { x: word!.x + word!.width / 2, y: word!.y + word!.height / 2 });
+      await page.locator(card).waitFor();
+      expect(await senses(page)).toEqual(table.meaning(first)!.groups.flatMap((g) => g.senses));
+      expect(meaningRequests().length).toBe(before + 1);
+      await expect.poll(() => cachedMeanings(page)).toHaveLength(1);
+      await page.goBack();
+      await page.locator('[data-overlay="meaning"]').waitFor({ state: 'detached' });
+
+      // the next start with the network down: a word found on level 2, tapped on the board, read
+      // from the worker's cache
+      await context.setOffline(true);
+      server.down = true;
+      await page.reload();
+      await playFromStartScreen(page);
+      const second = levelTwo.find(hasSenses)!;
+      await playWord(page, await readWheel(page, Math.max(...levelTwo.map((w) => w.length))), second);
+      await expect.poll(async () => (await storedProgress(page))?.words).toContain(second);
+      const keys = await page.evaluate((w) => {
+        const en = JSON.parse(JSON.parse(localStorage.getItem('app_settings')!).status).en;
+        const found = JSON.parse(en.levelProgress).confirmedWords.find((c: { text: string }) => c.text === w);
+        return found.points.map((p: { x: number; y: number }) => `${p.x},${p.y}`) as string[];
+      }, second);
+      // the word is found (the board's list says so once its letters have landed)
+      await page.locator(`.page[data-page="GameScreen"] [data-board-word="${second}"]`).waitFor({ state: 'attached' });
+      const cell = (await page.locator(`.page[data-page="GameScreen"] [data-cell="${keys[1]}"]`).boundingBox())!;
+      await touchTap(page, { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 });
+      await page.locator(card).waitFor();
+      expect(await senses(page)).toEqual(table.meaning(second)!.groups.flatMap((g) => g.senses));
+      await screenshot(page, 'offline-meaning-card');
+    } finally {
+      server.down = false;
       await context.close();
     }
   });

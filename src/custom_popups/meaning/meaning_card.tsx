@@ -59,18 +59,24 @@ function useOnline(): boolean {
   return online;
 }
 
-/** The card's layer while a card is open; the card is closed when the host goes. */
+/**
+ * The card's layer while a card is open; the card is closed when the host goes. Each card is drawn
+ * anew (one opened as the last one's layer is still going starts from its own beginning), and the
+ * layer lets taps through where no card is drawn.
+ */
 export function MeaningCardHost() {
   const { meanings } = useGameViewServices();
-  const shown = useNotifier(meanings, (m) => m.card !== null);
+  const serial = useNotifier(meanings, (m) => m.card?.serial ?? null);
+  const last = useRef(0);
+  if (serial !== null) last.current = serial;
   useEffect(() => () => meanings.close(), [meanings]);
-  return <OverlayBuilder show={shown} name="meaning" builder={() => <MeaningCardLayer />} />;
+  return <OverlayBuilder show={serial !== null} name="meaning" passThrough builder={() => <MeaningCardLayer key={last.current} serial={last.current} />} />;
 }
 
-function MeaningCardLayer() {
+function MeaningCardLayer({ serial }: { serial: number }) {
   const services = useGameViewServices();
   const { meanings, back } = services;
-  const card = useNotifier(meanings, (m) => m.card);
+  const card = useNotifier(meanings, (m) => (m.card?.serial === serial ? m.card : null));
   const [clock] = useState(() => new AnimationController(services.scheduler, { duration: MEANING_CARD_MS, debugLabel: 'meaning card' }));
   const root = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
@@ -82,7 +88,7 @@ function MeaningCardLayer() {
     if (closing.current) return;
     closing.current = true;
     clock.reverse().whenDone((done) => {
-      if (done) meanings.close();
+      if (done && meanings.card?.serial === serial) meanings.close();
     });
   };
   const closeRef = useRef(close);

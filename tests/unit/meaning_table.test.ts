@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { formatMeaningTable, MeaningTable, pickSenses, type MeaningEntry } from '../../src/game/meanings/meaning_table';
-import { englishTextFilter, textFilter } from '../../tools/content/meaning_filter';
+import { englishTextFilter, holdsListedWord } from '../../tools/content/meaning_filter';
 import { buildMeaningEntries, readWordNet, shortGloss, type Exceptions, type WordNet } from '../../tools/content/meanings';
 
 /** A WordNet of a few words, in the database's own format (index.*, data.*, index.sense). */
@@ -148,17 +148,17 @@ describe('the table as the card reads it', () => {
 describe('the text filter of the senses', () => {
   it.each([
     ['a domestic animal kept as a pet', true],
-    ['a shot of shit in a glass', false], // a rude word of the lists
-    ['bullshitting', false], // a stem of the stoplist
-    ['a blow job', false], // a phrase of the lists, in two words
-    ['the push it gave', true], // no rude word across two words that spell one inside them
-    ['anatomy of the genitalia', false], // our words kept out of definitions
-  ])('%s → %s', async (text, clean) => {
+    ['a shot of shit in a glass', false], // a vulgar word of the safety filter
+    ['an offensive term for a person', false], // a dictionary's mark of an insult
+    ['anatomy of the genitalia', false], // our words kept out of definitions, by stem
+    ['a woman who is a prostitute', false],
+    ['the push it gave', true],
+  ])('%s → %s', (text, clean) => {
     expect(isClean(text)).toBe(clean);
   });
 
-  it('runs over any blocklist and phrases', () => {
-    const filter = textFilter({ words: new Set(['GRUB']), stems: ['SLIM'] }, [['MUD', 'PIE']]);
-    expect([filter('eats grub'), filter('slimy'), filter('a mud pie'), filter('mud and pie'), filter('a mudpie')]).toEqual([false, false, false, true, true]);
+  it('finds a listed word, or a word with a listed stem in it, and nothing across two words', () => {
+    const list = { words: new Set(['GRUB']), stems: ['SLIM'] };
+    expect([holdsListedWord(list, 'eats grub'), holdsListedWord(list, 'slimy'), holdsListedWord(list, 'grubby'), holdsListedWord(list, 'sl im')]).toEqual([true, true, false, false]);
   });
 });

@@ -1,7 +1,7 @@
-// Whether a free English text (a dictionary sense) may be shown in a family game: no word of the
-// English blocklist (the outside rude-word lists and our stoplist, with its stems), none of the
-// lists' phrases of several words, and none of the words kept out of definitions
-// (data/meanings/left_out_words.txt), in any of its words or runs of words.
+// Whether a free English text (a dictionary sense) may be shown in a family game: the content's
+// safety filter (safety.ts) finds no slur, vulgar or sexual word in it and no dictionary's mark of
+// one, and it holds none of the words kept out of definitions (data/meanings/left_out_words.txt):
+// words of anatomy and acts that a definition uses but no player types, so no grid list names them.
 //
 //   const isClean = await englishTextFilter();
 //   isClean('a domestic animal kept as a pet');   // true
@@ -9,9 +9,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normaliseWord } from './languages';
-import { type Blocklist, isBlocked, packageDir, readBlocklist } from './sources';
+import { isOffensiveText, loadSafetyFilter } from './safety';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** Words, and stems that match inside a word ("*coit"). */
+export interface WordList {
+  readonly words: ReadonlySet<string>;
+  readonly stems: readonly string[];
+}
 
 /** The words of a text, normalised as grid words are ("café's" → CAFE, S). */
 export function textWords(text: string): string[] {
@@ -23,43 +29,30 @@ export function textWords(text: string): string[] {
   return out;
 }
 
-/** A filter over a blocklist and phrases of several words (each given as its words, e.g. ["BLOW", "JOB"]). */
-export function textFilter(blocklist: Blocklist, phrases: readonly (readonly string[])[]): (text: string) => boolean {
-  const joined = new Set(phrases.map((p) => p.join(' ')));
-  const longest = phrases.reduce((n, p) => Math.max(n, p.length), 1);
-  return (text) => {
-    const words = textWords(text);
-    for (let i = 0; i < words.length; i++) {
-      if (isBlocked(blocklist, words[i])) return false;
-      for (let n = 2; n <= longest && i + n <= words.length; n++) {
-        const run = words.slice(i, i + n);
-        // a phrase of the lists, or one the lists write as one word ("BLOW JOB", "BLOWJOB"); the
-        // stems are for single words only ("PUSH IT" holds no rude word)
-        if (joined.has(run.join(' ')) || blocklist.words.has(run.join(''))) return false;
-      }
-    }
-    return true;
-  };
-}
-
-/** Reads a list of words and "*stems" (one a line, "#" starts a comment) into `into`. */
-export function readWordList(file: string, into: Blocklist): void {
+/** Reads a list of words and "*stems" (one a line, "#" starts a comment). */
+export function readWordList(file: string): WordList {
+  const words = new Set<string>();
+  const stems: string[] = [];
   for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
     const text = line.replace(/#.*/, '').trim();
     if (text === '') continue;
     const stem = text.startsWith('*');
     const word = normaliseWord('en', stem ? text.slice(1) : text);
     if (word === null) throw new Error(`${file}: "${text}" is not an English word`);
-    if (stem) into.stems.push(word);
-    else into.words.add(word);
+    if (stem) stems.push(word);
+    else words.add(word);
   }
+  return { words, stems };
 }
 
-/** The filter of English texts over the shipped blocklist (tools/content/stoplist), the outside lists and our list for definitions. */
-export async function englishTextFilter(stoplistDir = join(here, 'stoplist'), leftOut = join(here, 'data', 'meanings', 'left_out_words.txt')): Promise<(text: string) => boolean> {
-  const blocklist = await readBlocklist('en', stoplistDir);
-  readWordList(leftOut, blocklist);
-  const entries = JSON.parse(readFileSync(join(packageDir('naughty-words'), 'en.json'), 'utf8')) as string[];
-  const phrases = entries.map(textWords).filter((words) => words.length > 1);
-  return textFilter(blocklist, phrases);
+/** Whether a text holds a word of `list`, or a word with one of its stems in it. */
+export function holdsListedWord(list: WordList, text: string): boolean {
+  return textWords(text).some((w) => list.words.has(w) || list.stems.some((stem) => w.includes(stem)));
+}
+
+/** The filter of English texts: the English safety filter, and our words kept out of definitions. */
+export async function englishTextFilter(leftOut = join(here, 'data', 'meanings', 'left_out_words.txt')): Promise<(text: string) => boolean> {
+  const safety = await loadSafetyFilter('en');
+  const list = readWordList(leftOut);
+  return (text) => !isOffensiveText(safety, text) && !holdsListedWord(list, text);
 }

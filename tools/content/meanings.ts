@@ -5,8 +5,8 @@
 // fetches it only when a player first opens a word's card.
 //
 // What is left out: senses that WordNet files as obscene, vulgar, an ethnic slur, disparaging or
-// slang; senses the text filter (meaning_filter.ts) refuses; senses of names (Mars the planet for
-// MARS). A word left with no sense and no base gets no entry: its card shows the dictionary link
+// slang; senses the text filter (meaning_filter.ts, over the content's safety filter) refuses;
+// senses of names (Mars the planet for MARS). A word left with no sense and no base gets no entry: its card shows the dictionary link
 // alone. Inflections come from WordNet's own rules of detachment (CATS → CAT, WALKED → WALK) and
 // its lists of exceptions (WENT → GO, BIGGER → BIG), as the wink-lexicon package carries them.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';

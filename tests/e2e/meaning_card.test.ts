@@ -85,6 +85,23 @@ function wordWithSenses(words: readonly string[]): string {
   return word;
 }
 
+/**
+ * Opens level 12, finds a word with senses by typing it, and moves the focus by Tab through the
+ * page's controls to that word in the board's list; returns the word and its button.
+ */
+async function findWordByKeyboard(page: Page) {
+  await openGame(page, 12);
+  const state = await waitForPlay(page, 12);
+  const word = wordWithSenses(state.words);
+  await page.keyboard.type(word.toLowerCase());
+  await page.keyboard.press('Enter');
+  await waitForWordOnBoard(page, word);
+  const button = page.locator(`${game} [data-board-word="${word}"]`);
+  const focused = () => button.evaluate((b) => b === document.activeElement);
+  for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+  return { word, button, focused };
+}
+
 describe('the meaning card', () => {
   it('by touch: a found word tapped on the board shows its senses, fetched at that tap; back closes it', async () => {
     const context = await newPhoneContext(browser);
@@ -143,17 +160,9 @@ describe('the meaning card', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     try {
-      await openGame(page, 12);
-      const state = await waitForPlay(page, 12);
-      const word = wordWithSenses(state.words);
-      await page.keyboard.type(word.toLowerCase());
-      await page.keyboard.press('Enter');
-      await waitForWordOnBoard(page, word);
-
       // Tab goes through the page's controls to the found word in the board's list
-      const button = page.locator(`${game} [data-board-word="${word}"]`);
-      for (let i = 0; i < 40 && !(await button.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
-      expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+      const { word, button, focused } = await findWordByKeyboard(page);
+      expect(await focused()).toBe(true);
       expect(await button.getAttribute('aria-label')).toBe(`${word.length} letters, found: ${word}`);
       // with the focus on it the list is in sight
       const box = (await button.boundingBox())!;
@@ -170,14 +179,14 @@ describe('the meaning card', () => {
       await page.keyboard.press('Escape');
       await page.locator(card).waitFor({ state: 'detached' });
       await waitForPage(page, 'GameScreen');
-      expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+      expect(await focused()).toBe(true);
 
       // Enter on the card closes it as well (the focus on its cross)
       await page.keyboard.press('Enter');
       await page.locator(shownCard).waitFor();
       await page.keyboard.press('Enter');
       await page.locator(card).waitFor({ state: 'detached' });
-      expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+      expect(await focused()).toBe(true);
     } finally {
       await context.close();
     }
@@ -231,14 +240,8 @@ describe('the meaning card', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     try {
-      await openGame(page, 12);
-      const state = await waitForPlay(page, 12);
-      const word = wordWithSenses(state.words);
-      await page.keyboard.type(word.toLowerCase());
-      await page.keyboard.press('Enter');
-      await waitForWordOnBoard(page, word);
-      const button = page.locator(`${game} [data-board-word="${word}"]`);
-      for (let i = 0; i < 40 && !(await button.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+      const { word, focused } = await findWordByKeyboard(page);
+      expect(await focused()).toBe(true);
       // (the keyboard, not a touch: a touch's own channel to the browser would end the offline emulation)
       await context.setOffline(true);
       await page.keyboard.press('Enter');

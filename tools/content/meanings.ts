@@ -81,8 +81,12 @@ export const LEFT_OUT_GLOSS = /\b(obscene|vulgar|offensive|derogatory|disparagin
 /** WordNet's lexicographer files of the body (noun.body, verb.body). */
 const BODY_FILES: ReadonlySet<number> = new Set([8, 29]);
 
-/** A part of speech whose senses were met this much less often than the commonest one's is left out. */
+/**
+ * A part of speech whose senses were met this much less often than the commonest one's is minor
+ * (left out of the word's own card), once the commonest was met at least MINOR_GROUP_EVIDENCE times.
+ */
 export const MINOR_GROUP_SHARE = 1 / 8;
+export const MINOR_GROUP_EVIDENCE = 8;
 
 /** A definition as the card shows it: the text before the examples and any second wording. */
 export function shortGloss(gloss: string, max = MAX_SENSE_CHARS): string {
@@ -187,20 +191,20 @@ function exceptionKind(pos: PartOfSpeech, form: string, base: string): FormKind 
  * the rules. A rule's base must be a WordNet word of that part of speech and of 3 letters or more
  * (HAS is no plural of HA).
  */
-export function baseForms(word: string, wordnet: WordNet, exceptions: Exceptions): { pos: PartOfSpeech; kind: FormKind; base: string }[] {
-  const out: { pos: PartOfSpeech; kind: FormKind; base: string }[] = [];
+export function baseForms(word: string, wordnet: WordNet, exceptions: Exceptions): { pos: PartOfSpeech; kind: FormKind; base: string; byRule: boolean }[] {
+  const out: { pos: PartOfSpeech; kind: FormKind; base: string; byRule: boolean }[] = [];
   const has = (pos: PartOfSpeech, base: string) => wordnet.lemmas.get(base)?.has(pos) ?? false;
   for (const pos of ['n', 'v', 'a'] as const) {
     const exception = exceptions.get(pos)?.get(word);
     if (exception !== undefined && exception !== word && has(pos, exception)) {
-      out.push({ pos, kind: exceptionKind(pos, word, exception), base: exception });
+      out.push({ pos, kind: exceptionKind(pos, word, exception), base: exception, byRule: false });
       continue;
     }
     for (const [ending, replace, kind] of DETACHMENT[pos]) {
       if (!word.endsWith(ending)) continue;
       const base = word.slice(0, word.length - ending.length) + replace;
       if (base.length >= 3 && base !== word && has(pos, base)) {
-        out.push({ pos, kind, base });
+        out.push({ pos, kind, base, byRule: true });
         break;
       }
     }
@@ -236,7 +240,7 @@ export function lemmaSenses(lemma: string, wordnet: WordNet, isClean: (text: str
   let leftOut = 0;
   for (const pos of order) {
     // GO is mostly a verb: its noun (the board game) is kept for a form that may need it
-    const minor = top > 0 && count(pos) < top * MINOR_GROUP_SHARE;
+    const minor = top >= MINOR_GROUP_EVIDENCE && count(pos) < top * MINOR_GROUP_SHARE;
     const senses: string[] = [];
     for (const id of byPos.get(pos) ?? []) {
       const synset = wordnet.synsets.get(id);
@@ -292,6 +296,10 @@ export function buildMeaningEntries(vocabulary: Iterable<string>, wordnet: WordN
       if (rank < 0) continue;
       const base = form.base.toUpperCase();
       if (!/^[A-Z]+$/.test(base) || base === word) continue;
+      // beside a word's own senses, a form found by a rule alone is told only when its base is met
+      // in that part of speech at all: LOWER is the comparative of LOW, BUSTER no comparative of
+      // the rare adjective BUST
+      if (own.length > 0 && form.byRule && (wordnet.tagCounts.get(form.base)?.get(form.pos) ?? 0) === 0) continue;
       if (!found.some((f) => f.kind === form.kind && f.base === base)) found.push({ pos: form.pos, kind: form.kind, base, rank, minor: groups[rank].minor === true });
     }
     // GOES is the present of the verb GO, not the plural of the board game; TOWED is the past of

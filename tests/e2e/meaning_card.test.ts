@@ -125,6 +125,14 @@ describe('the meaning card', () => {
 
       // nothing of the table before the tap
       expect(requests.filter((u) => u.includes('assets/meanings/'))).toEqual([]);
+      // what the card must leave as it is: the sounds played, the stored record
+      const untouched = () =>
+        page.evaluate(() => {
+          const handle = (window as unknown as { wordsGame: { sounds: { calls: readonly unknown[] }; services: any } }).wordsGame;
+          handle.services.settings.flush();
+          return { sounds: handle.sounds.calls.length, record: localStorage.getItem('app_settings'), coins: handle.services.settings.coins };
+        });
+      const before = await untouched();
       await touchTap(page, await cellOf(page, word));
       await page.locator(shownCard).waitFor();
       await page.locator(`${card} [data-meaning-state="shown"]`).waitFor();
@@ -138,10 +146,11 @@ describe('the meaning card', () => {
       expect(requests.filter((u) => u.includes('assets/meanings/'))).toHaveLength(1);
       await screenshot(page, `meaning-card-${word.toLowerCase()}`);
 
-      // back closes the card, and only the card
+      // back closes the card, and only the card; it played nothing, paid nothing, saved nothing
       await page.goBack();
       await page.locator('[data-overlay="meaning"]').waitFor({ state: 'detached' });
       await waitForPage(page, 'GameScreen');
+      expect(await untouched()).toEqual(before);
       expect((await gameSnapshot(page))!.confirmedWords).toEqual([word]);
       // the game takes the finger again
       const next = state.words.find((w) => w !== word)!;

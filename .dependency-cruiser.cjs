@@ -1,23 +1,40 @@
 // The import rules of src/ (npm run check:imports, part of npm test). The top-level folders stand in
 // layers, bottom to top; a folder imports from its own layer and the layers below it, never above:
 //
-//   platform → core → puzzle → app_settings → game → custom_popups → screens → app
+//   platform → core → puzzle → app_settings → game → (progress_transfer | puzzle_share) → custom_popups → screens → app
 //
+// A layer of several folders holds features side by side: they never import each other.
 // Headless files (.ts) never import a view (.tsx) or Preact, and no file outside src/app imports a
 // platform adapter (src/app/adapters): the root wires them in, and tests may use them.
-const layers = ['platform', 'core', 'puzzle', 'app_settings', 'game', 'custom_popups', 'screens', 'app'];
+const layers = ['platform', 'core', 'puzzle', 'app_settings', 'game', ['progress_transfer', 'puzzle_share'], 'custom_popups', 'screens', 'app'];
+
+const foldersOf = (layer) => (Array.isArray(layer) ? layer : [layer]);
+const pattern = (folders) => `^src/(${folders.join('|')})/`;
 
 const layerRules = layers.slice(0, -1).map((layer, i) => ({
-  name: `layer-${layer}`,
-  comment: `src/${layer} may import only from ${layers.slice(0, i + 1).join(', ')}`,
+  name: `layer-${foldersOf(layer).join('-')}`,
+  comment: `src/${foldersOf(layer).join(', src/')} may import only from ${layers.slice(0, i + 1).map((l) => foldersOf(l).join(' / ')).join(', ')}`,
   severity: 'error',
-  from: { path: `^src/${layer}/` },
-  to: { path: `^src/(${layers.slice(i + 1).join('|')})/` },
+  from: { path: pattern(foldersOf(layer)) },
+  to: { path: pattern(layers.slice(i + 1).flatMap(foldersOf)) },
 }));
+
+const sidewaysRules = layers
+  .filter((layer) => Array.isArray(layer))
+  .flatMap((layer) =>
+    layer.map((folder) => ({
+      name: `feature-${folder}-alone`,
+      comment: `src/${folder} imports none of the features beside it (${layer.filter((f) => f !== folder).join(', ')})`,
+      severity: 'error',
+      from: { path: `^src/${folder}/` },
+      to: { path: pattern(layer.filter((f) => f !== folder)) },
+    })),
+  );
 
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...sidewaysRules,
     {
       name: 'headless-no-views',
       comment: 'a headless file (.ts) imports no view (.tsx) and no Preact: the headless type check has no DOM',

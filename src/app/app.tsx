@@ -14,6 +14,7 @@ import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_
 import { DailyGameScreen } from '../screens/daily_game_screen/daily_game_screen';
 import { GameScreen } from '../screens/game_screen/game_screen';
 import { LocaleScreen } from '../screens/locale_screen/locale_screen';
+import { MoveProgressScreen } from '../screens/move_progress_screen/move_progress_screen';
 import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
@@ -42,6 +43,8 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
       return <PrivacyScreen isPolicy={spec.isPolicy} />;
     case 'bonusGamePreview':
       return <BonusGamePeviewScreen gameType={spec.gameType} />;
+    case 'moveProgress':
+      return <MoveProgressScreen />;
   }
 }
 

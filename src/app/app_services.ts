@@ -43,6 +43,8 @@ import { RecordingNotifications, type NotificationsPort } from '../platform/noti
 import type { AssetSource, DeviceInfoPort, GunzipPort, ImagePreloader, MailPort, PackageInfoPort, UserReviewPort } from '../platform/ports';
 import { WordMeanings } from '../game/meanings/word_meanings';
 import { noInstallPrompt, type InstallPromptPort } from '../platform/install_prompt';
+import { ProgressTransfer } from '../progress_transfer/progress_transfer';
+import type { Compressor } from '../progress_transfer/progress_text';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
 export interface AppServices<V = unknown> extends AppWideServices<V> {
@@ -52,6 +54,8 @@ export interface AppServices<V = unknown> extends AppWideServices<V> {
   readonly support: SupportServices;
   /** The browser's offer to install the game on the home screen. */
   readonly installPrompt: InstallPromptPort;
+  /** Moving the progress to another device: the file, the text, the backup and its undo. */
+  readonly progressTransfer: ProgressTransfer;
 }
 
 /** What the wiring is built on. Every member is optional; see each for what stands in. */
@@ -112,6 +116,8 @@ export interface AppWiring<V = unknown> {
   random?: RandomSource;
   /** The daily roulette's state; by default one that keeps the day's spins in the settings record. */
   roulette?: RouletteProvider;
+  /** Raw deflate for the progress text; without it copying the progress as text fails clearly. */
+  compressor?: Compressor;
   /** What a page of the navigator holds for each route; by default the route's screen spec itself. */
   buildScreen?: (spec: ScreenSpec, settings: RouteSettings) => V;
 }
@@ -122,6 +128,10 @@ const missingAssets: AssetSource = {
 };
 
 const noGunzip: GunzipPort = { gunzip: () => Promise.reject(new Error('This app was wired without gunzip')) };
+const noCompressor: Compressor = {
+  compress: () => Promise.reject(new Error('This app was wired without a compressor')),
+  decompress: async () => null,
+};
 
 const noImages: ImagePreloader = { preload: async () => {} };
 
@@ -215,6 +225,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
       reporter,
     },
     installPrompt: wiring.installPrompt ?? noInstallPrompt,
+    progressTransfer: new ProgressTransfer({ store, settings, bonusBox, now, reporter, compressor: wiring.compressor ?? noCompressor }),
     support: {
       mail: wiring.mail ?? noMail,
       device: wiring.device ?? unknownDevice,

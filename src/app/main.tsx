@@ -29,6 +29,7 @@ import type { FrameScheduler } from '../core/time/frame_scheduler';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
 import { installBackGesture, installEscapeKey } from './adapters/browser/back_gesture';
 import { browserPlatform } from './adapters/browser/browser_platform';
+import { streamCompressor } from './adapters/browser/compression';
 import { browserInstallPrompt } from './adapters/browser/install_prompt';
 import { browserDeviceInfo } from './adapters/browser/device_info';
 import { browserMailComposer } from './adapters/browser/mail_composer';
@@ -189,6 +190,7 @@ async function main(): Promise<void> {
     mail: browserMailComposer(mailtoUrl),
     device: browserDeviceInfo(),
     supportEmail: __WORDS_SUPPORT_EMAIL__,
+    compressor: streamCompressor,
   });
   services = appServices;
   const asksConsent = needsConsent(deployment);

@@ -198,6 +198,21 @@ export class AppSettingsProvider extends ChangeNotifier {
     return this._service.hasPendingSave;
   }
 
+  /**
+   * Takes `record` in place of the whole record (progress moved from another device, or the
+   * record it replaced put back): written at once and told to the listeners. The dictionary
+   * reloads when the language changes. Returns whether the store took the record.
+   */
+  replaceRecord(record: SettingsRecord): boolean {
+    const localeChanged = record.locale !== this._r.locale;
+    Object.assign(this._r, record);
+    this._save();
+    const written = this.flush();
+    if (localeChanged || this._allWords.isEmpty) void this.setAllWords();
+    this.notifyListeners();
+    return written;
+  }
+
   // ---- fields
 
   get userProgress(): ReadonlyMap<LanguageCode, UserProgress> {

@@ -4,6 +4,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { GameViewServices } from '../game/widgets/game_view_services';
 import type { InstallPromptPort } from '../platform/install_prompt';
+import type { ProgressTransfer } from '../progress_transfer/progress_transfer';
 import type { SplashServices } from './splash_screen/splash_controller';
 import type { SupportServices } from './settings_screen/mail_service';
 
@@ -14,6 +15,8 @@ export interface ScreenServices extends GameViewServices {
   readonly support: SupportServices;
   /** The browser's offer to install the game on the home screen. */
   readonly installPrompt: InstallPromptPort;
+  /** Moving the progress to another device. */
+  readonly progressTransfer: ProgressTransfer;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -95,6 +95,8 @@ describe('the import rules', () => {
     ['a game rule importing a screen', { 'src/game/rules/probe.ts': "export { useScreenServices } from '../../screens/screen_services';\n" }, ['layer-game', 'headless-no-views']],
     ['core importing the settings record', { 'src/core/probe.ts': "export { AppSettingsProvider } from '../app_settings/app_settings_provider';\n" }, ['layer-core']],
     ['the puzzle layer importing the game', { 'src/puzzle/probe.ts': "export { GameSetup } from '../game/setup/game_setup';\n" }, ['layer-puzzle']],
+    ['a feature importing the feature beside it', { 'src/puzzle_share/probe.ts': "export { ProgressTransfer } from '../progress_transfer/progress_transfer';\n" }, ['feature-puzzle_share-alone']],
+    ['a feature importing a screen', { 'src/progress_transfer/probe.ts': "export { useScreenServices } from '../screens/screen_services';\n" }, ['layer-progress_transfer-puzzle_share']],
     ['a headless file importing Preact', { 'src/game/rules/probe.ts': "export { createContext } from 'preact';\n" }, ['headless-no-views']],
     ['a screen importing a browser adapter', { 'src/screens/probe.tsx': "export { browserVibrationService } from '../app/adapters/browser/vibration';\n" }, ['layer-screens', 'adapters-only-from-the-root']],
     ['the headless wiring importing a browser adapter', { 'src/app/probe.ts': "export { browserVibrationService } from './adapters/browser/vibration';\n" }, ['headless-wiring-no-adapters']],

@@ -11,14 +11,16 @@ export type ScreenSpec =
   | { readonly kind: 'splash' }
   | { readonly kind: 'start' }
   /** gameType and level are null when the route came without arguments. */
-  | { readonly kind: 'game'; readonly gameType: GameType | null; readonly level: number | null }
+  /** puzzle: the one-off puzzle a shared link carries, when there is one. */
+  | { readonly kind: 'game'; readonly gameType: GameType | null; readonly level: number | null; readonly puzzle?: unknown }
   /** withArguments: the solved-daily-puzzle flow passes arguments; the start screen does not. */
   | { readonly kind: 'dailyGame'; readonly withArguments: boolean }
   | { readonly kind: 'settings' }
   | { readonly kind: 'locale' }
   /** isPolicy: the privacy policy (true) or the terms (false). */
   | { readonly kind: 'privacy'; readonly isPolicy: boolean }
-  | { readonly kind: 'bonusGamePreview'; readonly gameType: GameType };
+  | { readonly kind: 'bonusGamePreview'; readonly gameType: GameType }
+  | { readonly kind: 'moveProgress' };
 
 export interface ResolvedRoute {
   readonly pageName: string; // "GameScreen"
@@ -55,7 +57,12 @@ export function resolveRoute(settings: RouteSettings): ResolvedRoute {
       // arguments missing, or without a kind: the screen gets none and plays classic
       return {
         pageName: PageNames.gameScreen,
-        screen: { kind: 'game', gameType: gameTypeField(args), level: levelField(args) },
+        screen: {
+          kind: 'game',
+          gameType: gameTypeField(args),
+          level: levelField(args),
+          ...(isRecord(args) && args.puzzle !== undefined && args.puzzle !== null ? { puzzle: args.puzzle } : {}),
+        },
       };
     case Routes.dailyGameScreen:
       return {
@@ -80,6 +87,8 @@ export function resolveRoute(settings: RouteSettings): ResolvedRoute {
         screen: { kind: 'bonusGamePreview', gameType },
       };
     }
+    case Routes.moveProgressScreen:
+      return { pageName: PageNames.moveProgressScreen, screen: { kind: 'moveProgress' } };
     default:
       return startScreen;
   }

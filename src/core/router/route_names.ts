@@ -9,6 +9,7 @@ export const Routes = {
   localeScreen: '/locale-screen',
   privacyScreen: '/privacy-screen',
   bonusGamePreview: '/bonus-game-peview',
+  moveProgressScreen: '/move-progress-screen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -23,6 +24,7 @@ export const PageNames = {
   privacyScreen: 'PrivacyScreen',
   /** Followed by a space and the game type's text: "BonusGamePeviewScreen GameType.theme". */
   bonusGamePreview: 'BonusGamePeviewScreen',
+  moveProgressScreen: 'MoveProgressScreen',
 } as const;
 
 /** What a route is opened with: its name and the arguments given to it (anything, or nothing). */

@@ -43,3 +43,15 @@ export function base64Encode(bytes: Uint8Array): string {
   }
   return out;
 }
+
+/** Base64 with the URL- and file-safe alphabet ("-" and "_") and no padding (RFC 4648 §5). */
+export function base64UrlEncode(bytes: Uint8Array): string {
+  return base64Encode(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** Reads what base64UrlEncode writes; null for any other character or a length no encoding gives. */
+export function base64UrlDecode(text: string): Uint8Array | null {
+  if (/[^A-Za-z0-9_-]/.test(text) || text.length % 4 === 1) return null;
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  return base64Decode(standard + '='.repeat((4 - (standard.length % 4)) % 4));
+}

@@ -351,6 +351,24 @@ export class BonusBoxProvider extends ChangeNotifier implements BonusBoxStatusPo
     this._widgetStatus = record.widgetStatus;
   }
 
+  /**
+   * Takes a whole record in place of the box (progress moved from another device, or put back):
+   * no box in progress for null. The countdown stops; it runs again only on a game screen.
+   */
+  restore(record: Readonly<BonusTimerRecord> | null): void {
+    this._cancelTimer();
+    const next = record ?? initialBonusTimerRecord;
+    this._secondsLeft = next.secondsLeft;
+    this._coinsPrize = next.coinsPrize;
+    this._timerStatus = next.timerStatus;
+    this._widgetStatus = next.widgetStatus;
+    this._isShowOverlay = false;
+    this._recordGone = false;
+    if (record === null) this._removeRecord();
+    else this.save();
+    this.notifyListeners();
+  }
+
   /** Writes the record unless it is as written last; a refused write is reported and play goes on. */
   save(): void {
     if (this._recordGone) return;

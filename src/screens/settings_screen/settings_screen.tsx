@@ -28,11 +28,13 @@ export function ScreenButtons() {
   const services = useScreenServices();
   const t = useTranslate();
   const openLocales = () => void services.navigator.pushNamed(Routes.localeScreen);
+  const openMoveProgress = () => void services.navigator.pushNamed(Routes.moveProgressScreen);
   const _showRateUs = () => services.overlay.showRateUsPopup();
   const _sendEmail = () => void MailService.send(services.support, services.settings.buildId, services.settings.locale);
   return (
     <div class="settings-buttons">
       <MainButton action={openLocales} label={t('language')} textSize={35} name="language" />
+      <MainButton action={openMoveProgress} label={t('moveProgress')} textSize={35} name="move-progress" />
       <MainButton action={_showRateUs} label={t('rateThisGame')} textSize={35} name="rate" />
       <MainButton action={_sendEmail} label={t('support')} textSize={35} name="support" />
     </div>

@@ -15,6 +15,7 @@ import { DailyGameScreen } from '../screens/daily_game_screen/daily_game_screen'
 import { GameScreen } from '../screens/game_screen/game_screen';
 import { LocaleScreen } from '../screens/locale_screen/locale_screen';
 import { MoveProgressScreen } from '../screens/move_progress_screen/move_progress_screen';
+import { PuzzleMakerScreen } from '../screens/puzzle_maker_screen/puzzle_maker_screen';
 import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
@@ -32,7 +33,7 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
     case 'start':
       return <StartScreen />;
     case 'game':
-      return <GameScreen gameType={spec.gameType} level={spec.level} />;
+      return <GameScreen gameType={spec.gameType} level={spec.level} puzzle={spec.puzzle} />;
     case 'dailyGame':
       return <DailyGameScreen arrival={spec.withArguments} />;
     case 'settings':
@@ -45,6 +46,8 @@ export function buildScreen(spec: ScreenSpec): ComponentChild {
       return <BonusGamePeviewScreen gameType={spec.gameType} />;
     case 'moveProgress':
       return <MoveProgressScreen />;
+    case 'puzzleMaker':
+      return <PuzzleMakerScreen />;
   }
 }
 

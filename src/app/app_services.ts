@@ -45,6 +45,7 @@ import { WordMeanings } from '../game/meanings/word_meanings';
 import { noInstallPrompt, type InstallPromptPort } from '../platform/install_prompt';
 import { ProgressTransfer } from '../progress_transfer/progress_transfer';
 import type { Compressor } from '../progress_transfer/progress_text';
+import { SharedPuzzleLinks } from '../puzzle_share/shared_links';
 
 /** Every app-wide holder and service. `V` is what a navigator page holds (a view in the browser). */
 export interface AppServices<V = unknown> extends AppWideServices<V> {
@@ -56,6 +57,8 @@ export interface AppServices<V = unknown> extends AppWideServices<V> {
   readonly installPrompt: InstallPromptPort;
   /** Moving the progress to another device: the file, the text, the backup and its undo. */
   readonly progressTransfer: ProgressTransfer;
+  /** Shared puzzle links that reached the game, waiting for the start screen. */
+  readonly puzzleLinks: SharedPuzzleLinks;
 }
 
 /** What the wiring is built on. Every member is optional; see each for what stands in. */
@@ -225,6 +228,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
       reporter,
     },
     installPrompt: wiring.installPrompt ?? noInstallPrompt,
+    puzzleLinks: new SharedPuzzleLinks(),
     progressTransfer: new ProgressTransfer({ store, settings, bonusBox, now, reporter, compressor: wiring.compressor ?? noCompressor }),
     support: {
       mail: wiring.mail ?? noMail,

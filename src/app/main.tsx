@@ -49,6 +49,7 @@ import { fetchAssetSource } from './adapters/browser/browser_files';
 import { LocalizationServiceDelegate } from '../core/localization/localization_service';
 import { showOpenElsewhere } from './open_elsewhere';
 import { App, buildScreen } from './app';
+import { puzzleLinkOfHash } from '../puzzle_share/puzzle_link';
 import { createAppServices, type AppServices } from './app_services';
 import { buildDeployment } from './build_deployment';
 import { needsConsent, type DeploymentSettings } from './deployment';
@@ -232,6 +233,17 @@ async function main(): Promise<void> {
       wordsGame: { services: appServices, coins: appServices.coins, analyticsSink, attributionPort, ads, sounds, audio: platform.audio, notifications, wakeLock, reporter, store: platform.store },
     });
   }
+
+  // a shared puzzle's link ("#p=…"): kept for the start screen, and the address cleaned, so that
+  // a reload does not open it again; a link opened while the game runs comes the same way
+  const takePuzzleLink = () => {
+    const value = puzzleLinkOfHash(location.hash);
+    if (value === null) return;
+    appServices.puzzleLinks.offer(value);
+    history.replaceState(history.state, '', location.pathname + location.search);
+  };
+  takePuzzleLink();
+  window.addEventListener('hashchange', takePuzzleLink);
 
   appServices.navigator.start(Routes.splash);
   installBackGesture(appServices.back);

@@ -1,10 +1,12 @@
 // What the route "/game-screen" receives: the kind of game and, for a daily puzzle, its number.
 import { GameType } from '../core/constants/game_type';
+import type { OneOffPuzzle } from './setup/one_off_puzzle';
 
 export class GameScreenArguments {
   private constructor(
     readonly gameType: GameType, // GameType.daily
     readonly level: number | null, // 12 for daily puzzle 12; null for the other kinds
+    readonly puzzle: OneOffPuzzle | null = null, // the shared puzzle, for GameType.shared
   ) {}
 
   static classic(): GameScreenArguments {
@@ -22,6 +24,11 @@ export class GameScreenArguments {
 
   static oneWord(): GameScreenArguments {
     return new GameScreenArguments(GameType.oneWord, null);
+  }
+
+  /** A puzzle opened from a shared link, already checked. */
+  static shared(puzzle: OneOffPuzzle): GameScreenArguments {
+    return new GameScreenArguments(GameType.shared, null, puzzle);
   }
 }
 

@@ -5,6 +5,7 @@ import { useContext } from 'preact/hooks';
 import type { GameViewServices } from '../game/widgets/game_view_services';
 import type { InstallPromptPort } from '../platform/install_prompt';
 import type { ProgressTransfer } from '../progress_transfer/progress_transfer';
+import type { SharedPuzzleLinks } from '../puzzle_share/shared_links';
 import type { SplashServices } from './splash_screen/splash_controller';
 import type { SupportServices } from './settings_screen/mail_service';
 
@@ -17,6 +18,8 @@ export interface ScreenServices extends GameViewServices {
   readonly installPrompt: InstallPromptPort;
   /** Moving the progress to another device. */
   readonly progressTransfer: ProgressTransfer;
+  /** Shared puzzle links waiting to be opened. */
+  readonly puzzleLinks: SharedPuzzleLinks;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_ICON_CODE_POINTS, APP_ICON_VIEW_SIZE, iconPath } from '../../src/core/constants/app_icons';
 
 // Code points the views address the glyphs by.
-const LISTED = [59392, 59394, 59398, 59399, 59400, 59401, 59402, 59403, 59404, 59405, 59407, 59409, 59410];
+const LISTED = [59392, 59394, 59398, 59399, 59400, 59401, 59402, 59403, 59404, 59405, 59407, 59409, 59410, 59411];
 
 // Arguments per command; the path must start with a moveto.
 const ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };

@@ -18,6 +18,7 @@ describe('the route table', () => {
     ['/settings-screen', undefined, 'SettingsScreen', { kind: 'settings' }],
     ['/locale-screen', undefined, 'LocaleScreen', { kind: 'locale' }],
     ['/move-progress-screen', undefined, 'MoveProgressScreen', { kind: 'moveProgress' }],
+    ['/puzzle-maker-screen', undefined, 'PuzzleMakerScreen', { kind: 'puzzleMaker' }],
     ['/bonus-game-peview', GameScreenArguments.theme(), 'BonusGamePeviewScreen GameType.theme', { kind: 'bonusGamePreview', gameType: GameType.theme }],
     ['/bonus-game-peview', GameScreenArguments.oneWord(), 'BonusGamePeviewScreen GameType.oneWord', { kind: 'bonusGamePreview', gameType: GameType.oneWord }],
   ])('%s with %j opens %s', (name, args, pageName, screen) => {
@@ -64,9 +65,9 @@ describe('the route table', () => {
 
   it('has a route for every route name, none of them falling through to the start screen by accident', () => {
     const names = Object.values(Routes);
-    expect(names).toEqual(['/', '/start-screen', '/game-screen', '/daily-game-screen', '/settings-screen', '/locale-screen', '/privacy-screen', '/bonus-game-peview', '/move-progress-screen']);
+    expect(names).toEqual(['/', '/start-screen', '/game-screen', '/daily-game-screen', '/settings-screen', '/locale-screen', '/privacy-screen', '/bonus-game-peview', '/move-progress-screen', '/puzzle-maker-screen']);
     const kinds = names.map((name) => resolveRoute({ name, arguments: GameScreenArguments.theme() }).screen.kind);
-    expect(kinds).toEqual(['splash', 'start', 'game', 'dailyGame', 'settings', 'locale', 'privacy', 'bonusGamePreview', 'moveProgress']);
+    expect(kinds).toEqual(['splash', 'start', 'game', 'dailyGame', 'settings', 'locale', 'privacy', 'bonusGamePreview', 'moveProgress', 'puzzleMaker']);
   });
 });
 

@@ -301,6 +301,20 @@ function clock(): string {
   return d(circle(c, 10.4), reverse(circle(c, 8.2)), capsule(c, [12, 6.2], 1.15), capsule(c, [15.8, 14.2], 1.15));
 }
 
+function makePuzzle(): string {
+  // Letter tiles of a crossword corner and a pencil: make a puzzle of your own.
+  const tile = (x: number, y: number): Contour => roundRect(x, y, 6.2, 6.2, 1.4);
+  return d(
+    tile(2, 2),
+    tile(9.1, 2),
+    tile(16.2, 2),
+    tile(2, 9.1),
+    tile(2, 16.2),
+    capsule([20.6, 11.4], [13.6, 18.4], 2),
+    roundPolygon([[12.2, 17], [15, 19.8], [11, 21.8], [10.2, 21]], 0.6),
+  );
+}
+
 export interface GlyphDef {
   codePoint: number;
   name: string;
@@ -322,5 +336,6 @@ export function glyphs(): GlyphDef[] {
     { codePoint: 59407, name: 'shuffle', d: shuffle() },
     { codePoint: 59409, name: 'previousWord', d: arrowUp() },
     { codePoint: 59410, name: 'sound', d: sound() },
+    { codePoint: 59411, name: 'makePuzzle', d: makePuzzle() },
   ];
 }

@@ -1,5 +1,5 @@
 // The inverse of the game's Decryptor, for the content tools and the tests that build fixtures.
-// The game itself never enciphers.
+// The game itself enciphers only the links of the puzzles players share (encipherBytes).
 import { ctr } from '@noble/ciphers/aes.js';
 import { base64Encode } from '../../src/core/services/base64';
 

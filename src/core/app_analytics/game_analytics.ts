@@ -27,6 +27,8 @@ export interface GameAnalyticsPorts {
  * milestone (levels 1, 2, 5, 10, 20, 50, 100) and "LevelStart", the other kinds their own start.
  */
 export function reportGameStart(ports: GameAnalyticsPorts, gameType: GameType, level: number): void {
+  // a shared puzzle is nobody's level: it reports nothing and leaves the first-launch mark alone
+  if (gameType === GameType.shared) return;
   const { analytics, attribution, settings } = ports;
   const build = settings.buildId;
   const lang = settings.locale;

@@ -20,7 +20,8 @@ export type ScreenSpec =
   /** isPolicy: the privacy policy (true) or the terms (false). */
   | { readonly kind: 'privacy'; readonly isPolicy: boolean }
   | { readonly kind: 'bonusGamePreview'; readonly gameType: GameType }
-  | { readonly kind: 'moveProgress' };
+  | { readonly kind: 'moveProgress' }
+  | { readonly kind: 'puzzleMaker' };
 
 export interface ResolvedRoute {
   readonly pageName: string; // "GameScreen"
@@ -89,6 +90,8 @@ export function resolveRoute(settings: RouteSettings): ResolvedRoute {
     }
     case Routes.moveProgressScreen:
       return { pageName: PageNames.moveProgressScreen, screen: { kind: 'moveProgress' } };
+    case Routes.puzzleMakerScreen:
+      return { pageName: PageNames.puzzleMakerScreen, screen: { kind: 'puzzleMaker' } };
     default:
       return startScreen;
   }

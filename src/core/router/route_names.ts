@@ -10,6 +10,7 @@ export const Routes = {
   privacyScreen: '/privacy-screen',
   bonusGamePreview: '/bonus-game-peview',
   moveProgressScreen: '/move-progress-screen',
+  puzzleMakerScreen: '/puzzle-maker-screen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -25,6 +26,7 @@ export const PageNames = {
   /** Followed by a space and the game type's text: "BonusGamePeviewScreen GameType.theme". */
   bonusGamePreview: 'BonusGamePeviewScreen',
   moveProgressScreen: 'MoveProgressScreen',
+  puzzleMakerScreen: 'PuzzleMakerScreen',
 } as const;
 
 /** What a route is opened with: its name and the arguments given to it (anything, or nothing). */

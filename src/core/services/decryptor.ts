@@ -3,6 +3,9 @@
 // Stored form: two decimal digits a and b, then standard Base64 of AES-256-CTR cipher text
 // (initial counter block of 16 zero bytes, PKCS#7 padding). The plain text holds b filler
 // characters at index a; removing them gives the value. Anything wrong gives "".
+//
+// The same cipher (key, counter block and padding) hides the answers of a shared puzzle's link:
+// encipherBytes and decipherBytes work on raw bytes for it.
 import { ctr } from '@noble/ciphers/aes.js';
 import { base64Decode } from './base64';
 import { wordListCipherKeyText } from './cipher_key';
@@ -37,6 +40,27 @@ function stripPkcs7(bytes: Uint8Array): Uint8Array | null {
   if (pad < 1 || pad > blockSize) return null;
   for (let i = bytes.length - pad; i < bytes.length; i++) if (bytes[i] !== pad) return null;
   return bytes.subarray(0, bytes.length - pad);
+}
+
+/** AES-256-CTR with the word-list key and PKCS#7 padding: a whole number of 16-byte blocks. */
+export function encipherBytes(plain: Uint8Array): Uint8Array {
+  const { key, iv } = sharedParams();
+  const pad = blockSize - (plain.length % blockSize);
+  const padded = new Uint8Array(plain.length + pad);
+  padded.set(plain);
+  padded.fill(pad, plain.length);
+  return ctr(key, iv).encrypt(padded);
+}
+
+/** The plain bytes of what encipherBytes gave; null when the length or the padding is not its. Never throws. */
+export function decipherBytes(cipherText: Uint8Array): Uint8Array | null {
+  try {
+    if (cipherText.length === 0 || cipherText.length % blockSize !== 0) return null;
+    const { key, iv } = sharedParams();
+    return stripPkcs7(ctr(key, iv).decrypt(cipherText));
+  } catch {
+    return null;
+  }
 }
 
 export class Decryptor {

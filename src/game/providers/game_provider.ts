@@ -102,6 +102,8 @@ export class GameProvider extends ChangeNotifier implements WheelSelectionTarget
   get isThemeGame(): boolean { return this.gameType === GameType.theme; }
   get isOneWordGame(): boolean { return this.gameType === GameType.oneWord; }
   get isBonusGame(): boolean { return this.isThemeGame || this.isOneWordGame; }
+  /** A puzzle someone sent by link: played once, never stored, paying nothing. */
+  get isSharedPuzzle(): boolean { return this.gameType === GameType.shared; }
 
   // ---- the chain on the wheel
 

@@ -37,6 +37,8 @@ export interface GameContext {
   /** False once the game screen has gone; steps after a wait check it. */
   readonly isMounted: boolean;
 
+  /** Whether `word` (upper case) counts as a word: the language's dictionary, or a shared puzzle's own list. */
+  isValidWord(word: string): boolean;
   /** Plays an effect on a fresh player, if sound is on. */
   playEffect(path: string): void;
   /** Plays on the effects player (a new sound there replaces the one playing), if sound is on. */
@@ -48,6 +50,8 @@ export interface GameContext {
    * it will stand once they have landed, or as done when the word finishes it (classic and daily).
    */
   recordWordFound(found: WordFound): void;
+  /** Letters opened by hints (and the one-word game's timer) so far. */
+  readonly hintsUsed: number;
   /** The letters of a found word are flying into their cells. */
   readonly wordInFlight: boolean;
 

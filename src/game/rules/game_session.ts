@@ -202,6 +202,11 @@ export class GameSession extends ChangeNotifier implements GameContext {
 
   // ---- shared steps (GameContext)
 
+  isValidWord(word: string): boolean {
+    const oneOff = this.holders.oneOff;
+    return oneOff !== null ? oneOff.validWords.has(word) : this.settings.hasWord(word);
+  }
+
   playEffect(path: string): void {
     if (this.settings.sound) void this.sounds.playAndForget(path);
   }
@@ -225,6 +230,10 @@ export class GameSession extends ChangeNotifier implements GameContext {
     if (!this._mounted || !(game.isClassicGame || game.isDailyPuzzle)) return;
     if (this.checker.wouldCompleteLevel(found)) this.flow.recordCompletion();
     else if (!this.flow.completionStored) saveLevelProgress(this.settings, this, found);
+  }
+
+  get hintsUsed(): number {
+    return this.hints.lastOpened?.serial ?? 0;
   }
 
   get wordInFlight(): boolean {

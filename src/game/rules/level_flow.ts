@@ -32,6 +32,18 @@ export const COIN_RISE_UNITS = 150;
 export const COIN_CELL_SIZE = 78;
 export const COIN_DISPLAY_SIZE = 48;
 
+/** How a shared puzzle went, for its end card and the result a player shares: no answers in it. */
+export interface SharedPuzzleResult {
+  /** From the end of the opening to the last word, whole seconds, e.g. 83. */
+  readonly seconds: number;
+  /** The letters of each word, in the order the words were found, e.g. [5, 3, 4]. */
+  readonly wordLengths: readonly number[];
+  /** Extra words found. */
+  readonly extraWords: number;
+  /** Letters opened by hints. */
+  readonly hints: number;
+}
+
 /** One coin of a won one-word game on its way to the coin display. */
 export interface CoinFlight {
   readonly cell: Point;
@@ -49,6 +61,8 @@ export class LevelFlow {
   private _completionStored = false; // the level is stored as done: it is no longer saved
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
+  private _playStartedAt: number | null = null; // the scheduler's time when a shared puzzle's play began, ms
+  private _sharedResult: SharedPuzzleResult | null = null;
   private readonly _onLifecycle: AppLifecycleObserver = (state) => this.didChangeAppLifecycleState(state);
   private readonly _game: GameContext['game']; // kept for the end: the holders may go first
 
@@ -67,6 +81,11 @@ export class LevelFlow {
   /** The level-end view replaces the board and the wheel (classic games). */
   get levelEndVisible(): boolean {
     return this._levelEndVisible;
+  }
+
+  /** How a solved shared puzzle went; null until it is solved. */
+  get sharedResult(): SharedPuzzleResult | null {
+    return this._sharedResult;
   }
 
   /** The coins of a won one-word game in flight; empty otherwise. */
@@ -124,7 +143,7 @@ export class LevelFlow {
     this.runStartAnalytics();
     if (game.isBonusGame) animations.bonusTimer.duration = game.isThemeGame ? THEME_TIMER_MS : ONE_WORD_TIMER_MS;
     animations.createRows(game.gridRows);
-    if (ctx.bonusBox.timerStatus !== 'inactive' && !game.isDailyPuzzle) ctx.bonusBox.markButtonEnabled();
+    if (ctx.bonusBox.timerStatus !== 'inactive' && !game.isDailyPuzzle && !game.isSharedPuzzle) ctx.bonusBox.markButtonEnabled();
     animations.createCells(words.puzzleWords(), (point) => board.isConfirmed(point));
     animations.rebuildFlights(words.letters().length);
     ctx.playEffect(SoundPaths.levelStart);
@@ -152,6 +171,11 @@ export class LevelFlow {
     // a level resumed after its bonus cell was opened but before the gift had landed: it flies now
     const bonusCell = ctx.game.bonusLetter;
     if (bonusCell !== null && ctx.board.isConfirmed(bonusCell)) ctx.game.startFlyingBonusTimerBoxAnimation();
+    // a shared puzzle is not the player's level: no tutorial, no fixed popup
+    if (ctx.game.isSharedPuzzle) {
+      this._beginPlay();
+      return;
+    }
     const level = ctx.settings.level;
     if (level <= 10) this.showTutorial(() => this._fixedPopups(level));
     else this._fixedPopups(level);
@@ -176,6 +200,7 @@ export class LevelFlow {
 
   private _beginPlay(): void {
     const ctx = this._ctx;
+    this._playStartedAt = ctx.services.scheduler.now;
     if (ctx.isLevelCompleted()) {
       // a resumed level whose last word was found before the app stopped
       ctx.completeLevel();
@@ -301,6 +326,10 @@ export class LevelFlow {
       this.completeDailyPuzzle();
       return;
     }
+    if (game.isSharedPuzzle) {
+      this.completeSharedPuzzle();
+      return;
+    }
     if (game.levelCompleted) return;
     const level = this.recordCompletion();
     reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.classic, level);
@@ -322,6 +351,29 @@ export class LevelFlow {
     reportGameEnd({ analytics: ctx.services.analytics, settings }, GameType.daily, number);
     ctx.playEffect(SoundPaths.levelEnd);
     this.finishingAnimation(() => ctx.services.navigation.toDailyGameScreen(true));
+  }
+
+  /**
+   * The shared puzzle's ending: nothing is paid or stored; its own card with the time and the
+   * extra words takes the board's place. Runs once.
+   */
+  completeSharedPuzzle(): void {
+    const ctx = this._ctx;
+    const { game } = ctx;
+    if (game.levelCompleted) return;
+    game.completeLevel();
+    const now = ctx.services.scheduler.now;
+    this._sharedResult = {
+      seconds: Math.max(0, Math.round((now - (this._playStartedAt ?? now)) / 1000)),
+      wordLengths: ctx.words.confirmedWords().map((w) => w.points.length),
+      extraWords: game.additionalWords.length,
+      hints: ctx.hintsUsed,
+    };
+    ctx.playEffect(SoundPaths.levelEnd);
+    this.finishingAnimation(() => {
+      this._levelEndVisible = true;
+      this._onChange();
+    });
   }
 
   /** The theme ending, when every word is found or the time is up: 5 coins per found word. */

@@ -1,5 +1,5 @@
 // The snapshot of a running classic level or daily puzzle, and where it is stored. Theme and
-// one-word games are never saved.
+// one-word games and shared puzzles are never saved.
 import type { AppSettingsProvider } from '../../app_settings/app_settings_provider';
 import { GameType } from '../../core/constants/game_type';
 import type { Point } from '../../puzzle/models/point';
@@ -80,7 +80,7 @@ export function withWordFound(saved: SavedLevelProgress, found: WordFound): Save
  */
 export function saveLevelProgress(settings: AppSettingsProvider, state: SavedGameState, found: WordFound | null = null): void {
   const game = state.game;
-  if (game.isBonusGame) return;
+  if (game.isBonusGame || game.isSharedPuzzle) return;
   if (game.isDailyPuzzle && game.levelCompleted) return;
   const taken = toSavedLevelProgress(state);
   const snapshot = found === null ? taken : withWordFound(taken, found);

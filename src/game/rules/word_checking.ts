@@ -108,7 +108,7 @@ export class WordChecker {
   }
 
   private _judge(candidate: string): void {
-    const { game, words, settings } = this._ctx;
+    const { game, words } = this._ctx;
     const puzzleWords = words.puzzleWords();
     const index = candidate.length === 0 ? -1 : puzzleWords.findIndex((w) => w.text === candidate);
     if (index >= 0) {
@@ -116,14 +116,14 @@ export class WordChecker {
       else this.startConfirmWordAnimation(index);
       return;
     }
-    const valid = candidate.length > 0 && settings.hasWord(candidate.toUpperCase());
+    const valid = candidate.length > 0 && this._ctx.isValidWord(candidate.toUpperCase());
     if (valid && game.additionalWords.includes(candidate)) {
       this._record('extraWordAgain');
       game.showAdditionalWordsText(candidate);
       this.startWrongWordAnimation(SoundPaths.extraWordCorrect);
       return;
     }
-    if (valid && (game.isClassicGame || game.isDailyPuzzle)) {
+    if (valid && (game.isClassicGame || game.isDailyPuzzle || game.isSharedPuzzle)) {
       this.startAdditionalWordAnimation(candidate);
       return;
     }
@@ -245,7 +245,7 @@ export class WordChecker {
     if (game.isThemeGame && !done) ctx.updateLetters(true);
     if ((game.isClassicGame || game.isDailyPuzzle) && !done) ctx.saveProgress();
     if (done) {
-      if (game.isClassicGame || game.isDailyPuzzle) ctx.completeLevel();
+      if (game.isClassicGame || game.isDailyPuzzle || game.isSharedPuzzle) ctx.completeLevel();
       else if (game.isThemeGame) ctx.completeThemeGame();
       else ctx.completeOneWordGame();
       return;
@@ -278,7 +278,8 @@ export class WordChecker {
         controller: flight,
       };
     });
-    if (!settings.additionalWordsTutorial) {
+    // a shared puzzle teaches nothing and counts nothing towards the extra-words reward
+    if (!settings.additionalWordsTutorial && !game.isSharedPuzzle) {
       game.showAdditionalWordsButton();
       ctx.services.overlay.showAdditionalWordTutorial();
       settings.completeAdditionalWordsTutorial();
@@ -290,7 +291,7 @@ export class WordChecker {
     flight.forward({ from: 0 }).whenDone(() => {
       if (!ctx.isMounted) return;
       game.addAdditionalWord(word);
-      settings.incrementAdditionalWordsCount();
+      if (!game.isSharedPuzzle) settings.incrementAdditionalWordsCount();
       game.clearSelectedLetters();
       this._extraWordFlights = null;
       flight.reset();

@@ -8,6 +8,7 @@ import { GameProvider } from '../providers/game_provider';
 import { LetterPositionProvider } from '../providers/letter_position_provider';
 import { OneWordCoinsProvider } from '../providers/one_word_coins_provider';
 import { PuzzleWordsProvider } from '../providers/puzzle_words_provider';
+import type { OneOffPuzzle } from './one_off_puzzle';
 
 export class GameProviders {
   private _game: GameProvider | null = null;
@@ -21,6 +22,8 @@ export class GameProviders {
     readonly puzzle: Puzzle,
     readonly saved: SavedLevelProgress | null,
     private readonly _random: RandomSource = defaultRandom,
+    /** The shared puzzle being played, or null for the game's own kinds. */
+    readonly oneOff: OneOffPuzzle | null = null,
   ) {}
 
   get game(): GameProvider {

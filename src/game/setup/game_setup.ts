@@ -30,6 +30,7 @@ import { ThemeGameGenerator } from '../../puzzle/models/theme_game_generator';
 import { inactiveBonusBox, mayPlaceBonusCell, type BonusBoxStatusPort } from './bonus_box_status';
 import { GameProviders } from './game_providers';
 import type { LevelSources } from './level_sources';
+import { layOutOneOff, type OneOffPuzzle } from './one_off_puzzle';
 
 export interface GameSetupDependencies {
   settings: AppSettingsProvider;
@@ -96,6 +97,8 @@ export function puzzleFromSaved(saved: SavedLevelProgress, gameType: GameType): 
 export class GameSetup extends ChangeNotifier {
   readonly gameType: GameType;
   readonly dailyNumber: number | null; // 12 for daily puzzle 12
+  /** The shared puzzle a GameType.shared game plays, or null. */
+  readonly oneOff: OneOffPuzzle | null;
   private _userLevel = 0; // the player's classic level when the screen opened, e.g. 7
   private _puzzle: Puzzle | null = null;
   private _saved: SavedLevelProgress | null = null;
@@ -107,12 +110,13 @@ export class GameSetup extends ChangeNotifier {
   private readonly _bonusBox: BonusBoxStatusPort;
 
   constructor(
-    args: { readonly gameType?: GameType | null; readonly level?: number | null } | null | undefined,
+    args: { readonly gameType?: GameType | null; readonly level?: number | null; readonly puzzle?: OneOffPuzzle | null } | null | undefined,
     private readonly _deps: GameSetupDependencies,
   ) {
     super();
     this.gameType = gameTypeOf(args);
     this.dailyNumber = dailyNumberOf(args);
+    this.oneOff = args?.puzzle ?? null;
     this._random = _deps.random ?? defaultRandom;
     this._bonusBox = _deps.bonusBox ?? inactiveBonusBox;
   }
@@ -137,7 +141,7 @@ export class GameSetup extends ChangeNotifier {
   /** The game's holders, made once the puzzle is ready and disposed by `dispose`. */
   providers(): GameProviders {
     if (this._puzzle === null) throw new Error(`The ${GameType[this.gameType]} game is not ready yet`);
-    return (this._providers ??= new GameProviders(this._puzzle, this._saved, this._random));
+    return (this._providers ??= new GameProviders(this._puzzle, this._saved, this._random, this.oneOff));
   }
 
   // ---- opening the screen
@@ -153,6 +157,7 @@ export class GameSetup extends ChangeNotifier {
       case GameType.daily: work = this.createDailyGame(); break;
       case GameType.theme: work = this.createThemeGame(); break;
       case GameType.oneWord: work = this.createOneWordGame(); break;
+      case GameType.shared: work = this.createSharedGame(); break;
     }
     this._settled = work.catch((error: unknown) => this._fail(error));
     this._deps.keepScreenOn?.();
@@ -205,6 +210,18 @@ export class GameSetup extends ChangeNotifier {
     return this._deps.stores.classic.getRandomLevel(this._deps.settings.locale).then((record) => {
       this._ready(new OneWordGameGeenrator(record.words, this._random).generate(), null);
     });
+  }
+
+  /** A shared puzzle: laid out from its own seed; never saved, never resumed. */
+  createSharedGame(): Promise<void> {
+    const oneOff = this.oneOff;
+    if (oneOff === null) return Promise.reject(new Error('A shared game needs its puzzle'));
+    try {
+      this._ready(layOutOneOff(oneOff), null);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** Drops the game's holders. */

@@ -26,6 +26,9 @@ import { LeftColumn, RightColumn } from './button_columns';
 import type { LiveGeometryRegistry } from './live_geometry';
 import { useKeyboardPlay } from './keyboard_play';
 import { BoardSummary, GameAnnouncer, WheelLetterButtons } from '../../game/widgets/accessibility/accessible_game';
+import { SharedEndCard, SharedPuzzleTitle } from '../../puzzle_share/shared_views';
+import { useScreenServices } from '../screen_services';
+import { popHandler } from '../widgets/pop_handler';
 
 /** Height of the candidate strip, design units. */
 export const PILL_STRIP_UNITS = 75;
@@ -61,12 +64,14 @@ export interface GameBodyProps {
 
 export function GameBody({ session, geometry }: GameBodyProps) {
   countRender('gameBody');
+  const { navigator } = useScreenServices();
   const levelEnd = useNotifier(session, (s) => s.levelEndVisible);
   const root = useRef<HTMLDivElement>(null);
   useKeyboardPlay(session, root);
+  const end = session.game.isSharedPuzzle ? <SharedEndCard session={session} onClose={() => popHandler(navigator)} /> : <EndLevelWidget game={session.game} words={session.words.puzzleWords().map((w) => w.text.replace(/\s+/g, ''))} />;
   return (
     <div ref={root} class="game-body" data-game-body data-level={session.game.level}>
-      {levelEnd ? <EndLevelWidget game={session.game} words={session.words.puzzleWords().map((w) => w.text.replace(/\s+/g, ''))} /> : <PlayField session={session} geometry={geometry} />}
+      {levelEnd ? end : <PlayField session={session} geometry={geometry} />}
       <GameAnnouncer session={session} />
     </div>
   );
@@ -106,6 +111,7 @@ function PlayField({ session, geometry }: GameBodyProps) {
     <div class="play-field" data-play-field>
       {/* the cells hold the hidden letters: a screen reader hears the board's list instead */}
       <BoardSummary session={session} />
+      {game.isSharedPuzzle && <SharedPuzzleTitle title={game.title} />}
       <div ref={board} class="board-area" data-board-area aria-hidden="true">
         {game.isThemeGame ? (
           <ThemeGameBoard session={session} geometry={geometry} />

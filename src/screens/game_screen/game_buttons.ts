@@ -61,16 +61,19 @@ export function leftColumnPlan(kind: GameType, flags: ColumnFlags): LeftColumnPl
   if (kind === GameType.oneWord) return { emptyColumn: true, first: 'empty', bonusTimerKind: false, extraWords: false };
   let first: LeftFirst;
   if (kind === GameType.theme) first = 'previousWord';
-  else first = flags.level > 7 || flags.hintTutorial ? 'letterHint' : 'empty';
-  return { emptyColumn: false, first, bonusTimerKind: kind !== GameType.daily && kind !== GameType.theme, extraWords: true };
+  // a shared puzzle offers both hints whatever the player's own level
+  else first = kind === GameType.shared || flags.level > 7 || flags.hintTutorial ? 'letterHint' : 'empty';
+  const bonusTimerKind = kind !== GameType.daily && kind !== GameType.theme && kind !== GameType.shared;
+  return { emptyColumn: false, first, bonusTimerKind, extraWords: true };
 }
 
 export function rightColumnPlan(kind: GameType, flags: ColumnFlags): RightColumnPlan {
   if (kind === GameType.oneWord) return { emptyColumn: true, first: 'empty', video: false };
   let first: RightFirst;
   if (kind === GameType.theme) first = 'nextWord';
-  else first = flags.level > 2 || flags.randomHintTutorial ? 'randomHint' : 'empty';
-  const video = flags.adsEnabled && kind !== GameType.theme && !(flags.level < 10 && !flags.videoTutorial);
+  else first = kind === GameType.shared || flags.level > 2 || flags.randomHintTutorial ? 'randomHint' : 'empty';
+  // a shared puzzle pays nothing, so it offers no video for coins either
+  const video = flags.adsEnabled && kind !== GameType.theme && kind !== GameType.shared && !(flags.level < 10 && !flags.videoTutorial);
   return { emptyColumn: false, first, video };
 }
 
@@ -88,5 +91,5 @@ export function showsBonusTimerButton(plan: LeftColumnPlan, bonusLetterOnBoard: 
  */
 export function extraWordsButtonVisible(kind: GameType, tutorialDone: boolean, buttonVisible: boolean): boolean {
   if (kind === GameType.theme || kind === GameType.oneWord) return false;
-  return tutorialDone || buttonVisible;
+  return kind === GameType.shared || tutorialDone || buttonVisible;
 }

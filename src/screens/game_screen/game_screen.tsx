@@ -18,6 +18,7 @@ import { GameScreenArguments } from '../../game/game_screen_arguments';
 import { GameSession } from '../../game/rules/game_session';
 import type { GameNavigation } from '../../game/rules/game_services';
 import { GameSetup } from '../../game/setup/game_setup';
+import { isOneOffPuzzle } from '../../game/setup/one_off_puzzle';
 import { EndOfChapterWidget } from '../../game/widgets/end_level/end_of_chapter_widget';
 import { BonusBoxOverlay } from '../../game/widgets/bonus_box/bonus_box_overlay';
 import { countRender, renderCounts } from '../../game/widgets/render_counts';
@@ -36,6 +37,8 @@ export interface GameScreenProps {
   gameType: GameType | null;
   /** The daily puzzle's number (daily games only). */
   level: number | null;
+  /** The puzzle a shared link carries (shared games only). */
+  puzzle?: unknown;
 }
 
 /**
@@ -49,12 +52,12 @@ export function gameNavigation(navigator: ScreenServices['navigator']): GameNavi
   };
 }
 
-function useGameSetup(gameType: GameType | null, level: number | null): GameSetup {
+function useGameSetup(gameType: GameType | null, level: number | null, puzzle: unknown): GameSetup {
   const services = useScreenServices();
   // made and opened before the first view is built: a saved level to resume is taken at once
   const [setup] = useState(() => {
     const s = new GameSetup(
-      { gameType, level },
+      { gameType, level, puzzle: isOneOffPuzzle(puzzle) ? puzzle : null },
       {
         settings: services.settings,
         stores: services.levelStores,
@@ -71,10 +74,10 @@ function useGameSetup(gameType: GameType | null, level: number | null): GameSetu
   return setup;
 }
 
-export function GameScreen({ gameType, level }: GameScreenProps) {
+export function GameScreen({ gameType, level, puzzle }: GameScreenProps) {
   countRender('gameScreen');
   const services = useScreenServices();
-  const setup = useGameSetup(gameType, level);
+  const setup = useGameSetup(gameType, level, puzzle);
   const status = useNotifier(setup, (s) => s.status);
   const coinIcon = useRef<HTMLImageElement>(null);
   const kind = setup.gameType;

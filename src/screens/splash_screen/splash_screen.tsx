@@ -11,6 +11,7 @@ import { useScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale } from '../start_screen/start_screen_rules';
 import { SplashController } from './splash_controller';
+import { Routes } from '../../core/router/route_names';
 import './splash_screen.css';
 
 function ScaledLogo({ scale, path }: { scale: AnimationController; path: string }) {
@@ -50,7 +51,8 @@ export function SplashScreen() {
         ...services.splash,
         // the texts of the language current when the reminders are planned
         reminderTexts: () => textsRef.current.getNotifications(),
-        replaceWith: (route) => services.navigator.replace(route),
+        // a shared puzzle's link leads to the start screen, which opens it, even on a first launch
+        replaceWith: (route) => services.navigator.replace(services.puzzleLinks.hasPending ? Routes.startScreen : route),
       }),
   );
   useEffect(() => {

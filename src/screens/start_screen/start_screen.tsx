@@ -11,7 +11,7 @@
 // a day that began while the player was in a game opens the roulette on the way back, and an unused
 // free spin is offered again; a roulette closed with its cross has given the free spin up for the day.
 import { useExternalValue } from '../../core/hooks/use_external_value';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
 import { AppImages } from '../../core/constants/app_images';
@@ -26,6 +26,11 @@ import { useScreenServices } from '../screen_services';
 import { BackgroundShimmer } from '../../game/widgets/effects/effects';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { logoForLocale, playButtonLabel, setOptionsIfNewDayStarts, showsDailyButton } from './start_screen_rules';
+import { AppIcon } from '../../core/constants/app_icons';
+import { gameWordLists } from '../../puzzle_share/open_shared_puzzle';
+import { PuzzleLinkNotice } from '../../puzzle_share/shared_views';
+import { useSharedPuzzleLinks } from '../../puzzle_share/use_shared_links';
+import { CustomAppBarIcon } from '../widgets/custom_app_bar';
 import './start_screen.css';
 
 /** The logo of the current language, 423 units wide; follows a change of language at once. */
@@ -131,6 +136,29 @@ export function ScreenBody() {
   );
 }
 
+/** Plays the shared puzzle links that reach the game, on top of the start screen; a damaged one is told here. */
+function SharedPuzzleLinks() {
+  const services = useScreenServices();
+  const [page] = useState(() => services.navigator.current);
+  const { damaged, dismiss } = useSharedPuzzleLinks({
+    links: services.puzzleLinks,
+    words: gameWordLists(services.settings, services.levelStores.classic),
+    scheduler: services.scheduler,
+    reporter: services.reporter,
+    isOnTop: () => services.navigator.current === page,
+    subscribeTop: (onChange) => services.navigator.subscribe(onChange),
+    open: (puzzle) => void services.navigator.pushNamed(Routes.gameScreen, GameScreenArguments.shared(puzzle)),
+  });
+  return damaged ? <PuzzleLinkNotice onClose={dismiss} /> : null;
+}
+
+/** The round button beside settings that opens the puzzle maker. */
+function MakePuzzleButton() {
+  const { navigator } = useScreenServices();
+  const t = useTranslate();
+  return <CustomAppBarIcon codePoint={AppIcon.makePuzzle} action={() => void navigator.pushNamed(Routes.puzzleMakerScreen)} name="make-puzzle" label={t('makePuzzle')} />;
+}
+
 export function StartScreen() {
   const services = useScreenServices();
   // the anchors the screen's popups need: the coin flights fly to `coins`
@@ -167,8 +195,13 @@ export function StartScreen() {
             <BackgroundShimmer scheduler={services.scheduler} />
           </>
         }
-        appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} />}
-        child={<ScreenBody />}
+        appBar={<CustomAppBar showLeft={false} coinsAnchor={coins} barAnchor={bar} beforeSettings={<MakePuzzleButton />} />}
+        child={
+          <>
+            <ScreenBody />
+            <SharedPuzzleLinks />
+          </>
+        }
       />
     </PopupWraper.startScreen>
   );

@@ -1,6 +1,6 @@
 // The top bar: on the left the back control (a level pill in a game, a back glyph elsewhere) and
 // the coin counter, whose coin picture every coin flight flies to; on the right the settings button.
-import type { Ref } from 'preact';
+import type { ComponentChild, Ref } from 'preact';
 import { useState } from 'preact/hooks';
 import { useScreenServices } from '../screen_services';
 import { AppColors } from '../../core/constants/app_colors';
@@ -16,10 +16,12 @@ export interface CustomAppBarIconProps {
   codePoint: number;
   action: () => void;
   name?: string;
+  /** What a screen reader calls the button. */
+  label?: string;
 }
 
 /** A white glyph with a shadow copy that hides while pressed; clicks like the main buttons. */
-export function CustomAppBarIcon({ codePoint, action, name }: CustomAppBarIconProps) {
+export function CustomAppBarIcon({ codePoint, action, name, label }: CustomAppBarIconProps) {
   const { pressed, handlers } = usePress(action, { click: true });
   const size = CustomAppBarLayout.iconSize;
   return (
@@ -28,6 +30,7 @@ export function CustomAppBarIcon({ codePoint, action, name }: CustomAppBarIconPr
       class={`app-bar-icon${pressed ? ' is-pressed' : ''}`}
       data-button={name}
       data-pressed={pressed ? 'true' : 'false'}
+      aria-label={label}
       {...handlers}
     >
       {!pressed && <AppIconGlyph codePoint={codePoint} size={size} color={AppColors.black25} class="app-bar-icon-shadow" offset={{ x: 2, y: 2 }} />}
@@ -62,9 +65,11 @@ export interface CustomAppBarProps {
   inGame?: boolean;
   /** The back control's action instead of going back. */
   backAction?: (() => void) | null;
+  /** Drawn just before the settings button (the start screen's puzzle maker). */
+  beforeSettings?: ComponentChild;
 }
 
-export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, barAnchor, inGame = false, backAction = null }: CustomAppBarProps) {
+export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, barAnchor, inGame = false, backAction = null, beforeSettings }: CustomAppBarProps) {
   const { navigator, overlay } = useScreenServices();
   const back = () => popHandler(navigator, backAction);
   const settings = () => openSettings(navigator, overlay, inGame);
@@ -80,6 +85,7 @@ export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, 
         <CoinsLevel anchor={coinsAnchor} />
       </div>
       <div class="custom-app-bar-right">
+        {beforeSettings}
         <CustomAppBarIcon codePoint={AppIcon.settings} action={settings} name="settings" />
       </div>
     </div>

@@ -59,6 +59,22 @@ export class DB extends LanguageTableStore {
   }
 
   /**
+   * The words of the language fit for a grid, most common first (column "grid_words" of
+   * "vocabulary", enciphered like "words"), or null when this database has no such column.
+   */
+  async getGridWords(lang: string): Promise<string[] | null> {
+    const code = languageTable(lang);
+    return this.read((db, context) => {
+      const columns = db.allRows('SELECT name FROM pragma_table_info(?)', ['vocabulary']).map((row) => String(row.name));
+      if (!columns.includes('grid_words')) return null;
+      const row = db.firstRow('SELECT grid_words FROM vocabulary WHERE lang = ? LIMIT 1', [code]);
+      if (!row || typeof row.grid_words !== 'string') return null;
+      const text = decipherStored(row.grid_words, `the grid words of "${code}"`, context);
+      return text === '' ? null : text.split(' ');
+    });
+  }
+
+  /**
    * The level a player on level `n` plays: the stored level n, or past the last stored level
    * a random level whose longest word has at least 5 letters.
    */

@@ -9,7 +9,11 @@ import { ThemeGameDB } from './theme_game_db';
 
 /** The stores the game reads, and the dictionary of valid words. */
 export interface LevelStores extends LevelSources {
-  readonly classic: LevelSources['classic'] & { getAllWords(lang: string): Promise<string> };
+  readonly classic: LevelSources['classic'] & {
+    getAllWords(lang: string): Promise<string>;
+    /** The words fit for a grid, most common first; null when the store has none. */
+    getGridWords?(lang: string): Promise<string[] | null>;
+  };
 }
 
 export interface OpenLevelStores extends LevelStores {

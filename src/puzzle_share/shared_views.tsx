@@ -57,8 +57,10 @@ export function SharedEndCard({ session, onClose }: { session: GameSession; onCl
         <p class="shared-end-line" data-shared-extra={result.extraWords}>
           {fill(t('solvedExtra'), { n: result.extraWords })}
         </p>
-        <p class="shared-end-squares" aria-hidden="true" data-shared-squares>
-          {resultSquares(result.wordLengths)}
+        <p class="shared-end-squares" aria-hidden="true" data-shared-squares={resultSquares(result.wordLengths)}>
+          {result.wordLengths.map((n, i) => (
+            <span key={i} class="shared-end-square" data-length={Math.min(7, Math.max(3, n))} />
+          ))}
         </p>
       </div>
       <div class="shared-end-buttons" data-end-level-buttons data-shown="true">

@@ -50,6 +50,7 @@ import { LocalizationServiceDelegate } from '../core/localization/localization_s
 import { showOpenElsewhere } from './open_elsewhere';
 import { App, buildScreen } from './app';
 import { puzzleLinkOfHash } from '../puzzle_share/puzzle_link';
+import { bringUpStartScreen } from '../puzzle_share/shared_links';
 import { createAppServices, type AppServices } from './app_services';
 import { buildDeployment } from './build_deployment';
 import { needsConsent, type DeploymentSettings } from './deployment';
@@ -241,6 +242,7 @@ async function main(): Promise<void> {
     if (value === null) return;
     appServices.puzzleLinks.offer(value);
     history.replaceState(history.state, '', location.pathname + location.search);
+    bringUpStartScreen(appServices.navigator, Routes.startScreen, Routes.splash);
   };
   takePuzzleLink();
   window.addEventListener('hashchange', takePuzzleLink);

@@ -23,3 +23,27 @@ export class SharedPuzzleLinks extends ChangeNotifier {
     return value;
   }
 }
+
+/** The part of the app's navigator that brings the start screen up. */
+export interface LinkNavigator {
+  readonly history: readonly { readonly name: string }[];
+  pop(): boolean;
+  replace(name: string): void;
+}
+
+/**
+ * A link that arrives while the game runs is opened from the start screen: the pages above it are
+ * closed (a level in play is saved at every change, so nothing is lost), or, when it is not on the
+ * stack, it takes the place of the page on top. The splash leads there by itself.
+ */
+export function bringUpStartScreen(navigator: LinkNavigator, startRoute: string, splashRoute: string): void {
+  const names = navigator.history.map((route) => route.name);
+  const top = names[names.length - 1];
+  if (top === undefined || top === splashRoute || top === startRoute) return;
+  const at = names.lastIndexOf(startRoute);
+  if (at < 0) {
+    navigator.replace(startRoute);
+    return;
+  }
+  for (let i = names.length - 1; i > at; i--) navigator.pop();
+}

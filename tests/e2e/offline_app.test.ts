@@ -25,6 +25,7 @@ import {
   waitForWheel,
 } from './built_app_support';
 import { contentVersionOf } from '../../src/game/services/database/content_version';
+import { encodePuzzleLink } from '../../src/puzzle_share/puzzle_link';
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { MeaningTable } from '../../src/game/meanings/meaning_table';
@@ -271,6 +272,29 @@ describe('the installed game', () => {
       expect(after.locale).toBe(record.locale);
       await screenshot(page, 'updated-game');
     } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a shared puzzle link with the network off, and plays it by touch', async () => {
+    server.serve(buildA);
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await open(context, server.url);
+      await waitForWheel(page);
+      await waitForOfflineWorker(page);
+      await context.setOffline(true);
+      server.down = true;
+      const words = ['GARDEN', 'DANGER', 'RANGE', 'GRAND'];
+      await page.goto(`${server.url}#p=${encodePuzzleLink({ lang: 'en', wheel: 'GARDEN', words, title: 'Offline' })}`);
+      await waitForWheel(page);
+      expect(await page.getAttribute('.page[data-page="GameScreen"] .game-screen', 'data-game-type')).toBe('shared');
+      expect(await page.locator('[data-shared-title]').innerText()).toBe('Offline');
+      const wheel = await readWheel(page, 6);
+      await playWord(page, wheel, 'GRAND');
+      await screenshot(page, 'offline-shared-puzzle');
+    } finally {
+      server.down = false;
       await context.close();
     }
   });

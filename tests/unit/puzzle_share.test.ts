@@ -16,6 +16,7 @@ import { gameWordLists, oneOffFrom, openSharedPuzzle, wordsOfWheel } from '../..
 import { cleanTitle, decodePuzzleLink, encodePuzzleLink, maxPuzzleLinkLength, puzzleLinkOfHash, type PuzzleLinkData } from '../../src/puzzle_share/puzzle_link';
 import { PuzzleMaker, maxGridSide, wordsForWheel } from '../../src/puzzle_share/puzzle_maker';
 import { formatDuration, sharedResultText } from '../../src/puzzle_share/shared_result';
+import { bringUpStartScreen } from '../../src/puzzle_share/shared_links';
 import { LETTER_RULES as CONTENT_RULES, normaliseWord as contentNormalise } from '../../tools/content/languages';
 import { encipherForTest, memoryAssets, memoryPrivateFiles } from '../fixtures/level_databases';
 
@@ -257,12 +258,11 @@ describe('the puzzle maker', () => {
     expect(normaliseWord('es', 'niño')).toBe('NIÑO');
     expect(normaliseWord('en', 'ga rden')).toBeNull();
     expect(cleanTitle('x'.repeat(60)).length).toBe(40);
-    // the same letters and maps as the content build, but for the Ukrainian apostrophe a player may type
+    // the same letters and maps as the content build
     for (const lang of ['en', 'ru', 'uk', 'pl', 'es', 'fr', 'de'] as const) {
       expect(LETTER_RULES[lang].alphabet, lang).toBe(CONTENT_RULES[lang].alphabet);
-      const own = Object.fromEntries(Object.entries(LETTER_RULES[lang].map).filter(([from]) => !["'", '’', 'ʼ'].includes(from)));
-      expect(own, lang).toEqual(CONTENT_RULES[lang].map);
-      expect(normaliseWord(lang, 'Ab')).toBe(contentNormalise(lang, 'Ab'));
+      expect(LETTER_RULES[lang].map, lang).toEqual(CONTENT_RULES[lang].map);
+      for (const typed of ['Ab', "м'ясо", 'Straße', 'ёж']) expect(normaliseWord(lang, typed), `${lang} ${typed}`).toBe(contentNormalise(lang, typed));
     }
   });
 });
@@ -292,5 +292,27 @@ describe('the result a player shares', () => {
     const text = sharedResultText({ seconds: 83, wordLengths: [6, 3, 5, 4], extraWords: 2, hints: 1 }, 'Week 3', 'I solved “{title}” in {time}!');
     expect(text).toBe('I solved “Week 3” in 1:23!\n🟧🟦🟨🟩\n⭐ 2 · 💡 1');
     expect(formatDuration(3725)).toBe('1:02:05');
+  });
+});
+
+describe('a link that arrives while the game runs', () => {
+  it.each<[string[], string[]]>([
+    [['/'], ['/']],
+    [['/start-screen'], ['/start-screen']],
+    [['/game-screen'], ['/start-screen']],
+    [['/start-screen', '/game-screen'], ['/start-screen']],
+    [['/start-screen', '/settings-screen', '/move-progress-screen'], ['/start-screen']],
+  ])('brings the start screen up from %j', (stack, after) => {
+    const pages = stack.map((name) => ({ name }));
+    bringUpStartScreen(
+      {
+        history: pages,
+        pop: () => (pages.pop(), true),
+        replace: (name) => pages.splice(pages.length - 1, 1, { name }),
+      },
+      '/start-screen',
+      '/',
+    );
+    expect(pages.map((p) => p.name)).toEqual(after);
   });
 });

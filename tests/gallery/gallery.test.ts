@@ -19,7 +19,8 @@ import type { Browser, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { chromium } from 'playwright-core';
 import { becomeReturningPlayer, waitForPage } from '../e2e/shell_support';
-import { changeSettings, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
+import { changeSettings, solveLevel, storedLevelWords, tapElement, waitForContinue, waitForPlay } from '../e2e/game_support';
+import { encodePuzzleLink } from '../../src/puzzle_share/puzzle_link';
 import { MIN_TEXT_PX, smallTargets, smallTexts } from '../e2e/look_support';
 import {
   BONUS_GAMES,
@@ -143,6 +144,9 @@ describe('the gallery', () => {
           await page.locator('[data-build-id]').waitFor();
           await shoot(page, 'settings', lang, phone);
           await popup(page, 'rateUs', 'overlay.showRateUsPopup()', 'popup-rate', lang, phone);
+          await push(page, '/move-progress-screen', undefined, 'MoveProgressScreen');
+          await shoot(page, 'move-progress', lang, phone);
+          await back(page, 'SettingsScreen');
           await push(page, '/locale-screen', undefined, 'LocaleScreen');
           await shoot(page, 'language', lang, phone);
           await back(page, 'SettingsScreen');
@@ -153,6 +157,31 @@ describe('the gallery', () => {
             await back(page, 'SettingsScreen');
           }
           await back(page, 'StartScreen');
+
+          // a puzzle of the language's own words: made in the maker, then opened by its link and solved
+          const words = (await storedLevelWords(page, 30, lang)).sort((a, b) => b.length - a.length);
+          await push(page, '/puzzle-maker-screen', undefined, 'PuzzleMakerScreen');
+          await page.locator('[data-maker-word]').fill(words[0]);
+          await tapElement(page, '.page[data-page="PuzzleMakerScreen"] [data-button="maker-use-word"]');
+          await page.locator('[data-maker-preview]').waitFor();
+          await shoot(page, 'maker', lang, phone);
+          await page.locator('[data-maker-preview]').scrollIntoViewIfNeeded();
+          await shoot(page, 'maker-preview', lang, phone);
+          await back(page, 'StartScreen');
+          await page.evaluate((value) => (location.hash = `p=${value}`), encodePuzzleLink({ lang: lang as 'en', wheel: words[0], words, title: 'Klasse 3b · Week 12' }));
+          await waitForPage(page, 'GameScreen');
+          await waitForPlay(page);
+          await shoot(page, 'shared-game', lang, phone);
+          await solveLevel(page);
+          await page.locator(`${game} [data-shared-end]`).waitFor();
+          await page.waitForTimeout(600);
+          await shoot(page, 'shared-end', lang, phone);
+          await back(page, 'StartScreen');
+          await page.evaluate(() => (location.hash = 'p=1damaged'));
+          await page.locator('[data-puzzle-link-notice]').waitFor();
+          await shoot(page, 'shared-damaged', lang, phone);
+          // the notice goes by itself after a while; a tap takes it away sooner
+          await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-button="puzzle-link-notice-close"]')?.click());
 
           await push(page, '/daily-game-screen', undefined, 'DailyGameScreen');
           await page.waitForTimeout(1500); // the opening and the prize bar

@@ -14,10 +14,8 @@ import type { Puzzle } from '../puzzle/models/puzzle';
 import { emptyCell } from '../puzzle/models/puzzle';
 import { formatDuration, resultSquares, sharedResultText } from './shared_result';
 import './shared_views.css';
+import { fill } from '../game/widgets/accessibility/spoken_texts';
 
-function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
-}
 
 /** The puzzle's title (or "A puzzle for you"), above the board while it is played. Plain text. */
 export function SharedPuzzleTitle({ title }: { title: string | null }) {

@@ -47,7 +47,10 @@ export function AdditionalTextButton({ enabled, game = null, buttonRef }: Additi
   const { settings, overlay } = useGameViewServices();
   const t = useTranslate();
   const unit = useDesignUnit();
-  const count = useNotifier(settings, (s) => s.additionalWordsCount);
+  const unpaid = useNotifier(settings, (s) => s.additionalWordsCount);
+  // a shared puzzle counts nothing towards the reward: its button counts its own extra words
+  const found = useNotifier<ChangeNotifier, number>(game ?? noGame, () => game?.additionalWords.length ?? 0);
+  const count = game?.isSharedPuzzle === true ? found : unpaid;
   const tutorialShown = useNotifier(overlay, (o) => o.state.isShowTutorial && o.state.tutorialType === TutorialType.extraWords);
   const flashShown = useNotifier<ChangeNotifier, boolean>(game ?? noGame, () => game?.additionalWordsTextVisible ?? false);
   const openPopup = () => {

@@ -17,6 +17,7 @@ import { BaseScreen } from '../widgets/base_screen';
 import { popHandler } from '../widgets/pop_handler';
 import { ScreenTitleBar } from '../widgets/screen_title_bar';
 import './move_progress_screen.css';
+import { fill } from '../../game/widgets/accessibility/spoken_texts';
 
 /** The message of each refusal. */
 const problemKeys: Readonly<Record<TransferProblem, string>> = {
@@ -31,9 +32,6 @@ const problemKeys: Readonly<Record<TransferProblem, string>> = {
 /** A note of the screen's own, beside the transfer's state: what became of a save or a copy. */
 type Note = { kind: 'saved' | 'copied' | 'copyFailed' | 'saveFailed' } | { kind: 'copyByHand'; text: string } | null;
 
-function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
-}
 
 function Comparison({ comparison }: { comparison: ProgressComparison }) {
   const services = useScreenServices();

@@ -17,6 +17,7 @@ import { BaseScreen } from '../widgets/base_screen';
 import { popHandler } from '../widgets/pop_handler';
 import { ScreenTitleBar } from '../widgets/screen_title_bar';
 import './puzzle_maker_screen.css';
+import { fill } from '../../game/widgets/accessibility/spoken_texts';
 
 const wordProblemKeys: Readonly<Record<WordProblem, string>> = {
   length: 'makerWordShort',
@@ -29,9 +30,6 @@ const choiceProblemKeys: Readonly<Record<ChoiceProblem, string>> = {
   layout: 'makerNoLayout',
 };
 
-function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
-}
 
 /** The link of a fragment value: this page's address with "#p=…". */
 function linkOf(value: string): string {

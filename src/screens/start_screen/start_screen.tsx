@@ -145,8 +145,16 @@ function SharedPuzzleLinks() {
     words: gameWordLists(services.settings, services.levelStores.classic),
     scheduler: services.scheduler,
     reporter: services.reporter,
-    isOnTop: () => services.navigator.current === page,
-    subscribeTop: (onChange) => services.navigator.subscribe(onChange),
+    // on top and free: a popup or tutorial on the start screen is answered first
+    isOnTop: () => services.navigator.current === page && !services.overlay.state.isShowPopup && !services.overlay.state.isShowTutorial,
+    subscribeTop: (onChange) => {
+      const offNavigator = services.navigator.subscribe(onChange);
+      const offOverlay = services.overlay.subscribe(onChange);
+      return () => {
+        offNavigator();
+        offOverlay();
+      };
+    },
     open: (puzzle) => void services.navigator.pushNamed(Routes.gameScreen, GameScreenArguments.shared(puzzle)),
   });
   return damaged ? <PuzzleLinkNotice onClose={dismiss} /> : null;

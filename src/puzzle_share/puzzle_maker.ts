@@ -13,16 +13,15 @@ import type { LanguageCode } from '../core/localization/language_codes';
 import { layOutOneOff } from '../game/setup/one_off_puzzle';
 import type { Puzzle } from '../puzzle/models/puzzle';
 import { normaliseWord, wheelSpells } from './letter_rules';
-import type { WordList } from './open_shared_puzzle';
+import type { LanguageWords } from './open_shared_puzzle';
 import { cleanTitle, encodePuzzleLink, maxPuzzleWords, maxWheelLength, minPuzzleWords, minWheelLength, minWordLength, puzzleSeed } from './puzzle_link';
 
-/** The words the maker works from. */
-export interface MakerWords {
-  /** Every valid word of the language (what the maker's word must be). */
-  readonly vocabulary: WordList;
-  /** The language's grid words, most common first; null when the word list has none, and the vocabulary stands in. */
-  readonly gridWords: readonly string[] | null;
-}
+/**
+ * The words the maker works from: every valid word of the language (what the maker's word must
+ * be), and its grid words most common first (what may stand on a grid; null when the word list
+ * has none, and the vocabulary stands in).
+ */
+export type MakerWords = LanguageWords;
 
 /** Why the typed word makes no wheel: too short or long, not a word of the list, or too few words from its letters. */
 export type WordProblem = 'length' | 'unknown' | 'tooFew';
@@ -97,8 +96,10 @@ export class PuzzleMaker extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const candidates = [wheel];
-    for (const word of this._words.gridWords ?? this._words.vocabulary) {
+    // the maker's word stands on the grid only when it is a grid word itself; its letters are the wheel anyway
+    const grid = this._words.gridWords ?? this._words.vocabulary;
+    const candidates = grid.has(wheel) ? [wheel] : [];
+    for (const word of grid) {
       if (candidates.length >= maxCandidates) break;
       if (word.length >= minWordLength && word !== wheel && wheelSpells(wheel, word) && this._words.vocabulary.has(word) && !candidates.includes(word)) candidates.push(word);
     }
@@ -145,7 +146,7 @@ export class PuzzleMaker extends ChangeNotifier {
     const cap = wordsForWheel(wheel.length);
     // a long wheel also takes a word of middling length, as a level does
     const middle = wheel.length > 6 ? candidates.find((w) => w !== wheel && w.length >= 4 && w.length <= 6) : undefined;
-    const chosen = [wheel];
+    const chosen = candidates.includes(wheel) ? [wheel] : [];
     if (middle !== undefined) chosen.push(middle);
     for (const word of candidates) {
       if (chosen.length >= cap) break;

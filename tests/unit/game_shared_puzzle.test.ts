@@ -13,7 +13,7 @@ import { TestApp, type TestGame } from './game_harness';
 const words = ['STONE', 'NOTES', 'TONE', 'ONE', 'TOE'];
 
 async function sharedGame(app: TestApp, title = 'Week 3'): Promise<TestGame> {
-  const opened = oneOffFrom({ lang: 'en', wheel: 'STONE', words, title }, Vocabulary.fromText(gameVocabulary.join(' ')));
+  const opened = oneOffFrom({ lang: 'en', wheel: 'STONE', words, title }, { vocabulary: Vocabulary.fromText(gameVocabulary.join(' ')), gridWords: null });
   if (!opened.ok) throw new Error(opened.problem);
   const g = await app.open(GameScreenArguments.shared(opened.puzzle));
   g.startAndOpen();

@@ -141,7 +141,7 @@ describe('a damaged link', () => {
   });
 
   it('that decodes but holds no words of its language is refused against the word list', async () => {
-    const lists = async (lang: string) => (lang === 'en' ? englishWords : Vocabulary.fromText('ÄRGER REGEN'));
+    const lists = async (lang: string) => ({ vocabulary: lang === 'en' ? englishWords : Vocabulary.fromText('ÄRGER REGEN'), gridWords: null });
     expect((await openSharedPuzzle(encodePuzzleLink(garden), lists)).ok).toBe(true);
     // an English puzzle told to be German: its words are none of German's
     expect(await openSharedPuzzle(encodePuzzleLink({ ...garden, lang: 'de' }), lists)).toEqual({ ok: false, problem: 'words' });
@@ -153,6 +153,10 @@ describe('a damaged link', () => {
     expect(await openSharedPuzzle(encodePuzzleLink({ lang: 'en', wheel: 'GDRAEN', words: ['GRAND', 'DEAR', 'READ'], title: '' }), lists)).toEqual({ ok: false, problem: 'words' });
     // words that cross nowhere cannot be laid out
     expect(await openSharedPuzzle(encodePuzzleLink({ lang: 'en', wheel: 'CATDOG', words: ['CAT', 'ACT', 'DOG'], title: '' }), lists)).toEqual({ ok: false, problem: 'layout' });
+    // a word of the language that a grid must not show (it is valid, but no grid word)
+    const withGrid = async () => ({ vocabulary: englishWords, gridWords: new Set(['GARDEN', 'DANGER', 'RANGE', 'GRAND', 'DEAR']) });
+    expect((await openSharedPuzzle(encodePuzzleLink({ ...garden, words: ['GARDEN', 'DANGER', 'RANGE', 'GRAND'] }), withGrid)).ok).toBe(true);
+    expect(await openSharedPuzzle(encodePuzzleLink(garden), withGrid)).toEqual({ ok: false, problem: 'words' });
     // the word list cannot be read
     expect(await openSharedPuzzle(encodePuzzleLink(garden), () => Promise.reject(new Error('no store')))).toEqual({ ok: false, problem: 'wordList' });
   });
@@ -160,7 +164,7 @@ describe('a damaged link', () => {
 
 describe('a sound link', () => {
   it('gives a puzzle that counts the wheel’s other words as extra words and always lays out the same', () => {
-    const opened = oneOffFrom(garden, englishWords);
+    const opened = oneOffFrom(garden, { vocabulary: englishWords, gridWords: null });
     expect(opened.ok).toBe(true);
     if (!opened.ok) return;
     const { puzzle } = opened;
@@ -177,9 +181,16 @@ describe('a sound link', () => {
 
   it('reads the current language from the settings and any other from the store', async () => {
     const asked: string[] = [];
-    const lists = gameWordLists({ locale: 'en', allWords: englishWords }, { getAllWords: async (lang) => (asked.push(lang), 'ÄRGER REGEN') });
-    expect(await lists('en')).toBe(englishWords);
-    expect((await lists('de')).has('REGEN')).toBe(true);
+    const lists = gameWordLists(
+      { locale: 'en', allWords: englishWords },
+      { getAllWords: async (lang) => (asked.push(lang), 'ÄRGER REGEN'), getGridWords: async (lang) => (lang === 'de' ? ['REGEN'] : null) },
+    );
+    const en = await lists('en');
+    expect(en.vocabulary).toBe(englishWords);
+    expect(en.gridWords).toBeNull();
+    const de = await lists('de');
+    expect(de.vocabulary.has('ÄRGER')).toBe(true);
+    expect([...de.gridWords!]).toEqual(['REGEN']);
     expect(asked).toEqual(['de']);
   });
 });
@@ -188,7 +199,7 @@ describe('the puzzle maker', () => {
   const gridWords = ['DANGER', 'RANGE', 'GARDEN', 'GRAND', 'DEAR', 'READ', 'DARE', 'GEAR', 'RAGE', 'ANGER', 'EAR', 'RED', 'END', 'AND', 'RAN', 'EARN', 'NEAR', 'DRAG', 'GRADE', 'TEA', 'EAT'];
 
   it('lists the wheel’s grid words most common first, preselects as a level would, and previews the player’s grid', () => {
-    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords });
+    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords: new Set(gridWords) });
     maker.setWord('  garden ');
     expect(maker.wordProblem).toBeNull();
     expect(maker.wheel).toBe('GARDEN');
@@ -206,7 +217,7 @@ describe('the puzzle maker', () => {
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
     expect(reading.data.words).toEqual(maker.chosenWords);
-    const opened = oneOffFrom(reading.data, englishWords);
+    const opened = oneOffFrom(reading.data, { vocabulary: englishWords, gridWords: new Set(gridWords) });
     if (!opened.ok) throw new Error(opened.problem);
     const played = layOutOneOff(opened.puzzle);
     expect(played.grid).toEqual(preview.grid);
@@ -215,7 +226,7 @@ describe('the puzzle maker', () => {
   });
 
   it('lets the maker tick words out and in, between 3 and 10', () => {
-    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords });
+    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords: new Set(gridWords) });
     maker.setWord('GARDEN');
     for (const word of [...maker.chosen].filter((w) => w !== 'GARDEN').slice(0, maker.chosen.size - 2)) maker.toggle(word);
     expect(maker.chosen.size).toBe(2);
@@ -236,11 +247,21 @@ describe('the puzzle maker', () => {
     ['a word with a digit', 'gard3n', 'unknown'],
     ['a word whose letters make too few words', 'zoom', 'tooFew'],
   ])('says why %s makes no puzzle', (_name, typed, problem) => {
-    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords: ['CAT', 'ACT', 'DOG'].concat(gridWords) });
+    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords: new Set(['CAT', 'ACT', 'DOG', ...gridWords]) });
     maker.setWord(typed);
     expect(maker.wordProblem).toBe(problem);
     expect(maker.wheel).toBeNull();
     expect(maker.linkValue()).toBeNull();
+  });
+
+  it('takes a word of the language that is no grid word as the wheel only, and never lists it', () => {
+    const maker = new PuzzleMaker('en', { vocabulary: englishWords, gridWords: new Set(gridWords.filter((w) => w !== 'GARDEN')) });
+    maker.setWord('garden');
+    expect(maker.wheel).toBe('GARDEN');
+    expect(maker.candidates).not.toContain('GARDEN');
+    expect(maker.chosen.has('GARDEN')).toBe(false);
+    expect(maker.preview).not.toBeNull();
+    expect([...maker.preview!.letters].sort()).toEqual([...'GARDEN'].sort());
   });
 
   it('works from the vocabulary when the word list has no grid words yet', () => {

@@ -194,13 +194,9 @@ export function PuzzleMakerScreen() {
     let live = true;
     const { settings, levelStores, reporter } = services;
     const lang = settings.locale;
-    const gridWords = (levelStores.classic.getGridWords?.(lang) ?? Promise.resolve(null)).catch((error: unknown) => {
-      reporter.recordError(error, `reading the grid words of "${lang}"`);
-      return null;
-    });
-    void Promise.all([gameWordLists(settings, levelStores.classic)(lang), gridWords]).then(
-      ([vocabulary, list]) => {
-        if (live) setMaker(new PuzzleMaker(lang, { vocabulary, gridWords: list }));
+    void gameWordLists(settings, levelStores.classic)(lang).then(
+      (words) => {
+        if (live) setMaker(new PuzzleMaker(lang, words));
       },
       (error: unknown) => reporter.recordError(error, `reading the words of "${lang}" for the puzzle maker`),
     );

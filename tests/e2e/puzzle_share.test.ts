@@ -200,4 +200,55 @@ describe('a puzzle shared by link', () => {
     }
     await player.context.close();
   });
+
+  it('is made and played by keyboard alone, and its card and buttons speak to a screen reader', async () => {
+    const { context, page, errors } = await playerContext(6, 200);
+    const tabTo = async (selector: string) => {
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+      }
+      throw new Error(`Tab never reached ${selector}`);
+    };
+    await tabTo('[data-button="make-puzzle"]');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'PuzzleMakerScreen');
+    await tabTo('[data-maker-word]');
+    await page.keyboard.type('garden');
+    await page.keyboard.press('Enter');
+    await page.locator(`${makerPage} [data-maker-preview]`).waitFor();
+    // the list takes the focus, and a word is ticked out with the space bar
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('maker-words-title');
+    const before = await page.getAttribute(`${makerPage} [data-maker-count]`, 'data-maker-count');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(' ');
+    expect(await page.getAttribute(`${makerPage} [data-maker-count]`, 'data-maker-count')).toBe(String(Number(before) - 1));
+    // every word is a named checkbox
+    const boxes = await page.$$eval(`${makerPage} [data-maker-candidate] input[type="checkbox"]`, (inputs) => inputs.map((i) => (i.closest('label') as HTMLElement).innerText.trim()));
+    expect(boxes.length).toBeGreaterThan(3);
+    expect(boxes.every((name) => /^[A-Z]{3,8}$/.test(name))).toBe(true);
+
+    // the puzzle played by typing its words, as the game's levels are
+    const value = encodePuzzleLink({ lang: 'en', wheel: 'GARDEN', words: ['GARDEN', 'DANGER', 'RANGE', 'GRAND'], title: '' });
+    await page.evaluate((v) => (location.hash = `p=${v}`), value);
+    await waitForPage(page, 'GameScreen');
+    const state = await waitForPlay(page);
+    for (const word of state.words) {
+      await page.keyboard.type(word.toLowerCase());
+      await page.keyboard.press('Enter');
+      await waitForWheelIdle(page);
+    }
+    const card = page.locator(`${gamePage} [data-shared-end]`);
+    await card.waitFor({ timeout: 15_000 });
+    // the card is a named group; its heading has the focus for a screen reader
+    expect(await card.getAttribute('aria-labelledby')).toBe('shared-end-title');
+    await page.waitForFunction(() => document.activeElement?.id === 'shared-end-title');
+    expect(await page.locator(`${gamePage} [data-shared-note]`).getAttribute('role')).toBe('status');
+    // Enter goes on, back to the start screen, as at a level's end
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'StartScreen');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

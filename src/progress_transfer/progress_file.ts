@@ -14,7 +14,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { formatIsoLocalDateTime, parseIsoLocalDateTime } from '../core/helpers/iso_date_time';
 import { isJsonMap } from '../core/helpers/json_fields';
 import { readSettingsRecord, type AppSettingsMap, type SettingsRecord } from '../app_settings/settings_record';
-import { bonusBoxTerms, bonusTimerFromJson, type BonusTimerRecord } from '../game/bonus_box/bonus_box_provider';
+import { bonusBoxTerms, readBonusTimer, type BonusTimerRecord } from '../game/bonus_box/bonus_box_provider';
 
 export const progressFileApp = 'words-game';
 export const progressFileKind = 'progress';
@@ -131,7 +131,10 @@ export function readProgressFile(text: string, now: Date): ProgressFileReading {
   let box: BonusTimerRecord | null = null;
   if (bonusTimer !== null) {
     try {
-      box = bonusTimerFromJson(bonusTimer);
+      const read = readBonusTimer(bonusTimer);
+      // what a stored box would have clamped, a file does not carry
+      if (read.clamped.length > 0) return refuse('outOfRange', `bonusTimer: ${read.clamped.join('; ')}`);
+      box = read.record;
     } catch (error) {
       return refuse('outOfRange', `bonusTimer: ${message(error)}`);
     }

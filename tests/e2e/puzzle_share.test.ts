@@ -174,6 +174,8 @@ describe('a puzzle shared by link', () => {
     ];
     const player = await playerContext(4, 120);
     const seeded = await storage(player.page);
+    // one tab of the game plays at a time: each link opens in a tab of its own after the last has closed
+    await player.page.close();
     for (const [name, text] of damaged) {
       const page = await player.context.newPage();
       const errors: string[] = [];

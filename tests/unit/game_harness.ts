@@ -68,6 +68,8 @@ export class TestApp {
   readonly stores: FakeStores;
   readonly random: SeededRandom;
   readonly services: AppServices;
+  /** Whether the build shows rewarded ads (the game's own default when left unset). */
+  adsEnabled: boolean | undefined = undefined;
 
   constructor(options: { seed?: number; store?: MemoryKeyValueStore; randomIds?: number[]; review?: UserReviewPort } = {}) {
     this.store = options.store ?? new MemoryKeyValueStore();
@@ -147,6 +149,17 @@ export class TestApp {
     while (this.settings.level < n) this.settings.nextLevel();
   }
 
+  /** Moves the player to classic level n as one who met the tutorials of the levels before it. */
+  reachLevel(n: number): void {
+    this.setLevel(n);
+    const s = this.settings;
+    if (n > 1) s.completeGameTutorial();
+    if (n > 3) s.completeRandomHintTutorial();
+    if (n > 6) s.completeShuffleTutorial();
+    if (n > 8) s.completeHintTutorial();
+    if (n > 10) s.completeVideoTutorial();
+  }
+
   setCoins(n: number): void {
     this.settings.addCoins(n - this.settings.coins);
   }
@@ -189,6 +202,7 @@ export class TestGame {
       random: app.random,
       lifecycle: app.lifecycle,
       review: app.services.review,
+      ...(app.adsEnabled !== undefined ? { adsEnabled: app.adsEnabled } : {}),
     });
     // the board view registers its cells, the bottom area its buttons and the top bar its coins
     const game = this.session.game;

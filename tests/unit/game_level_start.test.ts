@@ -14,9 +14,10 @@ import { SavedLevelProgress } from '../../src/puzzle/models/saved_level_progress
 import type { BonusTimerStatus } from '../../src/game/setup/bonus_box_status';
 import { TestApp } from './game_harness';
 
+/** A player who met the tutorials of the levels before `level` opens it. */
 async function started(level: number, args = GameScreenArguments.classic(), prepare: (app: TestApp) => void = () => {}) {
   const app = new TestApp();
-  app.setLevel(level);
+  app.reachLevel(level);
   prepare(app);
   const g = await app.open(args);
   g.startAndOpen();

@@ -37,10 +37,13 @@ function realPress(type: ButtonTutorialType, g: TestGame, log: string[]): () => 
   };
 }
 
-/** A game at the tutorial's level with 500 coins, 1 s after its opening: the tutorial is on screen. */
+/**
+ * A game at the tutorial's level with 500 coins, 1 s after its opening, for a player who met the
+ * tutorials before it: the tutorial is on screen.
+ */
 async function atTutorial(type: ButtonTutorialType, app = new TestApp()) {
   if (app.settings.level === 1) {
-    app.setLevel(levelOf[type]);
+    app.reachLevel(levelOf[type]);
     app.setCoins(500);
   }
   const g = await app.open(GameScreenArguments.classic());
@@ -74,7 +77,7 @@ describe('a button tutorial\'s two buttons', () => {
   it.each(cases)('$type, $action: marks $marks, presses the real button: $presses, charges $coins', async ({ type, action, marks, presses, coins, opened }) => {
     const { app, g } = await atTutorial(type);
     expect(app.overlay.state).toMatchObject({ isShowTutorial: true, tutorialType: type });
-    const before = { coins: app.settings.coins, hidden: g.board.nonConfirmedLetterPoints().length };
+    const before = { coins: app.settings.coins, hidden: g.board.nonConfirmedLetterPoints().length, flags: flagsSet(app) };
     const log: string[] = [];
     // the press meets the queue with the tutorial already gone
     const press = realPress(type, g, log);
@@ -93,7 +96,7 @@ describe('a button tutorial\'s two buttons', () => {
     }
     app.clock.advance(500);
     expect(app.overlay.state.isShowTutorial).toBe(false);
-    expect(flagsSet(app)).toEqual(marks);
+    expect(flagsSet(app).filter((f) => !before.flags.includes(f))).toEqual(marks);
     expect(log).toEqual(presses ? [type] : []);
     if (presses) expect(shownAtPress).toBe(false);
     expect(before.coins - app.settings.coins).toBe(coins);
@@ -146,7 +149,7 @@ describe('a button tutorial\'s two buttons', () => {
 
   it('the video tutorial is asked for at every start of level 10 until one of its buttons is pressed; finishing level 10 does not mark it', async () => {
     const app = new TestApp();
-    app.setLevel(10);
+    app.reachLevel(10);
     app.setCoins(2000);
     const { g } = await atTutorial(TutorialType.video, app);
     app.overlay.hide(); // left some other way

@@ -13,6 +13,8 @@ import type { Point } from '../../puzzle/models/point';
 import type { GameContext } from './game_context';
 import { ONE_WORD_TIMER_MS, rowAnimationDuration, THEME_TIMER_MS } from './game_animations';
 import type { AppLifecycleObserver, AppLifecycleState } from '../../core/lifecycle/app_lifecycle';
+import { TutorialType } from '../../core/overlay/tutorial_type';
+import { hintTutorialWaiting, levelTutorial } from './tutorial_schedule';
 
 /** Wait before a first-level tutorial is asked for, ms. */
 export const TUTORIAL_DELAY_MS = 1000;
@@ -53,11 +55,17 @@ export interface CoinFlight {
   readonly size: TweenSequence<number>;
 }
 
+function pickTutorialFlags(s: GameContext['settings']) {
+  const { level, coins, gameTutorial, randomHintTutorial, shuffleTutorial, hintTutorial, videoTutorial } = s;
+  return { level, coins, gameTutorial, randomHintTutorial, shuffleTutorial, hintTutorial, videoTutorial };
+}
+
 export class LevelFlow {
   private _levelEndVisible = false; // the body shows the level-end view instead of board and wheel
   private _timerStarted = false; // the bonus games' countdown has been started
   private _ended = false; // a bonus game's ending has run
   private _finishedLevel: number | null = null; // the classic level stored as done, e.g. 7
+  private _dueTutorial: TutorialType | null | undefined = undefined; // the tutorial this level asked for (shown or not), e.g. hint; undefined before the check
   private _completionStored = false; // the level is stored as done: it is no longer saved
   private _coinFlights: readonly CoinFlight[] = [];
   private _lifecycleRegistered = false;
@@ -104,11 +112,11 @@ export class LevelFlow {
   /**
    * Stores the level as done, once, at the moment it is known to be finished (its last word
    * judged, or its last cell opened by a hint), before any animation runs: a kill or a reload
-   * during the flights or the closing keeps it. A classic level: the first-level tutorials marked
-   * done (levels 1 to 10), then in one write the next level, a chapter point, the saved level
-   * dropped, and when the chapter is full the next chapter with its reward owed (the level end pays
-   * it; a kill before then pays it at the next start). A daily puzzle: counted, its saved state
-   * dropped. Returns the number of the finished level.
+   * during the flights or the closing keeps it. A classic level: its tutorial marked done (the
+   * wheel's at 1, the shuffle's at 6, a hint's where it was due), then in one write the next level,
+   * a chapter point, the saved level dropped, and when the chapter is full the next chapter with its
+   * reward owed (the level end pays it; a kill before then pays it at the next start). A daily
+   * puzzle: counted, its saved state dropped. Returns the number of the finished level.
    */
   recordCompletion(): number {
     const { game, settings } = this._ctx;
@@ -124,7 +132,12 @@ export class LevelFlow {
     const level = settings.level;
     this._finishedLevel = level;
     this._completionStored = true;
-    if (level <= 10) settings.completeTutorial();
+    // a hint's tutorial counts as done at the end of the level it was due in, not of its own
+    // level: until the coins pay for the hint it waits for a later level
+    if (level <= 10 && level !== 3 && level !== 8) settings.completeTutorial();
+    const due = this._dueTutorial === undefined && game.isClassicGame ? this._levelTutorial() : this._dueTutorial;
+    if (due === TutorialType.randomHint) settings.completeRandomHintTutorial();
+    else if (due === TutorialType.hint) settings.completeHintTutorial();
     game.setFinishedLevel(settings.finishClassicLevel());
     return level;
   }
@@ -177,8 +190,16 @@ export class LevelFlow {
       return;
     }
     const level = ctx.settings.level;
-    if (level <= 10) this.showTutorial(() => this._fixedPopups(level));
+    // past level 10 only a hint's tutorial may still wait, for a classic level where the coins pay
+    // for the hint (never over a resumed level that is already complete)
+    const waiting = level > 10 && ctx.game.isClassicGame && hintTutorialWaiting(ctx.settings) && !ctx.isLevelCompleted();
+    if (level <= 10 || waiting) this.showTutorial(() => this._fixedPopups(level));
     else this._fixedPopups(level);
+  }
+
+  /** Whether classic `level` asks for a popup of its own as it opens. */
+  private _asksForPopup(level: number): boolean {
+    return level === 7 || (level === 20 && !this._ctx.settings.isDailyGameOpen);
   }
 
   private _fixedPopups(level: number): void {
@@ -210,25 +231,30 @@ export class LevelFlow {
     if (ctx.game.isBonusGame) this._startBonusTimer();
   }
 
-  /** 1 s after the opening, the tutorial of the player's classic level, unless it is done. */
+  /**
+   * 1 s after the opening, the tutorial of the player's classic level, unless it is done: the
+   * level's own (1, 6, 10), or a hint's tutorial from its level on once the coins pay for the hint.
+   * It is not shown while a chain is already begun.
+   */
   showTutorial(then: () => void = () => {}): void {
     const ctx = this._ctx;
     ctx.timers.setTimeout(() => {
       if (!ctx.isMounted) return;
       const { settings, game } = ctx;
-      const overlay = ctx.services.overlay;
-      if (game.selectedLetters.length === 0 && game.isClassicGame) {
-        switch (settings.level) {
-          case 1: if (!settings.gameTutorial) overlay.showGameTutorial(); break;
-          case 3: if (!settings.randomHintTutorial) overlay.showRandomHintTutorial(); break;
-          case 6: if (!settings.shuffleTutorial) overlay.showShuffleTutorial(); break;
-          case 8: if (!settings.hintTutorial) overlay.showHintTutorial(); break;
-          case 10: if (!settings.videoTutorial && ctx.services.adsEnabled !== false) overlay.showVideoTutorial(); break;
-          default: break;
-        }
+      if (game.isClassicGame) {
+        const due = this._levelTutorial();
+        this._dueTutorial = due;
+        if (due !== null && game.selectedLetters.length === 0) ctx.services.overlay.showTutorial(due);
       }
       then();
     }, TUTORIAL_DELAY_MS);
+  }
+
+  /** The tutorial the player's classic level asks for now. */
+  private _levelTutorial(): TutorialType | null {
+    const ctx = this._ctx;
+    const flags = { ...pickTutorialFlags(ctx.settings), adsEnabled: ctx.services.adsEnabled !== false };
+    return levelTutorial(flags, this._asksForPopup(ctx.settings.level));
   }
 
   // ---- the bonus games' countdown

@@ -276,6 +276,42 @@ describe('the hints', () => {
       await close();
     }
   });
+
+  it('with too few coins a hint says so: its price shakes, "Not enough coins" shows above it for a moment and in the live region; nothing is paid', async () => {
+    const { page, close } = await openLevel(9, 70);
+    try {
+      const start = (await gameSnapshot(page))!;
+      const notice = page.locator(`${game} [data-hint-notice="letter-hint"]`);
+      expect(await notice.getAttribute('data-shown')).toBe('false');
+      await tapElement(page, `${game} [data-button="letter-hint"]`);
+      await page.locator(`${game} [data-hint-notice="letter-hint"][data-shown="true"]`).waitFor();
+      expect(await notice.innerText()).toBe('Not enough coins');
+      await page.locator(`${game} [data-announcer]`).filter({ hasText: 'Not enough coins' }).waitFor();
+      // the line stands above its button, inside the screen, clear of the wheel's letters
+      const line = (await notice.boundingBox())!;
+      const button = (await page.locator(`${game} [data-button="letter-hint"]`).boundingBox())!;
+      expect(line.y + line.height).toBeLessThanOrEqual(button.y);
+      expect(line.x).toBeGreaterThanOrEqual(0);
+      expect(line.x + line.width).toBeLessThanOrEqual(360);
+      expect(await page.locator(`${game} [data-cell-picker]`).count()).toBe(0);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'hint-not-enough-coins-en');
+      // gone after about 1.5 s
+      await page.locator(`${game} [data-hint-notice="letter-hint"][data-shown="false"]`).waitFor({ state: 'attached', timeout: 2500 });
+      const now = (await gameSnapshot(page))!;
+      expect(now.hidden).toEqual(start.hidden);
+      expect(await page.evaluate(() => (window as unknown as GameWindow).wordsGame.services.settings.coins)).toBe(70);
+      // the random hint (50) is paid as usual; at 20 coins it too is turned down, with its own line
+      await tapElement(page, `${game} [data-button="random-hint"]`);
+      await page.waitForFunction(() => (window as unknown as GameWindow).wordsGame.services.settings.coins === 20);
+      await tapElement(page, `${game} [data-button="random-hint"]`);
+      await page.locator(`${game} [data-hint-notice="random-hint"][data-shown="true"]`).waitFor();
+      const right = (await page.locator(`${game} [data-hint-notice="random-hint"]`).boundingBox())!;
+      expect(right.x + right.width).toBeLessThanOrEqual(360);
+    } finally {
+      await close();
+    }
+  });
 });
 
 describe('the watch-video button', () => {

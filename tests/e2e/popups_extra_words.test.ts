@@ -64,7 +64,7 @@ describe('the extra words popup', () => {
     // the list is the level's three words; the count (5) also covers words of earlier levels
     expect(await page.locator(`${popup} [data-extra-words-list]`).innerText()).toBe('ACT, CAT, TAC');
     expect(await page.locator(`${popup} .popup-title`).textContent()).toBe('EXTRA WORDS');
-    expect(await page.locator(`${popup} [data-popup-subtitle]`).textContent()).toBe('Total words - 5');
+    expect(await page.locator(`${popup} [data-popup-subtitle]`).textContent()).toBe('Words found: 5');
     expect(await buttonLabel(page, 'collect')).toBe('COLLECT 5');
     expect(await buttonLabel(page, 'collect-double')).toBe('COLLECT 10');
     // the card is inside the screen, and the dimming covers the top bar

@@ -57,6 +57,27 @@ describe('a hint pressed with too few coins', () => {
     expect([app.settings.coins, g.board.nonConfirmedLetterPoints().length, g.game.openLetterOverlayVisible]).toEqual([coins, hidden, false]);
   });
 
+  it.each([false, true])('the line "not enough coins" is on show for about 1.5 s, with less motion %s too, and the session counts the refusal for the screen reader', async (reduced) => {
+    const { app, g, answer } = await level11(30);
+    app.clock.scheduler.motion.reduced = reduced;
+    let told = 0;
+    g.session.subscribe(() => told++);
+    expect(answer.noticeOpacity).toBe(0);
+    answer.answer(randomHint(g));
+    expect(g.session.hints.refusals).toBe(1);
+    expect(told).toBe(1);
+    app.clock.advance(200);
+    expect(answer.noticeOpacity).toBe(1);
+    app.clock.advance(900); // 1.1 s in: still there
+    expect(answer.noticeOpacity).toBe(1);
+    app.clock.advance(250); // fading
+    expect(answer.noticeOpacity).toBeGreaterThan(0);
+    expect(answer.noticeOpacity).toBeLessThan(1);
+    app.clock.advance(200);
+    expect(answer.noticeOpacity).toBe(0);
+    expect(answer.notice.isAnimating).toBe(false);
+  });
+
   it('a second refusal during a shake starts the shake again', async () => {
     const { app, g, answer } = await level11(20);
     answer.answer(letterHint(g));

@@ -11,6 +11,7 @@ const en: Record<string, string> = {
   a11yExtraWord: 'Extra word: {word}',
   a11yAlreadyFound: 'Already found: {word}',
   a11yNotAWord: 'Not a word: {word}',
+  a11yTooShort: 'Too short',
   a11yWordFound: '{n} letters, found: {word}',
   a11yWordHidden: '{n} letters, not found yet',
   a11yRandomHint: 'Open a random letter',
@@ -41,7 +42,7 @@ describe('spoken texts', () => {
 });
 
 describe('each judged release is told with its word', () => {
-  it('found, extra word, already found, not a word; the serial moves on every release, also for the same words', async () => {
+  it('found, extra word, already found, not a word, too short, a single letter unsaid; the serial moves on every release, also for the same words', async () => {
     // level 11 of the fixtures: STONE, NOTES, TONE, ONE, TOE on S, T, O, N, E; NOTE is an extra word
     const app = new TestApp({ seed: 11 });
     app.setLevel(11);
@@ -50,7 +51,7 @@ describe('each judged release is told with its word', () => {
     g.startAndOpen();
     const told: string[] = [];
     const serials: number[] = [];
-    for (const word of ['TONE', 'TONE', 'NOTE', 'NOTE', 'SNOT', 'ON']) {
+    for (const word of ['TONE', 'TONE', 'NOTE', 'NOTE', 'SNOT', 'ON', 'N']) {
       for (const ch of word) runWheelKey(g.session.wheel, { kind: 'letter', letter: ch }, g.words.letters());
       g.layoutPill();
       runWheelKey(g.session.wheel, { kind: 'judge' }, g.words.letters());
@@ -59,11 +60,11 @@ describe('each judged release is told with its word', () => {
       serials.push(judgement.serial);
       app.clock.advance(2000);
     }
-    expect(told).toEqual(['Found: TONE', 'Already found: TONE', 'Extra word: NOTE', 'Already found: NOTE', 'Not a word: SNOT', 'Not a word: ON']);
-    expect(serials).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(told).toEqual(['Found: TONE', 'Already found: TONE', 'Extra word: NOTE', 'Already found: NOTE', 'Not a word: SNOT', 'Too short', '']);
+    expect(serials).toEqual([1, 2, 3, 4, 5, 6, 7]);
     // a release with nothing chosen is no judgement
     g.session.confirmWord();
-    expect(g.session.checker.lastJudgement!.serial).toBe(6);
+    expect(g.session.checker.lastJudgement!.serial).toBe(7);
     g.close();
   });
 });

@@ -15,6 +15,7 @@ import { UserCoins } from '../../core/user_coins/user_coins';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { MainButton } from '../../core/widgets/main_button';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
+import { fill } from '../../game/widgets/accessibility/spoken_texts';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { PopupBaseWidget } from '../widgets/popup_base_widget';
 import { usePopupCoinsHeader } from '../widgets/popup_coins_header';
@@ -95,7 +96,7 @@ export function AdditionalWords({ coinsTarget, words }: AdditionalWordsProps) {
     <PopupBaseWidget
       name="extraWords"
       title={t('extraWords')}
-      subtitle={`${t('totalWords')} - ${total}`}
+      subtitle={fill(t('totalWords'), { n: total })}
       header={header.element}
       onClose={() => popup.close()}
     >

@@ -74,7 +74,7 @@ export class GameSession extends ChangeNotifier implements GameContext {
     this.animations = new GameAnimations(services.scheduler);
     this.timers = new TimerGroup(services.scheduler);
     this.checker = new WordChecker(this);
-    this.hints = new Hints(this);
+    this.hints = new Hints(this, () => this.notifyListeners());
     this.flow = new LevelFlow(this, () => this.notifyListeners());
     const settings = this.settings;
     this.wheel = new LetterWheelInput<ViewKey>({

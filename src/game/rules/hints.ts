@@ -28,8 +28,23 @@ export interface OpenedByHint {
 
 export class Hints {
   private _lastOpened: OpenedByHint | null = null;
+  private _refusals = 0; // hint presses turned down for too few coins this session, e.g. 2
 
-  constructor(private readonly _ctx: GameContext) {}
+  constructor(
+    private readonly _ctx: GameContext,
+    private readonly _onChange: () => void = () => {},
+  ) {}
+
+  /** How many hint presses were turned down for too few coins; a screen reader is told each one. */
+  get refusals(): number {
+    return this._refusals;
+  }
+
+  private _tooFewCoins(): 'tooFewCoins' {
+    this._refusals++;
+    this._onChange();
+    return 'tooFewCoins';
+  }
 
   /** The last cell opened by a hint or the timer, or null before the first. */
   get lastOpened(): OpenedByHint | null {
@@ -55,7 +70,7 @@ export class Hints {
     if (blocked !== null) return blocked;
     if (game.openLetterOverlayVisible) return 'given';
     void ctx.services.analytics.specificLetterHint(settings.buildId, settings.coins, settings.level, settings.locale);
-    if (settings.coins < SPECIFIC_LETTER_HINT_PRICE) return 'tooFewCoins';
+    if (settings.coins < SPECIFIC_LETTER_HINT_PRICE) return this._tooFewCoins();
     game.showOpenLetterOverlay();
     return 'given';
   }
@@ -113,7 +128,7 @@ export class Hints {
     if (blocked !== null) return blocked;
     const hidden = board.nonConfirmedLetterPoints();
     void ctx.services.analytics.randomLetterHint(settings.buildId, settings.coins, settings.level, settings.locale);
-    if (settings.coins < RANDOM_LETTER_HINT_PRICE) return 'tooFewCoins';
+    if (settings.coins < RANDOM_LETTER_HINT_PRICE) return this._tooFewCoins();
     settings.addCoins(-RANDOM_LETTER_HINT_PRICE);
     const cell = randomPoint(hidden, ctx.random);
     ctx.playEffect(SoundPaths.hint);

@@ -8,11 +8,13 @@
 // until it may be used). Right: the random-letter hint (or the next-word arrow, or an empty
 // place), and the watch-video button (or an empty place). The one-word game has neither column.
 //
-// A hint pressed with too few coins shakes its price and says "no" (HintPressAnswer); a press the
-// session turns down for any other reason (letters in flight, nothing left to open) shows nothing.
+// A hint pressed with too few coins shakes its price, says "no" and shows for a moment a line above
+// it saying there are not enough coins (HintPressAnswer); a press the session turns down for any
+// other reason (letters in flight, nothing left to open) shows nothing.
 // The two hints and the watch-video button carry their tutorials (levels 8, 3 and 10): while the
 // queue shows one, its layer stands over the button with a working copy that presses it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useTranslate } from '../../core/localization/localization_context';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
@@ -98,9 +100,39 @@ function HintButton({ name, glyph, press, tutorial }: HintButtonProps) {
   const action = () => void answer.answer(press());
   const WithOverlay = tutorial === 'hint' ? HintButtonWithOverlay : RandomHintButtonWithOverlay;
   return (
-    <WithOverlay look={glyph} press={action}>
-      <GameButton name={name} codePoint={glyph.codePoint} shiftX={glyph.shiftX} price={glyph.price} priceShake={answer} action={action} />
-    </WithOverlay>
+    <span class="hint-button-slot">
+      <WithOverlay look={glyph} press={action}>
+        <GameButton name={name} codePoint={glyph.codePoint} shiftX={glyph.shiftX} price={glyph.price} priceShake={answer} action={action} />
+      </WithOverlay>
+      <HintNotice answer={answer} side={tutorial === 'hint' ? 'left' : 'right'} name={name} />
+    </span>
+  );
+}
+
+/**
+ * The line above a hint button that says there are not enough coins, from the screen's edge
+ * inwards; its opacity is written straight to it on each tick. The screen reader hears the same
+ * words from the game's live region, so this line is for the eye only.
+ */
+function HintNotice({ answer, side, name }: { answer: HintPressAnswer; side: 'left' | 'right'; name: string }) {
+  const t = useTranslate();
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const element = ref.current;
+      if (element === null) return;
+      const opacity = answer.noticeOpacity;
+      element.style.opacity = `${opacity}`;
+      element.style.visibility = opacity > 0 ? 'visible' : 'hidden';
+      element.dataset.shown = opacity > 0 ? 'true' : 'false';
+    };
+    apply();
+    return answer.subscribe(apply);
+  }, [answer]);
+  return (
+    <span ref={ref} class={`hint-notice is-${side}`} aria-hidden="true" data-hint-notice={name} data-shown="false" style={{ opacity: 0, visibility: 'hidden' }}>
+      {t('notEnoughCoins')}
+    </span>
   );
 }
 

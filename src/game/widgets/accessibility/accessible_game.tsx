@@ -7,8 +7,8 @@
 // - `WheelLetterButtons`: each wheel letter as a button (pressed while chosen), and buttons to
 //   check the word, clear the letters and shuffle; they make the calls the keyboard makes;
 // - `GameAnnouncer`: a polite live region that says how each chain was judged ("Found: STONE",
-//   "Not a word: SNOT"), a letter a hint opened ("Letter opened: E, word 2, letter 3 of 5"), the
-//   level as it opens and the coins once a count has settled.
+//   "Not a word: SNOT"), a letter a hint opened ("Letter opened: E, word 2, letter 3 of 5"), a hint
+//   turned down ("Not enough coins"), the level as it opens and the coins once a count has settled.
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../../../core/localization/localization_context';
 import { useNotifier } from '../../../core/hooks/use_notifier';
@@ -111,7 +111,8 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
       const judgement = session.checker.lastJudgement;
       if (judgement === null || judgement.serial === judged) return;
       judged = judgement.serial;
-      say(outcomeText(t, judgement.outcome, judgement.word));
+      const text = outcomeText(t, judgement.outcome, judgement.word);
+      if (text !== '') say(text);
     });
     let opened = session.hints.lastOpened?.serial ?? 0;
     const offBoard = session.board.subscribe(() => {
@@ -120,6 +121,12 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
       opened = last.serial;
       const place = cellPlace(session.words.puzzleWords(), last.cell);
       if (place !== null) say(openedLetterText(t, place));
+    });
+    let refused = session.hints.refusals;
+    const offSession = session.subscribe(() => {
+      if (session.hints.refusals === refused) return;
+      refused = session.hints.refusals;
+      say(t('notEnoughCoins'));
     });
     let coins = session.settings.coins;
     let timer: { cancel(): void } | null = null;
@@ -135,6 +142,7 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
     return () => {
       offGame();
       offBoard();
+      offSession();
       offSettings();
       timer?.cancel();
     };

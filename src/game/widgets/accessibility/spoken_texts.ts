@@ -19,8 +19,15 @@ const OUTCOME_KEYS: Readonly<Record<CandidateOutcome, string>> = {
   wrongWord: 'a11yNotAWord',
 };
 
-/** What is said when a chain is judged, e.g. "Found: STONE" or "Not a word: SNOT". */
+/** Words have at least this many letters; a shorter chain is let go without a judgement. */
+export const SHORTEST_WORD = 3;
+
+/**
+ * What is said when a chain is judged, e.g. "Found: STONE" or "Not a word: SNOT". A chain too short
+ * to be a word is "Too short", and a single letter tapped and let go says nothing at all.
+ */
 export function outcomeText(t: Translate, outcome: CandidateOutcome, word: string): string {
+  if (outcome === 'wrongWord' && word.length < SHORTEST_WORD) return word.length <= 1 ? '' : t('a11yTooShort');
   return fill(t(OUTCOME_KEYS[outcome]), { word });
 }
 

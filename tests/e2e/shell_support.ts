@@ -37,8 +37,9 @@ export async function currentPageText(page: Page): Promise<string> {
 
 /**
  * Runs the first launch until the game page, then makes the stored record that of a player who
- * has played: no longer a first launch, at `level`, with `coins`, last launched at `lastLaunch`
- * (a local date-time text, e.g. "2020-01-01T10:00:00.000") when given. The next load is a second launch.
+ * has played: no longer a first launch, at `level` (past the tutorials of the levels before it),
+ * with `coins`, last launched at `lastLaunch` (a local date-time text, e.g.
+ * "2020-01-01T10:00:00.000") when given. The next load is a second launch.
  */
 export async function becomeReturningPlayer(page: Page, options: { level?: number; coins?: number; lastLaunch?: string } = {}): Promise<void> {
   await waitForPage(page, 'GameScreen');
@@ -47,6 +48,12 @@ export async function becomeReturningPlayer(page: Page, options: { level?: numbe
       const { settings } = (window as unknown as GameWindow).wordsGame.services;
       settings.setFirstLaunch();
       while (settings.level < level) settings.nextLevel();
+      // the tutorials a player meets on the levels before this one are behind them
+      const s = settings as unknown as Record<string, () => void>;
+      if (level > 1) s.completeGameTutorial();
+      if (level > 3) s.completeRandomHintTutorial();
+      if (level > 6) s.completeShuffleTutorial();
+      if (level > 8) s.completeHintTutorial();
       settings.addCoins(coins - settings.coins);
       settings.flush();
     },

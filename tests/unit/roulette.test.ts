@@ -4,7 +4,7 @@
 // collect through the coin flight, and the close.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { RecordingCasProvider } from '../../src/core/app_ads/rewarded_ads';
+import { NoAdsProvider, RecordingCasProvider } from '../../src/core/app_ads/rewarded_ads';
 import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_port';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { AppPopups } from '../../src/core/overlay/app_popups';
@@ -88,7 +88,7 @@ describe('the prize table’s odds', () => {
   });
 });
 
-function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean } = {}) {
+function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean; noAds?: boolean } = {}) {
   const clock = new VirtualClock(undefined, { frameMs: 16 });
   const { provider: settings, store, saves } = loadTestSettings();
   const sounds = new RecordingSoundPort();
@@ -108,7 +108,7 @@ function setUp(options: { freeSpin?: boolean; spins?: number; adLoaded?: boolean
     roulette,
     coins,
     overlay,
-    ads,
+    ads: options.noAds ? new NoAdsProvider() : ads,
     sounds,
     soundOn: () => settings.sound,
     random: new SeededRandom(5),
@@ -150,6 +150,16 @@ describe('the roulette popup', () => {
     expect(gained()).toBe(prize);
     expect([roulette.freeSpin, roulette.rewardedDailySpin, roulette.isShowReward, wheel.phase, wheel.angle]).toEqual([false, 5, false, 'ready', 0]);
     expect(events).toEqual([]); // the free spin needs no ad
+  });
+
+  it('in a build without ads the collected free spin closes the popup: no ad spin is offered', () => {
+    const { clock, wheel, roulette, overlay, gained } = setUp({ noAds: true });
+    expect(wheel.pressSpin()).toBe('spin');
+    const prize = wheel.spin!.prize;
+    clock.advance(ROULETTE_SPIN_MS + 20);
+    collectAndWait(clock, wheel);
+    expect(gained()).toBe(prize);
+    expect([overlay.state.isShowPopup, wheel.phase, roulette.freeSpin, roulette.isShowReward]).toEqual([false, 'closed', false, false]);
   });
 
   it('then five ad spins labelled 5 … 1, each reported when it starts; the last collect closes the popup', async () => {

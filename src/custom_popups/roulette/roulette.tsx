@@ -144,15 +144,16 @@ export function Roulette({ coinsTarget }: { coinsTarget: RefObject<Element | nul
         <div class="roulette-buttons" style={{ marginTop: u(50) }}>
           {/* a keyboard player starts on the spin button */}
           <div ref={spinButton} class="roulette-button" data-autofocus>
-            <MainButton
-              action={() => void wheel.pressSpin()}
-              label={spinLabel(t('rotate'), freeSpin, spinsLeft)}
-              trailingIcon={freeSpin ? undefined : <AppIconGlyph codePoint={AppIcon.video} size={56} />}
-              name="spin"
-              // a build without ads: the ad spins are shown as not available
-              active={freeSpin || services.ads.isEnabled}
-              bottomMargin={0}
-            />
+            {/* a build without ads has no ad spins: only the free spin has a button */}
+            {(freeSpin || services.ads.isEnabled) && (
+              <MainButton
+                action={() => void wheel.pressSpin()}
+                label={spinLabel(t('rotate'), freeSpin, spinsLeft)}
+                trailingIcon={freeSpin ? undefined : <AppIconGlyph codePoint={AppIcon.video} size={56} />}
+                name="spin"
+                bottomMargin={0}
+              />
+            )}
           </div>
           <div ref={collectButton} class="roulette-button" style={{ visibility: 'hidden' }}>
             <MainButton action={() => void wheel.collectBonus(header.place)} label={t('collect')} name="collect" bottomMargin={0} />

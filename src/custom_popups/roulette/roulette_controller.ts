@@ -8,7 +8,7 @@
 //   wheel.close();              // the frame's close action
 //
 // Ready → (free spin, or an ad watched) → Spinning → Prize shown → Collecting → Ready (the next ad
-// spin) or closed. A press that is not in Ready does nothing: not while the wheel turns, not while
+// spin) or closed. A build without ads has no ad spins: the collected free spin closes the popup. A press that is not in Ready does nothing: not while the wheel turns, not while
 // an ad shows, not while a prize waits to be collected. "RouletteRewardSuccess" is reported only
 // when an ad's spin really starts. The prize chosen when a spin starts is the player's: the cross
 // pays what the flight has not paid yet, at once, whether the wheel still turns, shows the prize or
@@ -51,7 +51,8 @@ export interface RouletteDependencies {
   readonly roulette: RouletteProvider;
   readonly coins: Pick<UserCoinsProvider, 'refresh' | 'offerOwed' | 'restorePrize' | 'setCoinsAnimation' | 'payOnClose' | 'refreshPosition'>;
   readonly overlay: Pick<OverlayProvider, 'state' | 'hide'>;
-  readonly ads: Pick<AppCasProvider, 'isRewardedLoaded' | 'showRewarded'> | null;
+  /** The rewarded ads; none, or a build without ads (`isEnabled` false), offers no ad spins. */
+  readonly ads: Pick<AppCasProvider, 'isEnabled' | 'isRewardedLoaded' | 'showRewarded'> | null;
   readonly sounds: Pick<AppSoundsProvider, 'play' | 'stop'>;
   /** The sound switch, read when a sound would play. */
   readonly soundOn: () => boolean;
@@ -153,9 +154,21 @@ export class RouletteController {
     return true;
   }
 
+  /** Whether the build shows ads at all: without them there are no ad spins. */
+  private get _adsEnabled(): boolean {
+    return this._deps.ads !== null && this._deps.ads.isEnabled;
+  }
+
+  /** Whether a spin is left to offer today: the free one, or one an ad pays for in a build with ads. */
+  private get _spinFollows(): boolean {
+    const roulette = this._deps.roulette;
+    return roulette.freeSpin || (this._adsEnabled && roulette.rewardedDailySpin > 0);
+  }
+
   /**
    * "collect": the prize flies to the counter (the coin holder pays it 1 s in). When the flight has
-   * ended, 300 ms later, the next ad spin is offered, or after the last one the popup closes.
+   * ended, 300 ms later, the next ad spin is offered, or after the last one (or the free spin of a
+   * build without ads) the popup closes.
    */
   collectBonus(placeHeader: () => void = () => {}): boolean {
     if (this._phase !== 'prize') return false;
@@ -173,8 +186,8 @@ export class RouletteController {
         coins.setCoinsAnimation(false);
         this._timers.setTimeout(() => {
           if (this._phase !== 'collecting') return;
-          if (!this._deps.roulette.hasSpinsLeft) this._closeAndHide();
-          else this.showRewardedRoulette();
+          if (this._spinFollows) this.showRewardedRoulette();
+          else this._closeAndHide();
         }, NEXT_SPIN_DELAY_MS);
       });
     });
@@ -211,7 +224,7 @@ export class RouletteController {
   dispose(): void {
     if (this._phase !== 'closed') {
       const started = this._phase === 'spinning' || this._phase === 'prize' || this._phase === 'collecting';
-      const last = !this._deps.roulette.hasSpinsLeft;
+      const last = !this._spinFollows;
       if (!started) this._phase = 'closed'; // a late ad reward spins nothing
       else if (last) this._closeAndHide();
       else {

@@ -234,7 +234,7 @@ export class LevelFlow {
   /**
    * 1 s after the opening, the tutorial of the player's classic level, unless it is done: the
    * level's own (1, 6, 10), or a hint's tutorial from its level on once the coins pay for the hint.
-   * It is not shown while a chain is already begun.
+   * It is not shown while a chain is already begun or the letter picker is open.
    */
   showTutorial(then: () => void = () => {}): void {
     const ctx = this._ctx;
@@ -244,7 +244,8 @@ export class LevelFlow {
       if (game.isClassicGame) {
         const due = this._levelTutorial();
         this._dueTutorial = due;
-        if (due !== null && game.selectedLetters.length === 0) ctx.services.overlay.showTutorial(due);
+        // not over a chain already begun, nor over the letter picker of a hint already pressed
+        if (due !== null && game.selectedLetters.length === 0 && !game.openLetterOverlayVisible) ctx.services.overlay.showTutorial(due);
       }
       then();
     }, TUTORIAL_DELAY_MS);

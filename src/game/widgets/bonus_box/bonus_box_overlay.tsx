@@ -1,7 +1,7 @@
 // The bonus box overlay over the whole game screen, while the box's holder says it is open: the
 // screen dims to 85 % black, the gift stands in the middle, and under it either the way to end the
-// countdown at once with a rewarded ad ("collectNow", then "availableIn", a clock and the
-// countdown) or, once the box is complete, its amount and "collect", which bursts the gift into
+// countdown at once with a rewarded ad ("collectNow", only in a build with ads, then "availableIn",
+// a clock and the countdown) or, once the box is complete, its amount and "collect", which bursts the gift into
 // coins flying to the counter. Completion while it is open swaps the two parts with their sounds.
 // The cross (only while the box is not complete) fades it away and leaves the box as it was.
 // Keys: Enter or Space presses the main button on show ("collectNow", or "collect" once the box is
@@ -153,7 +153,10 @@ export function BonusBoxOverlay({ anchor }: { anchor: RefObject<HTMLImageElement
   );
 }
 
-/** "collectNow" with the video glyph, then "availableIn", a clock and the countdown. */
+/**
+ * "collectNow" with the video glyph, then "availableIn", a clock and the countdown. A build without
+ * ads has no way to end the countdown early: only the countdown is drawn.
+ */
 export function WhenNotCompletedButton({
   seconds,
   collectNow,
@@ -165,12 +168,14 @@ export function WhenNotCompletedButton({
   collectNow: () => void;
   label: string;
   availableIn: string;
-  /** In a build without ads the button is drawn as not available. */
+  /** Whether the build shows ads; without them there is no "collectNow". */
   adsEnabled?: boolean;
 }) {
   return (
     <div class="bonus-box-waiting">
-      <MainButton action={collectNow} label={label} trailingIcon={<AppIconGlyph codePoint={AppIcon.video} size={56} />} name="collect-now" active={adsEnabled} bottomMargin={40} />
+      {adsEnabled && (
+        <MainButton action={collectNow} label={label} trailingIcon={<AppIconGlyph codePoint={AppIcon.video} size={56} />} name="collect-now" bottomMargin={40} />
+      )}
       <div class="bonus-box-available">{availableIn}</div>
       <div class="bonus-box-countdown">
         <AppIconGlyph codePoint={AppIcon.clock} size={44} />

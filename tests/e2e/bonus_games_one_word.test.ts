@@ -3,7 +3,7 @@
 // 30 s countdown empties the ring (the page clock is moved forward) the letters open by
 // themselves, one per marker, each with its splash and the hint sound, and take their coins away.
 // Finding the word pays the coins still on the board, which fly to the top bar's counter; a
-// countdown that runs out pays nothing. In the background the countdown and its ring stand still.
+// countdown that runs out pays nothing and shows the word under "Time's up". In the background the countdown and its ring stand still.
 // Either way the next classic level follows.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -233,6 +233,17 @@ describe('the one-word game after level 5', () => {
       for (let i = 1; i < opened.length; i++) expect(opened[i] - opened[i - 1]).toBeLessThanOrEqual(1);
       expect(await hintSounds(page)).toBe(n);
       expect(state.coinFlights).toBe(0);
+      // "Time's up" over the whole word, told to a screen reader too, for a moment before the next game
+      await page.locator(`${game} [data-time-up-banner]`).waitFor();
+      expect(await page.locator(`${game} [data-time-up-banner]`).innerText()).toBe("TIME'S UP!");
+      expect((await onScreen(page)).openLetters).toBe(state.words[0]);
+      await page.locator(`${game} [data-announcer]`).filter({ hasText: `Time's up! ${state.words[0]}` }).waitFor();
+      const banner = (await page.locator(`${game} [data-time-up-banner] .one-word-time-up-text`).boundingBox())!;
+      const row = (await page.locator(`${game} [data-one-word-board] [data-cell]`).first().boundingBox())!;
+      expect(banner.y + banner.height).toBeLessThan(row.y);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'one-word-time-up');
+      await skipTime(page, 2500);
       await waitForPlay(page, 6);
       expect(await coinBalance(page)).toBe(coins);
       expect(await page.locator(`${game} .one-word-flying-coin`).count()).toBe(0);

@@ -1,8 +1,10 @@
 // The one-word game: a coin on every cell, the 30 s countdown opening letter k at k/n of it, the
-// coins left paid when the word is found, nothing when the time runs out.
+// coins left paid when the word is found, nothing when the time runs out (the word then stays on
+// show under "Time's up" for a moment).
 import { describe, expect, it } from 'vitest';
 import { SoundPaths } from '../../src/core/app_sounds/sound_paths';
 import { GameScreenArguments } from '../../src/game/game_screen_arguments';
+import { TIME_UP_SHOW_MS } from '../../src/game/rules/level_flow';
 import { TestApp, type TestGame } from './game_harness';
 
 /** Fixture level 13 starts with TONE (4 letters), level 12 with PLANET (6 letters). */
@@ -57,7 +59,11 @@ describe.each(cases)('the one-word game of $n letters ($word)', ({ n, word, leve
     expect(coins.removedCoins()).toBe(n);
     expect(g.words.puzzleWords()[0].isConfirmed).toBe(true);
     expect(app.events('LevelEnd1w')).toHaveLength(1);
-    app.clock.advance(1_000);
+    // the word stays on show under "Time's up" for a moment, then the next game follows
+    expect(g.session.flow.timeUp).toBe(true);
+    app.clock.advance(TIME_UP_SHOW_MS - 100);
+    expect(app.navigation.calls).toEqual([]);
+    app.clock.advance(200);
     expect(app.navigation.calls).toEqual(['classic']);
     app.clock.runUntilIdle();
     expect(app.settings.coins).toBe(balance);
@@ -129,7 +135,7 @@ describe('the one-word game in the background', () => {
     app.clock.advance(15_000);
     expect(openCount(g)).toBe(4);
     expect(app.navigation.calls).toEqual([]);
-    app.clock.advance(1_100);
+    app.clock.advance(TIME_UP_SHOW_MS + 100);
     expect(app.navigation.calls).toEqual(['classic']);
   });
 });

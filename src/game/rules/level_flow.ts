@@ -22,6 +22,8 @@ export const TUTORIAL_DELAY_MS = 1000;
 export const OPEN_GAME_POPUP_DELAY_MS = 300;
 /** Wait before a finished bonus game gives way to the next classic game, ms. */
 export const BONUS_GAME_EXIT_DELAY_MS = 1000;
+/** A one-word game lost to the clock shows its word under "Time's up" this long before going on, ms. */
+export const TIME_UP_SHOW_MS = 2200;
 /** The one-word coins' sounds begin this long after their flight starts, ms. */
 export const COIN_SOUNDS_START_MS = 2300;
 /** Pause before each coin's sound, ms. */
@@ -64,6 +66,7 @@ export class LevelFlow {
   private _levelEndVisible = false; // the body shows the level-end view instead of board and wheel
   private _timerStarted = false; // the bonus games' countdown has been started
   private _ended = false; // a bonus game's ending has run
+  private _timeUp = false; // the one-word game was lost to the clock: its word is on show
   private _finishedLevel: number | null = null; // the classic level stored as done, e.g. 7
   private _dueTutorial: TutorialType | null | undefined = undefined; // the tutorial this level asked for (shown or not), e.g. hint; undefined before the check
   private _completionStored = false; // the level is stored as done: it is no longer saved
@@ -94,6 +97,11 @@ export class LevelFlow {
   /** How a solved shared puzzle went; null until it is solved. */
   get sharedResult(): SharedPuzzleResult | null {
     return this._sharedResult;
+  }
+
+  /** The one-word game's clock ran out: the board shows the word under "Time's up" for a moment. */
+  get timeUp(): boolean {
+    return this._timeUp;
   }
 
   /** The coins of a won one-word game in flight; empty otherwise. */
@@ -432,13 +440,22 @@ export class LevelFlow {
     const points = coins?.coinPoints() ?? [];
     const won = points.length;
     reportGameEnd({ analytics: services.analytics, settings }, GameType.oneWord, settings.level);
-    const next = (): void => {
+    const next = (wait = BONUS_GAME_EXIT_DELAY_MS): void => {
       ctx.timers.setTimeout(() => {
         if (ctx.isMounted) services.navigation.toClassicGame();
-      }, BONUS_GAME_EXIT_DELAY_MS);
+      }, wait);
     };
     if (timerEnd) {
-      next();
+      // lost to the clock: every letter stands open, and the word is shown under "Time's up"
+      // for a moment, so the player sees what it was before the next game
+      for (const cell of ctx.board.nonConfirmedLetterPoints()) {
+        coins?.removePoint(cell);
+        ctx.board.openLetter(cell);
+      }
+      ctx.checkIfWordConfirmed();
+      this._timeUp = true;
+      this._onChange();
+      next(TIME_UP_SHOW_MS);
       return;
     }
     animations.bonusTimer.stop();

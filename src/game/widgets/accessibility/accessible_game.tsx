@@ -8,7 +8,8 @@
 //   check the word, clear the letters and shuffle; they make the calls the keyboard makes;
 // - `GameAnnouncer`: a polite live region that says how each chain was judged ("Found: STONE",
 //   "Not a word: SNOT"), a letter a hint opened ("Letter opened: E, word 2, letter 3 of 5"), a hint
-//   turned down ("Not enough coins"), the level as it opens and the coins once a count has settled.
+//   turned down ("Not enough coins"), a one-word game lost to the clock ("Time's up! STONE"), the
+//   level as it opens and the coins once a count has settled.
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { LocalizationContext } from '../../../core/localization/localization_context';
 import { useNotifier } from '../../../core/hooks/use_notifier';
@@ -123,10 +124,17 @@ export function GameAnnouncer({ session }: { session: GameSession }) {
       if (place !== null) say(openedLetterText(t, place));
     });
     let refused = session.hints.refusals;
+    let timeUp = session.flow.timeUp;
     const offSession = session.subscribe(() => {
-      if (session.hints.refusals === refused) return;
-      refused = session.hints.refusals;
-      say(t('notEnoughCoins'));
+      if (session.hints.refusals !== refused) {
+        refused = session.hints.refusals;
+        say(t('notEnoughCoins'));
+      }
+      if (session.flow.timeUp && !timeUp) {
+        timeUp = true;
+        // the word the clock opened, as the board now shows it
+        say(`${t('timeUp')} ${session.words.puzzleWords()[0]?.text ?? ''}`.trim());
+      }
     });
     let coins = session.settings.coins;
     let timer: { cancel(): void } | null = null;

@@ -2,15 +2,21 @@
 // grid is that row), with a coin over every hidden cell that still carries one. The timer takes a
 // coin and opens its letter (the board shows the splash and the jump); once the word is found the
 // coins left rise from their cells and fly to the top bar's coin display, drawn here on a layer
-// over the whole screen along the flights the rules planned.
+// over the whole screen along the flights the rules planned. When the time runs out first, every
+// letter stands open and "Time's up" comes in above the word for a moment before the next game.
 //
 // The coins on the cells render again only when the coins, the open cells or the flights change;
 // the flying coins are written straight to their elements on each tick of the flight's clock.
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AnimationController } from '../../../core/time/animation_controller';
+import { decelerate } from '../../../core/time/curves';
+import { useClockEffect } from '../end_level/clock_hooks';
+import { useGameViewServices } from '../game_view_services';
 import { useElementSize } from '../../../core/hooks/use_element_size';
 import { AppImages } from '../../../core/constants/app_images';
 import { AppImage } from '../../../core/widgets/app_image';
 import { useDesignUnit } from '../../../core/hooks/use_design_unit';
+import { useTranslate } from '../../../core/localization/localization_context';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import type { GeometryRegistry } from '../../geometry/geometry_port';
 import type { CoinFlight } from '../../rules/level_flow';
@@ -27,11 +33,40 @@ export interface OneWordGameBoardProps {
 
 export function OneWordGameBoard({ session, geometry }: OneWordGameBoardProps) {
   const flights = useNotifier(session, (s) => s.flow.coinFlights);
+  const timeUp = useNotifier(session, (s) => s.flow.timeUp);
+  const t = useTranslate();
   return (
-    <div class="one-word-board" data-one-word-board>
+    <div class="one-word-board" data-one-word-board data-time-up={timeUp ? 'true' : 'false'}>
       <CrosswordBoard session={session} geometry={geometry} />
       <CoinsOnCells session={session} flights={flights} />
       {flights.length > 0 && <FlyingCoins session={session} flights={flights} />}
+      {timeUp && <TimeUpBanner text={t('timeUp')} />}
+    </div>
+  );
+}
+
+/** How long "Time's up" takes to come in, ms. */
+export const TIME_UP_IN_MS = 320;
+
+/** "Time's up" above the opened word: it drops in and grows to its size on the game's clock. */
+function TimeUpBanner({ text }: { text: string }) {
+  const { scheduler } = useGameViewServices();
+  const [clock] = useState(() => new AnimationController(scheduler, { duration: TIME_UP_IN_MS, debugLabel: "time's up", motion: true }));
+  useEffect(() => {
+    clock.forward();
+    return () => clock.dispose();
+  }, [clock]);
+  const ref = useRef<HTMLDivElement>(null);
+  useClockEffect([clock], () => {
+    const element = ref.current;
+    if (element === null) return;
+    const t = decelerate.transform(clock.value);
+    element.style.opacity = `${clock.value}`;
+    element.style.transform = t >= 1 ? '' : `translateY(calc(var(--u) * ${-24 * (1 - t)})) scale(${0.92 + 0.08 * t})`;
+  });
+  return (
+    <div ref={ref} class="one-word-time-up" data-time-up-banner>
+      <span class="one-word-time-up-text">{text.toUpperCase()}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The top bar: on the left the back control (a level pill in a game, a back glyph elsewhere) and
 // the coin counter, whose coin picture every coin flight flies to; on the right the settings button.
+// Each control is named for a screen reader in the player's language ("Settings", "Back, level 12").
 import type { ComponentChild, Ref } from 'preact';
 import { useState } from 'preact/hooks';
 import { useScreenServices } from '../screen_services';
@@ -8,6 +9,8 @@ import { AppIcon } from '../../core/constants/app_icons';
 import { CustomAppBarLayout } from '../../core/constants/app_layout';
 import { CoinsLevel } from '../../core/user_coins/coins_level';
 import { AppIconGlyph } from '../../core/widgets/app_icon_glyph';
+import { useTranslate } from '../../core/localization/localization_context';
+import { fill } from '../../game/widgets/accessibility/spoken_texts';
 import { openSettings, popHandler } from './pop_handler';
 import { usePress } from '../../core/widgets/press';
 import '../../core/widgets/widgets.css';
@@ -16,7 +19,7 @@ export interface CustomAppBarIconProps {
   codePoint: number;
   action: () => void;
   name?: string;
-  /** What a screen reader calls the button. */
+  /** What a screen reader calls the button, e.g. "Settings". */
   label?: string;
 }
 
@@ -42,10 +45,17 @@ export function CustomAppBarIcon({ codePoint, action, name, label }: CustomAppBa
 /** The game's back control: a pill with the back glyph and the level it was created with. */
 export function CustomAppBarLevel({ action }: { action: () => void }) {
   const { settings } = useScreenServices();
+  const t = useTranslate();
   const [level] = useState(() => settings.level); // read once
   const { pressed, handlers } = usePress(action, { runOnCancel: false });
   return (
-    <button type="button" class={`app-bar-level${pressed ? ' is-pressed' : ''}`} data-button="back-level" {...handlers}>
+    <button
+      type="button"
+      class={`app-bar-level${pressed ? ' is-pressed' : ''}`}
+      aria-label={fill(t('a11yBackLevel'), { n: level })}
+      data-button="back-level"
+      {...handlers}
+    >
       <AppIconGlyph codePoint={AppIcon.back} size={34} />
       <span class="app-bar-level-number">{level}</span>
     </button>
@@ -71,6 +81,7 @@ export interface CustomAppBarProps {
 
 export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, barAnchor, inGame = false, backAction = null, beforeSettings }: CustomAppBarProps) {
   const { navigator, overlay } = useScreenServices();
+  const t = useTranslate();
   const back = () => popHandler(navigator, backAction);
   const settings = () => openSettings(navigator, overlay, inGame);
   return (
@@ -78,7 +89,7 @@ export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, 
       <div class="custom-app-bar-left">
         {showLeft && (
           <>
-            {showLevel ? <CustomAppBarLevel action={back} /> : <CustomAppBarIcon codePoint={AppIcon.back} action={back} name="back" />}
+            {showLevel ? <CustomAppBarLevel action={back} /> : <CustomAppBarIcon codePoint={AppIcon.back} action={back} name="back" label={t('a11yBack')} />}
             <span class="custom-app-bar-gap" />
           </>
         )}
@@ -86,7 +97,7 @@ export function CustomAppBar({ showLevel = false, showLeft = true, coinsAnchor, 
       </div>
       <div class="custom-app-bar-right">
         {beforeSettings}
-        <CustomAppBarIcon codePoint={AppIcon.settings} action={settings} name="settings" />
+        <CustomAppBarIcon codePoint={AppIcon.settings} action={settings} name="settings" label={t('setting')} />
       </div>
     </div>
   );

@@ -2,6 +2,8 @@
 // the countdown (MM:SS). It stays invisible until the gift has landed on it (the box enabled),
 // then fades in, and its countdown row takes over: a new box starts from the box table, a box in
 // progress counts on. A complete box's gift shakes until it is collected; a tap opens the overlay.
+// Until it is enabled the button is out of a screen reader's reach; then it is named by what it
+// holds ("Bonus gift, opens in 4:59", "Bonus gift, ready to open").
 //
 // The countdown runs only while this row is on the top screen: the row pauses the box when its
 // screen is covered or it goes away, and resumes it when the screen is back on top.
@@ -10,6 +12,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppImages } from '../../../core/constants/app_images';
 import { AppLayout } from '../../../core/constants/app_layout';
 import { useNotifier } from '../../../core/hooks/use_notifier';
+import { useTranslate } from '../../../core/localization/localization_context';
 import { AnimationController } from '../../../core/time/animation_controller';
 import { useUserCoins } from '../../../core/user_coins/user_coins_context';
 import { AppImage } from '../../../core/widgets/app_image';
@@ -17,6 +20,7 @@ import { usePress } from '../../../core/widgets/press';
 import { boxCompletes, showTimerRow, timerText } from '../../bonus_box/bonus_timer_rules';
 import type { BonusBoxProvider } from '../../bonus_box/bonus_box_provider';
 import type { GameSession } from '../../rules/game_session';
+import { fill } from '../accessibility/spoken_texts';
 import { useClockEffect } from '../end_level/clock_hooks';
 import { useGameViewServices } from '../game_view_services';
 import './bonus_box.css';
@@ -152,6 +156,13 @@ export function TimerRow({ session }: { session: GameSession }) {
   );
 }
 
+/** The button's name: "Bonus gift, ready to open", or "Bonus gift, opens in 4:59". */
+function spokenTimer(t: (key: string) => string, completed: boolean, seconds: number): string {
+  if (completed) return t('a11yBonusReady');
+  const time = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return fill(t('a11yBonusTimer'), { time });
+}
+
 export interface BonusTimerWidgetProps {
   session: GameSession;
   /** The button, for the geometry the gift flies to. */
@@ -165,6 +176,9 @@ export function BonusTimerWidget({ session, buttonRef, giftRef }: BonusTimerWidg
   const coins = useUserCoins();
   const box = services.bonusBox;
   const enabled = useNotifier(box, (b) => b.isEnabled);
+  const completed = useNotifier(box, (b) => b.isCompleted);
+  const seconds = useNotifier(box, (b) => b.secondsLeft);
+  const t = useTranslate();
   const [completeAtStart] = useState(() => box.isCompleted);
   const [rowReady, setRowReady] = useState(false);
   const fade = useClock(TIMER_BUTTON_FADE_MS, 'timer button');
@@ -197,6 +211,10 @@ export function BonusTimerWidget({ session, buttonRef, giftRef }: BonusTimerWidg
       style={{ width: side, height: side, opacity: 0 }}
       data-button="bonus-timer"
       data-enabled={enabled ? 'true' : 'false'}
+      data-ready={completed ? 'true' : 'false'}
+      aria-hidden={enabled ? undefined : 'true'}
+      tabIndex={enabled ? undefined : -1}
+      aria-label={enabled ? spokenTimer(t, completed, seconds) : undefined}
       {...handlers}
     >
       <span class="bonus-timer-content">

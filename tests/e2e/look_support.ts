@@ -116,3 +116,106 @@ export async function smallTargets(page: Page, root = 'body', extra = '', min = 
     { root, extra, min, withPickCells },
   );
 }
+
+/** A text whose drawn glyphs reach outside a box that clips them: which text, where, by how many px. */
+export interface ClippedText {
+  text: string;
+  where: string;
+  /** How far the ink passes the clipping box, CSS px, on the side it passes most. */
+  px: number;
+  side: 'top' | 'bottom' | 'left' | 'right';
+}
+
+/**
+ * Every visible one-line text under `root` whose ink (the glyphs as drawn, accents above capitals
+ * and tails below the line included) passes the edge of an ancestor that clips what overflows it.
+ * The ink box is measured with the text's own font on a canvas (its actual ascent, descent and
+ * sides), set on the text's baseline on the screen, scaled as the text is drawn.
+ */
+export async function clippedTexts(page: Page, root = 'body', tolerance = 0.5): Promise<ClippedText[]> {
+  return page.evaluate(
+    ({ root, tolerance }) => {
+      const describe = (e: Element) => {
+        const parts: string[] = [];
+        for (let n: Element | null = e; n !== null && parts.length < 3; n = n.parentElement) {
+          const name = (n as HTMLElement).dataset?.button ?? n.getAttribute('class')?.split(' ')[0] ?? n.tagName.toLowerCase();
+          parts.unshift(name);
+        }
+        return parts.join(' > ');
+      };
+      const visible = (e: Element) => {
+        for (let n: Element | null = e; n !== null; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+        }
+        return true;
+      };
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      const found: { text: string; where: string; px: number; side: 'top' | 'bottom' | 'left' | 'right' }[] = [];
+      const top = document.querySelector(root);
+      if (top === null) return found;
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const raw = node.textContent ?? '';
+        const element = node.parentElement;
+        if (raw.trim() === '' || element === null || !visible(element)) continue;
+        if (element.closest('.sr-only') !== null) continue; // for a screen reader only: not drawn
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (rects.length !== 1) continue; // a text of several lines is not a label
+        const rect = rects[0];
+        const style = getComputedStyle(element);
+        let text = raw;
+        if (style.textTransform === 'uppercase') text = text.toUpperCase();
+        canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+        const m = canvas.measureText(text.replace(/\s+$/, '').replace(/^\s+/, ''));
+        const leading = raw.length - raw.trimStart().length;
+        const lead = leading > 0 ? canvas.measureText(raw.slice(0, leading)).width : 0;
+        const content = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+        if (!(content > 0)) continue;
+        // the range's box is the font's content area, scaled as the text is drawn
+        const scale = rect.height / content;
+        const baseline = rect.top + m.fontBoundingBoxAscent * scale;
+        const ink = {
+          top: baseline - m.actualBoundingBoxAscent * scale,
+          bottom: baseline + m.actualBoundingBoxDescent * scale,
+          left: rect.left + (lead - m.actualBoundingBoxLeft) * scale,
+          right: rect.left + (lead + m.actualBoundingBoxRight) * scale,
+        };
+        // the box the ancestors that clip their overflow leave for it
+        const clip = { top: -Infinity, bottom: Infinity, left: -Infinity, right: Infinity };
+        for (let n: Element | null = element; n !== null && n !== document.documentElement; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          // a box that scrolls lets the player bring what passes its edge into view
+          const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+          const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+          if (!clipsX && !clipsY) continue;
+          const r = n.getBoundingClientRect();
+          const sx = n.clientWidth > 0 ? r.width / (n as HTMLElement).offsetWidth : 1;
+          const sy = n.clientHeight > 0 ? r.height / (n as HTMLElement).offsetHeight : 1;
+          const left = r.left + n.clientLeft * sx;
+          const topEdge = r.top + n.clientTop * sy;
+          if (clipsX) {
+            clip.left = Math.max(clip.left, left);
+            clip.right = Math.min(clip.right, left + n.clientWidth * sx);
+          }
+          if (clipsY) {
+            clip.top = Math.max(clip.top, topEdge);
+            clip.bottom = Math.min(clip.bottom, topEdge + n.clientHeight * sy);
+          }
+        }
+        const passes = [
+          { side: 'top' as const, px: clip.top - ink.top },
+          { side: 'bottom' as const, px: ink.bottom - clip.bottom },
+          { side: 'left' as const, px: clip.left - ink.left },
+          { side: 'right' as const, px: ink.right - clip.right },
+        ].sort((a, b) => b.px - a.px)[0];
+        if (passes.px > tolerance) found.push({ text: text.trim(), where: describe(element), px: Math.round(passes.px * 100) / 100, side: passes.side });
+      }
+      return found;
+    },
+    { root, tolerance },
+  );
+}

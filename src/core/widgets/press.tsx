@@ -92,7 +92,9 @@ export function FitText({ children, class: className }: { children: ComponentChi
       const inner = text.current;
       if (outer === null || inner === null) return;
       const natural = inner.scrollWidth;
-      const room = outer.clientWidth;
+      // the box's side padding is room for the marks beside the glyphs, not for the line
+      const style = getComputedStyle(outer);
+      const room = outer.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       setScale(natural > room && natural > 0 ? room / natural : 1);
     };
     measure();

@@ -1,7 +1,8 @@
 // Every tutorial's bubble in every language on the 360 × 800 phone and on the smallest common one
 // (320 × 568): its text is drawn whole (no line cut off, at most seven lines, nothing under 12 px),
-// the bubble lies inside the screen and clear of the highlighted control, its arrow and the wheel,
-// and the "gotIt" label fits its button. Screenshots of every tutorial in English and in the
+// the bubble lies inside the screen, covers no cell of the board and stays clear of the
+// highlighted control and its arrow (and, on the first level, of the wheel), and the "gotIt" label
+// fits its button. Screenshots of every tutorial in English and in the
 // language whose texts take the most lines, from a real game in that language, for looking at.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -49,6 +50,8 @@ interface TutorialLook {
   /** The "gotIt" label's drawn text, inside its button. */
   gotItLabel: Box | null;
   text: string;
+  /** The board's cells. */
+  cells: Box[];
 }
 
 async function look(page: Page, type: Tutorial): Promise<TutorialLook> {
@@ -78,6 +81,7 @@ async function look(page: Page, type: Tutorial): Promise<TutorialLook> {
       gotIt: box(layer.querySelector('[data-button="got-it"]')),
       gotItLabel: labelBox,
       text: text.innerText,
+      cells: [...document.querySelectorAll('.page[data-page="GameScreen"] [data-cell]')].map((c) => box(c)!),
     };
   }, type);
 }
@@ -142,14 +146,17 @@ function expectFits(seen: TutorialLook, type: Tutorial, size: { width: number; h
   expect(bubble.x + bubble.width, at).toBeLessThanOrEqual(size.width);
   expect(bubble.y + bubble.height, at).toBeLessThanOrEqual(size.height);
   const foot = bubble.y + bubble.height;
+  const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  // no cell of the board under the bubble
+  const covered = seen.cells.filter((cell) => meets(bubble, cell));
+  expect(covered, `${at}: the bubble covers ${covered.length} cell(s)`).toEqual([]);
   if (type === 'game') {
-    expect(foot, `${at}: the bubble reaches the wheel`).toBeLessThanOrEqual(control.y);
-  } else if (type === 'shuffle') {
-    // the shuffle button stands in the middle of the wheel; the bubble stays above the wheel
-    expect(foot, `${at}: the bubble reaches the wheel`).toBeLessThanOrEqual(control.y + control.height / 2 - (455 / 2) * unit + 1);
+    expect(meets(bubble, control), `${at}: the bubble reaches the wheel`).toBe(false);
   } else {
-    expect(seen.arrow, at).toBe(true);
-    expect(foot, `${at}: the bubble reaches the arrow`).toBeLessThanOrEqual(control.y - (60 + 30) * unit);
+    // the copy, and above it the arrow at the top of its bob (none for the shuffle)
+    const reach = type === 'shuffle' ? 0 : (60 + 30) * unit;
+    expect(seen.arrow, at).toBe(type !== 'shuffle');
+    expect(meets(bubble, { ...control, y: control.y - reach, height: control.height + reach }), `${at}: the bubble reaches the control or its arrow`).toBe(false);
   }
   expect(control.x, at).toBeGreaterThanOrEqual(0);
   expect(control.x + control.width, at).toBeLessThanOrEqual(size.width + 0.5);

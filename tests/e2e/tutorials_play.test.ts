@@ -72,15 +72,32 @@ async function waitForTutorial(page: Page, type: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** The highlighted copy stands on the real button, and the bubble above the arrow's highest point. */
+type Box = { x: number; y: number; width: number; height: number };
+const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The board's cells that the tutorial's bubble covers. */
+async function coveredCells(page: Page, type: string): Promise<Box[]> {
+  const bubble = await boxOf(page, `${layer(type)} [data-tutorial-bubble]`);
+  const cells = await page.locator(`${game} [data-cell]`).evaluateAll((all) =>
+    all.map((c) => {
+      const r = c.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  return cells.filter((cell) => meets(bubble, cell));
+}
+
+/** The highlighted copy stands on the real button; the bubble covers no cell of the board, nor the copy and its arrow. */
 async function expectOverButton(page: Page, type: string, real: string, copy: string): Promise<void> {
   const r = await boxOf(page, `${game} [data-button="${real}"]`);
   const c = await boxOf(page, `${layer(type)} [data-button="${copy}"]`);
   expect(Math.abs(r.x - c.x) + Math.abs(r.y - c.y)).toBeLessThan(1);
   const bubble = await boxOf(page, `${layer(type)} [data-tutorial-bubble]`);
   const unit = 360 / 720;
-  expect(bubble.y + bubble.height).toBeLessThanOrEqual(c.y - (60 + 30) * unit);
+  const reach = (60 + 30) * unit;
+  expect(meets(bubble, { ...c, y: c.y - reach, height: c.height + reach })).toBe(false);
   expect(bubble.y).toBeGreaterThanOrEqual(0);
+  expect(await coveredCells(page, type)).toEqual([]);
 }
 
 describe('the first level\'s tutorial, from a first launch', () => {
@@ -99,8 +116,9 @@ describe('the first level\'s tutorial, from a first launch', () => {
       const real = await boxOf(page, `${game} [data-letter-wheel]`);
       const copy = await boxOf(page, `${layer('game')} [data-letter-wheel]`);
       expect(Math.abs(real.x - copy.x) + Math.abs(real.y - copy.y) + Math.abs(real.width - copy.width)).toBeLessThan(1);
-      const b = await bubble.boundingBox();
-      expect(b!.y + b!.height).toBeLessThan(copy.y);
+      const b = (await bubble.boundingBox())!;
+      expect(meets(b, copy)).toBe(false);
+      expect(await coveredCells(page, 'game')).toEqual([]);
       // the hand's path spells the word on the wheel, each letter once
       const path = (await page.locator(`${layer('game')} [data-tutorial-hand]`).getAttribute('data-path'))!.split(',').map(Number);
       expect(path.map((i) => state.letters[i]).join('')).toBe(word);
@@ -150,6 +168,27 @@ describe('the first level\'s tutorial, from a first launch', () => {
   });
 });
 
+describe('the first level\'s tutorial on the smallest phone (320 × 568)', () => {
+  it('leaves every cell of the board and the wheel in sight', async () => {
+    const size = { width: 320, height: 568 };
+    const context = await browser.newContext({ viewport: size, screen: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+    const page = await context.newPage();
+    try {
+      await page.goto(inject('baseUrl'));
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 1);
+      await waitForTutorial(page, 'game');
+      expect(await coveredCells(page, 'game')).toEqual([]);
+      const bubble = await boxOf(page, `${layer('game')} [data-tutorial-bubble]`);
+      expect(meets(bubble, await boxOf(page, `${layer('game')} [data-letter-wheel]`))).toBe(false);
+      expect(bubble.y).toBeGreaterThanOrEqual(0);
+      await screenshot(page, 'tutorial-game-en-320x568');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the button tutorials', () => {
   // the key 2 presses the random hint's button; under its tutorial it presses the copy, as a finger must
   it.each(['a finger', 'the key 2'] as const)('level 3: the random-hint tutorial points at its button; the highlighted copy, pressed by %s, opens a letter and charges 50', async (by) => {
@@ -168,7 +207,8 @@ describe('the button tutorials', () => {
       if (by === 'a finger') await tapElement(page, `${layer('randomHint')} [data-button="random-hint-copy"]`);
       else await page.keyboard.press('2');
       await page.locator(layer('randomHint')).waitFor({ state: 'detached' });
-      expect(await appState(page)).toMatchObject({ coins: 250, flags: ['randomHintTutorial'], tutorial: null });
+      // the first level's tutorial is behind a player at level 3
+      expect(await appState(page)).toMatchObject({ coins: 250, flags: ['gameTutorial', 'randomHintTutorial'], tutorial: null });
       expect((await gameSnapshot(page))!.hidden.length).toBeLessThan(hidden);
     } finally {
       await close();
@@ -180,17 +220,18 @@ describe('the button tutorials', () => {
     try {
       await waitForTutorial(page, 'shuffle');
       expect(await page.locator(`${layer('shuffle')} .tutorial-arrow`).count()).toBe(0);
-      // the white copy in the wheel's centre, the bubble above it
+      // the white copy in the wheel's centre, the bubble clear of it and of the board's cells
       const wheel = await boxOf(page, `${game} [data-letter-wheel]`);
       const copy = await boxOf(page, `${layer('shuffle')} [data-button="shuffle-copy"]`);
       expect(Math.abs(copy.x + copy.width / 2 - (wheel.x + wheel.width / 2))).toBeLessThan(1);
       expect(Math.abs(copy.y + copy.height / 2 - (wheel.y + wheel.height / 2))).toBeLessThan(1);
       const bubble = await boxOf(page, `${layer('shuffle')} [data-tutorial-bubble]`);
-      expect(bubble.y + bubble.height).toBeLessThan(copy.y);
+      expect(meets(bubble, copy)).toBe(false);
+      expect(await coveredCells(page, 'shuffle')).toEqual([]);
       await screenshot(page, 'tutorial-shuffle-en');
       await tapElement(page, `${layer('shuffle')} [data-button="got-it"]`);
       await page.locator(layer('shuffle')).waitFor({ state: 'detached' });
-      expect(await appState(page)).toMatchObject({ flags: [], tutorial: null });
+      expect(await appState(page)).toMatchObject({ flags: ['gameTutorial', 'randomHintTutorial'], tutorial: null });
 
       // leave the level and come back: the tutorial is there again
       await page.reload();
@@ -221,7 +262,7 @@ describe('the button tutorials', () => {
       await tapElement(page, `${layer('hint')} [data-button="letter-hint-copy"]`);
       await page.locator(layer('hint')).waitFor({ state: 'detached' });
       await page.waitForFunction((sel) => Number(getComputedStyle(document.querySelector(sel)!).opacity) === 1, `${game} [data-cell-picker]`);
-      expect(await appState(page)).toMatchObject({ coins: 300, flags: ['hintTutorial'] });
+      expect(await appState(page)).toMatchObject({ coins: 300, flags: ['gameTutorial', 'randomHintTutorial', 'shuffleTutorial', 'hintTutorial'] });
       const cell = (await gameSnapshot(page))!.hidden[0];
       await tapElement(page, `${game} [data-pick-cell="${cell}"]`);
       await page.waitForFunction((key) => !(window as any).wordsGame.game.session.board.nonConfirmedLetterPoints().some((p: { key: string }) => p.key === key), cell);
@@ -242,7 +283,7 @@ describe('the button tutorials', () => {
       await page.locator(layer('video')).waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       expect(await page.locator('[data-test-ad]').count()).toBe(0);
-      expect(await appState(page)).toMatchObject({ coins: 300, adsShown: 0, flags: ['videoTutorial'], tutorial: null });
+      expect(await appState(page)).toMatchObject({ coins: 300, adsShown: 0, flags: ['gameTutorial', 'randomHintTutorial', 'shuffleTutorial', 'hintTutorial', 'videoTutorial'], tutorial: null });
     } finally {
       await close();
     }

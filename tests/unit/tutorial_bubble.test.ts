@@ -9,6 +9,7 @@ import {
   tutorialBubbleTop,
   tutorialTextHeight,
   bubbleTopAbove,
+  clearBubbleTop,
 } from '../../src/custom_popups/tutorial/tutorial_bubble';
 import { gameTutorialTextParts, tutorialTextParts } from '../../src/custom_popups/tutorial/tutorial_text';
 
@@ -89,5 +90,27 @@ describe('the tutorial texts\' emphasis', () => {
     ['Make the word <b>WORD<b>', '', [['Make the word ', false]]],
   ])('the first level: %j with %j', (text, word, parts) => {
     expect(gameTutorialTextParts(text, word).map((p) => [p.text, p.bold])).toEqual(parts);
+  });
+});
+
+describe('a place that leaves the board in sight', () => {
+  const wide = { left: 36, right: 324 };
+  const base = { height: 120, span: wide, screenHeight: 800, gap: 6 };
+  // a board whose cells reach down to 441, the highlighted button at 495..547 with its arrow from 450
+  const cells = [
+    { left: 10, top: 65, right: 175, bottom: 229 },
+    { left: 180, top: 236, right: 345, bottom: 441 },
+  ];
+  const control = { left: 299, top: 450, right: 350, bottom: 547 };
+
+  it.each([
+    ['the preferred place when it covers nothing', { preferredTop: 600, blocked: [] }, 600],
+    ['the nearest free stretch below the cells (above the control there is no room)', { preferredTop: 308, blocked: [...cells, control] }, 553],
+    ['beside the control, a narrower bubble may stand by it', { preferredTop: 308, blocked: [...cells, control], span: { left: 66, right: 294 } }, 447],
+    ['a free stretch above the cells when it is nearer', { preferredTop: 0, blocked: cells, height: 50 }, 0],
+    ['kept on the screen', { preferredTop: 760, blocked: [] }, 680],
+    ['no stretch tall enough: none', { preferredTop: 300, blocked: [...cells, control], height: 300 }, null],
+  ] as const)('%s', (_, options, expected) => {
+    expect(clearBubbleTop({ ...base, ...options })).toBe(expected);
   });
 });

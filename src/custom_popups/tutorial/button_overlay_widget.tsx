@@ -1,6 +1,7 @@
 // The tutorial layer of a game button: the screen dims, a yellow bubble explains the button with a
 // "gotIt" button, and a copy of the button sits exactly over the real one with an arrow bobbing above
-// it. Only the bubble's button, the copy and (when the button asks for it) the dimmed screen react.
+// it. The bubble stands above the arrow unless it would cover a cell of the board there; then it
+// takes the nearest place where it covers none (tutorial_room). Only the bubble's button, the copy and (when the button asks for it) the dimmed screen react.
 // The layer is a modal dialog named by its text: the real screen under it takes no input (a finger
 // cannot reach it through the dimming either), and the keyboard's focus goes round the bubble's
 // button and the copy.
@@ -23,7 +24,8 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useModalLayer } from '../../game/widgets/accessibility/modal_layer';
 import { CenterAbout, useClockEffect, type ScreenPoint } from '../widgets/overlay_layers';
-import { TUTORIAL_ARROW_BOB, bubbleTopAbove, tutorialBubbleTop } from './tutorial_bubble';
+import { TUTORIAL_ARROW_BOB, TUTORIAL_ARROW_SIZE, bubbleTopAbove, tutorialBubbleTop } from './tutorial_bubble';
+import { bubbleStyle, useBubblePlacement } from './tutorial_room';
 import { tutorialTextParts } from './tutorial_text';
 
 /** The dimming's time, ms, and its darkness. */
@@ -80,7 +82,7 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
   const [bob] = useState(() => new AnimationController(scheduler, { duration: TUTORIAL_ARROW_MS, debugLabel: 'tutorial arrow' }));
   const bubble = useRef<HTMLDivElement>(null);
   const textBox = useRef<HTMLParagraphElement>(null);
-  const [bubbleTop, setBubbleTop] = useState<number | null>(null);
+  const highlight = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   // the screen takes input again as soon as the queue has hidden the tutorial
   useModalLayer(root, useNotifier(overlay, (o) => o.state.isShowTutorial));
@@ -95,22 +97,25 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
     };
   }, []);
 
-  useLayoutEffect(() => {
-    // the text's height as drawn (at most seven lines) decides how far above the button the bubble
-    // stands; measured again when the web font arrives or the text reflows
-    const box = textBox.current;
-    const whole = bubble.current;
-    if (box === null || whole === null) return;
-    const place = () => {
+  // the bubble prefers to stand above the button by the height its text really draws (at most
+  // seven lines); where that covers a cell of the board it takes the nearest place that covers
+  // none, and never the copy or its arrow
+  const placement = useBubblePlacement(bubble, {
+    preferredTop: () => {
       const unit = designUnit.value;
-      const top = tutorialBubbleTop(anchor.y, box.getBoundingClientRect().height, unit);
-      setBubbleTop(keepAbove === null ? top : Math.min(top, bubbleTopAbove(keepAbove, whole.getBoundingClientRect().height, unit)));
-    };
-    place();
-    const observer = new ResizeObserver(place);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text, anchor.y, keepAbove]);
+      const top = tutorialBubbleTop(anchor.y, textBox.current?.getBoundingClientRect().height ?? 0, unit);
+      return keepAbove === null ? top : Math.min(top, bubbleTopAbove(keepAbove, bubble.current?.getBoundingClientRect().height ?? 0, unit));
+    },
+    blocked: () => {
+      const element = highlight.current;
+      if (element === null) return [];
+      const r = element.getBoundingClientRect();
+      const reach = arrow ? (TUTORIAL_ARROW_SIZE + TUTORIAL_ARROW_BOB) * designUnit.value : 0;
+      return [{ left: r.left, top: r.top - reach, right: r.right, bottom: r.bottom }];
+    },
+    overWheel: true,
+    deps: [text, anchor.x, anchor.y, keepAbove],
+  });
 
   return (
     <div ref={root} class="tutorial-layer" data-tutorial={name} role="dialog" aria-modal="true" aria-label={parts.map((part) => part.text).join('')}>
@@ -118,8 +123,9 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
       <div
         ref={bubble}
         class="tutorial-bubble"
-        style={{ top: `${bubbleTop ?? 0}px`, visibility: bubbleTop === null ? 'hidden' : 'visible' }}
+        style={bubbleStyle(placement)}
         data-tutorial-bubble
+        data-scale={placement?.scale}
       >
         <p ref={textBox} class="tutorial-text">
           {parts.map((part, i) => (
@@ -133,7 +139,7 @@ export function ButttonOverlayWidget({ anchor, text, highlighted, onClose, onBac
         </div>
       </div>
       <CenterAbout point={anchor}>
-        <div class="tutorial-highlight">
+        <div ref={highlight} class="tutorial-highlight">
           {arrow && <BobbingArrow clock={bob} />}
           {highlighted}
         </div>

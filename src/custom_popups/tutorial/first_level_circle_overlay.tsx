@@ -1,6 +1,7 @@
 // The first level's tutorial over the wheel: the screen dims, a yellow bubble just above the wheel
-// says to make the word (the first word not yet found, in bold), and over the dimmed screen a working copy of the wheel
-// stands exactly on the real one with the tracing hand. A drag started on the copy takes away the
+// (or, where that covers a cell of the board, the nearest place that covers none) says to make the
+// word (the first word not yet found, in bold), and over the dimmed screen a working copy of the
+// wheel stands exactly on the real one with the tracing hand. A drag started on the copy takes away the
 // bubble, the dimming and the hand at once and goes on as an ordinary chain; lifting the finger on
 // level 1 hides the tutorial (the wheel's input does that) and the word is judged as usual.
 //
@@ -20,6 +21,7 @@ import { AnchoredOverlay, CenterAbout, type ScreenPoint } from '../widgets/overl
 import { TUTORIAL_DIM_MS, TutorialBackdrop } from './button_overlay_widget';
 import { useEndTutorialOnLeave, useTutorialShown } from './button_tutorials';
 import { bubbleTopAbove } from './tutorial_bubble';
+import { bubbleStyle, useBubblePlacement } from './tutorial_room';
 import { tutorialWord } from './tutorial_hand';
 import { TutorialHandWidget } from './tutorial_hand_widget';
 import { gameTutorialTextParts } from './tutorial_text';
@@ -46,22 +48,24 @@ export function FirstLevelCircleOverlay({ session, centre, diameter }: FirstLeve
   const [guidance, setGuidance] = useState(true);
   const word = useNotifier(session.words, () => getWord(session));
   const bubble = useRef<HTMLDivElement>(null);
-  const [bubbleTop, setBubbleTop] = useState<number | null>(null);
+  const wheelCopy = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     dim.forward();
     return () => dim.dispose();
   }, []);
 
-  useLayoutEffect(() => {
-    const box = bubble.current;
-    if (box === null) return;
-    const place = () => setBubbleTop(bubbleTopAbove(centre.y - diameter / 2, box.getBoundingClientRect().height, designUnit.value));
-    place();
-    const observer = new ResizeObserver(place);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [guidance, centre.y, diameter]);
+  // just above the wheel, where the candidate pill appears once a finger is down; where that
+  // covers a cell of the board, the nearest place that covers none and leaves the wheel in sight
+  const placement = useBubblePlacement(bubble, {
+    preferredTop: () => bubbleTopAbove(centre.y - diameter / 2, bubble.current?.getBoundingClientRect().height ?? 0, designUnit.value),
+    blocked: () => {
+      const r = wheelCopy.current?.getBoundingClientRect();
+      return r === undefined ? [] : [{ left: r.left, top: r.top, right: r.right, bottom: r.bottom }];
+    },
+    overWheel: false,
+    deps: [guidance, word, centre.y, diameter],
+  });
 
   const side = `${diameter}px`;
   return (
@@ -71,8 +75,9 @@ export function FirstLevelCircleOverlay({ session, centre, diameter }: FirstLeve
         <div
           ref={bubble}
           class="game-tutorial-bubble"
-          style={{ top: `${bubbleTop ?? 0}px`, visibility: bubbleTop === null ? 'hidden' : 'visible' }}
+          style={bubbleStyle(placement)}
           data-tutorial-bubble
+          data-scale={placement?.scale}
         >
           <p class="game-tutorial-text">
             {gameTutorialTextParts(t('tutorial1'), word).map((part, i) => (
@@ -84,7 +89,7 @@ export function FirstLevelCircleOverlay({ session, centre, diameter }: FirstLeve
         </div>
       )}
       <CenterAbout point={centre}>
-        <div class="game-tutorial-wheel" style={{ width: side, height: side }} data-tutorial-wheel>
+        <div ref={wheelCopy} class="game-tutorial-wheel" style={{ width: side, height: side }} data-tutorial-wheel>
           <LetterWheel session={session} diameter={diameter} onDragStart={() => setGuidance(false)} />
           {guidance && <TutorialHandWidget session={session} diameter={diameter} />}
         </div>

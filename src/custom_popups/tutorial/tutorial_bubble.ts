@@ -54,3 +54,57 @@ export const BUBBLE_WHEEL_GAP = 20;
 export function bubbleTopAbove(limitY: number, bubbleHeight: number, unit: number): number {
   return Math.max(0, limitY - BUBBLE_WHEEL_GAP * unit - bubbleHeight);
 }
+
+// ---- keeping the board in sight
+
+/** A box on the screen, CSS px. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A bubble's width across the screen, CSS px. */
+export interface Span {
+  readonly left: number;
+  readonly right: number;
+}
+
+/** The space kept between a bubble and what it must not cover, design units. */
+export const BUBBLE_CLEARANCE = 12;
+
+/**
+ * The top, nearest `preferredTop`, at which a bubble `height` px high across `span` covers none
+ * of the `blocked` boxes (board cells, the highlighted control and its arrow), keeping `gap` px
+ * from each, and stays on the screen (0 to `screenHeight`); null when no place is free. Boxes
+ * beside the span do not count: a bubble narrower than the screen may stand next to them.
+ */
+export function clearBubbleTop(options: {
+  height: number;
+  span: Span;
+  preferredTop: number;
+  screenHeight: number;
+  blocked: readonly Box[];
+  gap: number;
+}): number | null {
+  const { height, span, preferredTop, screenHeight, blocked, gap } = options;
+  // the stretches of the screen's height taken by what lies across the span
+  const taken = blocked
+    .filter((b) => b.right > span.left && b.left < span.right && b.bottom > b.top)
+    .map((b) => ({ top: b.top - gap, bottom: b.bottom + gap }))
+    .sort((a, b) => a.top - b.top);
+  let best: number | null = null;
+  let from = 0;
+  const consider = (top: number, bottom: number) => {
+    if (bottom - top < height) return;
+    const at = Math.min(Math.max(preferredTop, top), bottom - height);
+    if (best === null || Math.abs(at - preferredTop) < Math.abs(best - preferredTop)) best = at;
+  };
+  for (const t of taken) {
+    if (t.top > from) consider(from, Math.min(t.top, screenHeight));
+    from = Math.max(from, t.bottom);
+  }
+  if (from < screenHeight) consider(from, screenHeight);
+  return best;
+}

@@ -5,7 +5,7 @@
 // The body renders again only when the play field gives way to the level end or the wheel's
 // diameter changes; the board's fade and the columns' slide follow the show animation by writing
 // their styles directly, and the board, the pill and the wheel draw themselves.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLayout } from '../../core/constants/app_layout';
 import { Interval, linear } from '../../core/time/curves';
 import type { GameSession } from '../../game/rules/game_session';
@@ -20,6 +20,7 @@ import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
 import { FlyingBonusBox } from '../../game/widgets/bonus_box/flying_bonus_box';
 import { ShuffleButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
 import { GameTutorialOverlay } from '../../custom_popups/tutorial/first_level_circle_overlay';
+import { TutorialRoomContext, type TutorialRoom } from '../../custom_popups/tutorial/tutorial_room';
 import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { LeftColumn, RightColumn } from './button_columns';
@@ -54,6 +55,22 @@ function markFirstBoardFrame(): void {
   requestAnimationFrame(() => performance.mark(FIRST_BOARD_FRAME_MARK));
 }
 
+/** The board's cells on the screen now, as the board has reported them. */
+function boardCells(session: GameSession, geometry: LiveGeometryRegistry): { left: number; top: number; right: number; bottom: number }[] {
+  const seen = new Set<string>();
+  const cells = [];
+  for (const word of session.words.puzzleWords()) {
+    for (const point of word.points) {
+      if (seen.has(point.key)) continue;
+      seen.add(point.key);
+      const key = session.game.letterKeyOf(point);
+      const r = key === null ? null : geometry.rectOf(key);
+      if (r !== null) cells.push({ left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height });
+    }
+  }
+  return cells;
+}
+
 /** The board fades in linearly during the last 30 % of the show animation. */
 const boardFade = new Interval(0.7, 1, linear);
 
@@ -83,7 +100,19 @@ function PlayField({ session, geometry }: GameBodyProps) {
   const unit = useDesignUnit();
   const board = useRef<HTMLDivElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
+  const wheelSlot = useRef<HTMLDivElement>(null);
   const [diameter, setDiameter] = useState(0);
+  // a tutorial's bubble keeps the board's cells in sight
+  const room = useMemo<TutorialRoom>(
+    () => ({
+      cells: () => boardCells(session, geometry),
+      wheel: () => {
+        const r = wheelSlot.current?.getBoundingClientRect();
+        return r === undefined ? null : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      },
+    }),
+    [session, geometry],
+  );
 
   // the bottom area's height decides the wheel's diameter
   useLayoutEffect(() => {
@@ -108,45 +137,47 @@ function PlayField({ session, geometry }: GameBodyProps) {
 
   const u = (n: number) => `calc(var(--u) * ${n})`;
   return (
-    <div class="play-field" data-play-field>
-      {/* the cells hold the hidden letters: a screen reader hears the board's list instead */}
-      <BoardSummary session={session} />
-      {game.isSharedPuzzle && <SharedPuzzleTitle title={game.title} />}
-      <div ref={board} class="board-area" data-board-area aria-hidden="true">
-        {game.isThemeGame ? (
-          <ThemeGameBoard session={session} geometry={geometry} />
-        ) : game.isOneWordGame ? (
-          <OneWordGameBoard session={session} geometry={geometry} />
-        ) : (
-          <CrosswordBoard session={session} geometry={geometry} />
-        )}
-      </div>
-      <div class="play-gap" />
-      <div ref={bottom} class="bottom-area" data-bottom-area>
-        <WheelLetterButtons session={session} />
-        <div class="pill-slot">
-          <SelectedLetters session={session} geometry={geometry} />
+    <TutorialRoomContext.Provider value={room}>
+      <div class="play-field" data-play-field>
+        {/* the cells hold the hidden letters: a screen reader hears the board's list instead */}
+        <BoardSummary session={session} />
+        {game.isSharedPuzzle && <SharedPuzzleTitle title={game.title} />}
+        <div ref={board} class="board-area" data-board-area aria-hidden="true">
+          {game.isThemeGame ? (
+            <ThemeGameBoard session={session} geometry={geometry} />
+          ) : game.isOneWordGame ? (
+            <OneWordGameBoard session={session} geometry={geometry} />
+          ) : (
+            <CrosswordBoard session={session} geometry={geometry} />
+          )}
         </div>
-        <div style={{ height: u(pillGapUnits(game.isBonusGame)), flex: 'none' }} />
-        <div class="wheel-row" style={{ height: `${diameter}px` }}>
-          <LeftColumn session={session} geometry={geometry} />
-          <div class="wheel-slot" style={{ width: `${diameter}px`, height: `${diameter}px` }} data-wheel-slot>
-            {diameter > 0 && game.isBonusGame && <BonusTimerRing session={session} diameter={diameter} />}
-            {diameter > 0 && (
-              // the first level's tutorial draws a working copy over the wheel; the shuffle
-              // tutorial points at the button in its centre
-              <GameTutorialOverlay session={session} diameter={diameter}>
-                <ShuffleButtonWithOverlay session={session} diameter={diameter}>
-                  <LetterWheel session={session} diameter={diameter} />
-                </ShuffleButtonWithOverlay>
-              </GameTutorialOverlay>
-            )}
+        <div class="play-gap" />
+        <div ref={bottom} class="bottom-area" data-bottom-area>
+          <WheelLetterButtons session={session} />
+          <div class="pill-slot">
+            <SelectedLetters session={session} geometry={geometry} />
           </div>
-          <RightColumn session={session} geometry={geometry} />
+          <div style={{ height: u(pillGapUnits(game.isBonusGame)), flex: 'none' }} />
+          <div class="wheel-row" style={{ height: `${diameter}px` }}>
+            <LeftColumn session={session} geometry={geometry} />
+            <div ref={wheelSlot} class="wheel-slot" style={{ width: `${diameter}px`, height: `${diameter}px` }} data-wheel-slot>
+              {diameter > 0 && game.isBonusGame && <BonusTimerRing session={session} diameter={diameter} />}
+              {diameter > 0 && (
+                // the first level's tutorial draws a working copy over the wheel; the shuffle
+                // tutorial points at the button in its centre
+                <GameTutorialOverlay session={session} diameter={diameter}>
+                  <ShuffleButtonWithOverlay session={session} diameter={diameter}>
+                    <LetterWheel session={session} diameter={diameter} />
+                  </ShuffleButtonWithOverlay>
+                </GameTutorialOverlay>
+              )}
+            </div>
+            <RightColumn session={session} geometry={geometry} />
+          </div>
         </div>
+        {game.isClassicGame && <FlyingBonusBox session={session} geometry={geometry} />}
+        <CellPicker session={session} geometry={geometry} />
       </div>
-      {game.isClassicGame && <FlyingBonusBox session={session} geometry={geometry} />}
-      <CellPicker session={session} geometry={geometry} />
-    </div>
+    </TutorialRoomContext.Provider>
   );
 }

@@ -209,9 +209,19 @@ describe('LetterShuffler', () => {
 
     t.clock.advance(100);
     expect(t.game.circleOverlayVisible).toBe(true);
-    const mid = t.s.positionAt(2);
-    expect(mid.x).toBeCloseTo((layout[2].dx + after[2].dx) / 2, 6);
-    expect(mid.y).toBeCloseTo((layout[2].dy + after[2].dy) / 2, 6);
+    // each letter swings round its ring from its old place to its new one, never across the
+    // centre, where the shuffle button stands
+    const cx = layout.reduce((sum, p) => sum + p.dx, 0) / layout.length;
+    const cy = layout.reduce((sum, p) => sum + p.dy, 0) / layout.length;
+    for (let i = 0; i < layout.length; i++) {
+      expect(t.s.positionAt(i, 0)).toEqual({ x: layout[i].dx, y: layout[i].dy });
+      expect(t.s.positionAt(i, 1)).toEqual({ x: after[i].dx, y: after[i].dy });
+      const ring = Math.hypot(layout[i].dx - cx, layout[i].dy - cy);
+      for (let k = 1; k < 10; k++) {
+        const p = t.s.positionAt(i, k / 10);
+        expect(Math.hypot(p.x - cx, p.y - cy)).toBeCloseTo(ring, 6);
+      }
+    }
     t.clock.advance(100);
     expect(t.game.circleOverlayVisible).toBe(false);
     expect(t.log.at(-1)).toBe('overlay false');

@@ -291,12 +291,30 @@ export class LetterShuffler {
     return this._to;
   }
 
-  /** Where the overlay draws letter i at the shuffle clock's value t (0 old place, 1 new place). */
+  /**
+   * Where the overlay draws letter i at the shuffle clock's value t (0 old place, 1 new place). The
+   * letters swing round the ring they stand on, the shorter way, rather than straight across the
+   * wheel: none passes under the shuffle button in the centre, which stays steady.
+   */
   positionAt(index: number, t: number = this._o.animation.value): WheelPoint {
     const a = this._from[index];
     const b = this._to[index];
     if (a === undefined || b === undefined) throw new RangeError(`No shuffled letter ${index}`);
-    return { x: a.dx + (b.dx - a.dx) * t, y: a.dy + (b.dy - a.dy) * t };
+    // the ring's centre: the letters stand evenly round it, so it is the mean of their places
+    const cx = this._from.reduce((sum, p) => sum + p.dx, 0) / this._from.length;
+    const cy = this._from.reduce((sum, p) => sum + p.dy, 0) / this._from.length;
+    const ra = Math.hypot(a.dx - cx, a.dy - cy);
+    const rb = Math.hypot(b.dx - cx, b.dy - cy);
+    if (ra < 1e-9 || rb < 1e-9) return { x: a.dx + (b.dx - a.dx) * t, y: a.dy + (b.dy - a.dy) * t };
+    const from = Math.atan2(a.dy - cy, a.dx - cx);
+    let turn = Math.atan2(b.dy - cy, b.dx - cx) - from;
+    if (turn > Math.PI) turn -= 2 * Math.PI;
+    if (turn <= -Math.PI) turn += 2 * Math.PI;
+    if (t >= 1) return { x: b.dx, y: b.dy };
+    if (t <= 0) return { x: a.dx, y: a.dy };
+    const angle = from + turn * t;
+    const r = ra + (rb - ra) * t;
+    return { x: cx + r * Math.cos(angle), y: cy + r * Math.sin(angle) };
   }
 
   shuffleLetters(): void {

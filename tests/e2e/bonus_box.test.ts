@@ -2,12 +2,14 @@
 // hides a gift in a cell; opening that cell's letter (by a found word or by a hint) flies the gift
 // to the timer button, whose countdown reads MM:SS. Leaving to the start screen pauses it and a
 // reload keeps its seconds; a tap opens the overlay, the test ad ends the countdown at once, and
-// collect pays the box's coins exactly once; the same by keys.
+// collect pays the box's coins exactly once; the same by keys. A ready gift glows gold, breathing
+// (still with less motion).
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './harness';
 import { becomeReturningPlayer, openApp, waitForPage } from './shell_support';
 import { dragWord, tapElement, waitForPlay, waitForWheelIdle } from './game_support';
+import { openBonusBoxByGift, openLetterPicker } from './screen_tour';
 
 let browser: Browser;
 
@@ -205,6 +207,44 @@ describe('the bonus box', () => {
       await page.locator(overlay).waitFor({ state: 'detached', timeout: 6000 });
       await page.waitForTimeout(400);
       expect(await boxState(page)).toMatchObject({ coins: coinsBefore + 50, completes: 1, timerStatus: 'inactive' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a ready gift', () => {
+  it.each([false, true])('calls for the tap with a gold glow that breathes, or with less motion (%s) stands still', async (reduced) => {
+    const { context, page } = await openApp(browser, inject('baseUrl'));
+    try {
+      if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+      await becomeReturningPlayer(page, { level: 25, coins: 300 });
+      await page.reload();
+      await waitForPage(page, 'StartScreen');
+      await tapElement(page, '.page[data-page="StartScreen"] [data-button="play"]');
+      await waitForPage(page, 'GameScreen');
+      await waitForPlay(page, 25);
+      await page.waitForTimeout(400);
+      await openLetterPicker(page);
+      await openBonusBoxByGift(page);
+      await tapElement(page, `${overlay} [data-button="close"]`);
+      await page.locator(overlay).waitFor({ state: 'detached' });
+      // counting down: no glow
+      expect(await page.locator(`${timerButton}.is-ready`).count()).toBe(0);
+      await page.evaluate(() => (window as any).wordsGame.services.bonusBox.completeTimer());
+      await page.locator(`${timerButton}.is-ready`).waitFor();
+      const glow = () => page.locator(timerButton).evaluate((b) => Number((b as HTMLElement).style.getPropertyValue('--ready-glow')));
+      const seen: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        seen.push(await glow());
+        await page.waitForTimeout(120);
+      }
+      if (reduced) expect(new Set(seen)).toEqual(new Set([1]));
+      else expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(0.2);
+      // the glow is drawn: a gold shadow around the button
+      expect(await page.locator(timerButton).evaluate((b) => getComputedStyle(b).boxShadow)).toMatch(/rgba\(255, 204, 60/);
+      expect(await page.locator(timerButton).getAttribute('aria-label')).toBe('Bonus gift, ready to open');
+      if (!reduced) await screenshot(page, 'bonus-gift-ready');
     } finally {
       await context.close();
     }

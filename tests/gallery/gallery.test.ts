@@ -212,6 +212,11 @@ describe('the gallery', () => {
           await shoot(page, 'bonus-box', lang, phone);
           await tapElement(page, '[data-bonus-box-overlay] [data-button="close"]');
           await page.locator('[data-bonus-box-overlay]').waitFor({ state: 'detached' });
+          // the countdown over: the gift on its button calls for the tap
+          await callServices(page, 'bonusBox.completeTimer()');
+          await page.locator(`${game} [data-button="bonus-timer"].is-ready`).waitFor();
+          await page.waitForTimeout(700);
+          await shoot(page, 'gift-ready', lang, phone);
 
           await solveToChapterEnd(page);
           await shoot(page, 'chapter-end', lang, phone);

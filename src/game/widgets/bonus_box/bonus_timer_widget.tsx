@@ -1,7 +1,9 @@
 // The bonus box's timer button in the left column: a round button holding the gift and, under it,
 // the countdown (MM:SS). It stays invisible until the gift has landed on it (the box enabled),
 // then fades in, and its countdown row takes over: a new box starts from the box table, a box in
-// progress counts on. A complete box's gift shakes until it is collected; a tap opens the overlay.
+// progress counts on. A complete box calls for the tap until it is collected: the button glows
+// gold, the glow breathing and the gift shaking (with less motion a still glow and a still gift);
+// a tap opens the overlay.
 // Until it is enabled the button is out of a screen reader's reach; then it is named by what it
 // holds ("Bonus gift, opens in 4:59", "Bonus gift, ready to open").
 //
@@ -34,6 +36,9 @@ export const GIFT_ICON_UNITS = 60;
 /** A shake and the pause after it, ms. */
 export const GIFT_SHAKE_MS = 1000;
 export const GIFT_SHAKE_PAUSE_MS = 1000;
+/** One breath of a ready box's glow, out and back, ms. */
+export const READY_GLOW_MS = 900;
+
 /** How far a complete box's gift slides down (the countdown's place is free), design units. */
 export const GIFT_DROP_UNITS = 10;
 export const GIFT_DROP_MS = 300;
@@ -195,6 +200,26 @@ export function BonusTimerWidget({ session, buttonRef, giftRef }: BonusTimerWidg
     if (face.current !== null) face.current.style.opacity = `${fade.value}`;
   });
 
+  // a ready box glows; the glow breathes, or with less motion stands still at its brightest
+  const glow = useClock(READY_GLOW_MS, 'ready glow');
+  useLayoutEffect(() => {
+    if (!completed) {
+      glow.reset();
+      return;
+    }
+    if (glow.scheduler.motion.reduced) glow.value = 1;
+    else glow.repeat({ reverse: true });
+  }, [completed]);
+  useClockEffect([glow], () => {
+    const element = face.current;
+    if (element === null) return;
+    if (!completed) {
+      element.style.removeProperty('--ready-glow');
+      return;
+    }
+    element.style.setProperty('--ready-glow', `${0.45 + 0.55 * glow.value}`);
+  });
+
   const { pressed, handlers } = usePress(() => {
     if (box.isEnabled) box.showOverlay(() => coins.setValue(box.coinsPrize));
   });
@@ -207,7 +232,7 @@ export function BonusTimerWidget({ session, buttonRef, giftRef }: BonusTimerWidg
         else if (buttonRef) buttonRef.current = element;
       }}
       type="button"
-      class={`round-button bonus-timer-button${pressed ? ' is-pressed' : ''}`}
+      class={`round-button bonus-timer-button${pressed ? ' is-pressed' : ''}${completed && enabled ? ' is-ready' : ''}`}
       style={{ width: side, height: side, opacity: 0 }}
       data-button="bonus-timer"
       data-enabled={enabled ? 'true' : 'false'}

@@ -1,13 +1,13 @@
 // The end-of-chapter overlay over the whole game screen: the game's background fades in under a
-// dark blue tint, a copy of the coin counter lies exactly over the top bar's counter, and the body
-// shows the chapter reward as a coin pile with a "collect" button. "collect" sends the coins flying
+// deep night-blue veil lit from the middle, a copy of the coin counter lies exactly over the top
+// bar's counter, and the body shows, on a raised card with a gold rim, the gold heading, the
+// chapter reward as a coin pile on a lit plate with turning rays behind it, and "collect". "collect" sends the coins flying
 // to the counter; when they have landed the overlay fades out and the next chapter begins. It is a
 // dialog over the game (the game under it takes no keys, focus or finger), and Enter collects.
 //
 //   <EndOfChapterWidget game={session.game} anchor={coinIconRef} />
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { argbToCss } from '../../../core/constants/app_colors';
 import { AppImages } from '../../../core/constants/app_images';
 import { AppLayout } from '../../../core/constants/app_layout';
 import { useTranslate } from '../../../core/localization/localization_context';
@@ -21,19 +21,14 @@ import { useModalLayer } from '../accessibility/modal_layer';
 import { useGameViewServices } from '../game_view_services';
 import type { GameProvider } from '../../providers/game_provider';
 import { useClockEffect } from './clock_hooks';
-import { END_OF_CHAPTER_TINT, EndOfChapterController } from './end_of_chapter_controller';
+import { TurningRays } from '../effects/effects';
+import { EndOfChapterController } from './end_of_chapter_controller';
 import './end_level.css';
 
 export interface EndOfChapterWidgetProps {
   game: GameProvider;
   /** The top bar's coin picture: the coins fly there, and the counter copy lies over its counter. */
   anchor: RefObject<HTMLImageElement | null>;
-}
-
-/** The tint at overlay value t: transparent to 0xFF23324E at 90 %. */
-function tintAt(t: number): string {
-  const alpha = ((END_OF_CHAPTER_TINT >>> 24) & 0xff) * t;
-  return argbToCss(((Math.round(alpha) << 24) | (END_OF_CHAPTER_TINT & 0xffffff)) >>> 0);
 }
 
 export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
@@ -63,7 +58,7 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
   useClockEffect([chapter.overlay, chapter.coinsClock], () => {
     const value = chapter.opacity;
     if (background.current !== null) background.current.style.opacity = `${value}`;
-    if (tint.current !== null) tint.current.style.background = tintAt(value);
+    if (tint.current !== null) tint.current.style.opacity = `${value}`;
     if (body.current !== null) body.current.style.opacity = `${chapter.bodyOpacity}`;
     if (collect.current !== null) {
       const opacity = chapter.buttonOpacity;
@@ -87,25 +82,29 @@ export function EndOfChapterWidget({ game, anchor }: EndOfChapterWidgetProps) {
       <div ref={background} class="end-of-chapter-layer" style={{ opacity: 0 }}>
         <BackgroundImage path={AppImages.background2} />
       </div>
-      <div ref={tint} class="end-of-chapter-layer" />
+      <div ref={tint} class="end-of-chapter-layer end-of-chapter-veil" style={{ opacity: 0 }} />
       <div class="end-of-chapter-content" style={{ padding: inset }}>
         <div class="end-of-chapter-column">
-        {counterPos !== null && (
-          <div class="end-of-chapter-counter" style={{ left: `${counterPos.left}px`, top: `${counterPos.top}px` }}>
-            <CoinsLevel />
+          {counterPos !== null && (
+            <div class="end-of-chapter-counter" style={{ left: `${counterPos.left}px`, top: `${counterPos.top}px` }}>
+              <CoinsLevel />
+            </div>
+          )}
+          <div ref={body} class="end-of-chapter-body" style={{ opacity: 0 }}>
+            <div class="end-of-chapter-card">
+              <h2 class="end-of-chapter-heading" data-chapter-heading>
+                {t('chapterComplete').toUpperCase()}
+              </h2>
+              <div class="end-of-chapter-prize">
+                <TurningRays scheduler={services.scheduler} />
+                <div class="end-of-chapter-plate" />
+                <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
+              </div>
+              <div ref={collect} class="end-of-chapter-collect" data-autofocus>
+                <MainButton action={() => chapter.getCoins()} label={t('collect')} name="collect" bottomMargin={0} />
+              </div>
+            </div>
           </div>
-        )}
-        <div ref={body} class="end-of-chapter-body" style={{ opacity: 0 }}>
-          <div class="end-of-chapter-prize">
-            <h2 class="end-of-chapter-heading" data-chapter-heading>
-              {t('chapterComplete').toUpperCase()}
-            </h2>
-            <UserCoins target={anchor} clock={chapter.coinsClock} circle amount delay />
-          </div>
-          <div ref={collect} class="end-of-chapter-collect" data-autofocus>
-            <MainButton action={() => chapter.getCoins()} label={t('collect')} name="collect" bottomMargin={0} />
-          </div>
-        </div>
         </div>
       </div>
     </div>

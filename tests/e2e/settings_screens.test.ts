@@ -90,16 +90,20 @@ describe('the settings screen', () => {
       expect(await drawnSwitches(page)).toEqual({ music: true, sound: false, vibration: false });
       expect(await musicPlayer(page)).toBe('playing');
 
-      // the legal texts: the arrow and the back gesture both return to the settings
+      // the legal texts, each titled as its link reads: the arrow and the back gesture both return to the settings
+      expect(await page.locator(`${settingsPage} [data-link="privacy"]`).innerText()).toBe('Privacy policy');
+      expect(await page.locator(`${settingsPage} [data-link="terms"]`).innerText()).toBe('Terms of use');
       await tapElement(page, `${settingsPage} [data-link="privacy"]`);
       await waitForPage(page, 'PrivacyScreen');
       await page.locator('.page[data-page="PrivacyScreen"] .markdown').waitFor();
-      expect(await page.locator('.page[data-page="PrivacyScreen"] .privacy-title').innerText()).toBe('Privacy Policy');
+      expect(await page.locator('.page[data-page="PrivacyScreen"] .privacy-title').innerText()).toBe('Privacy policy');
       await tapElement(page, '.page[data-page="PrivacyScreen"] .privacy-back');
       await waitForPage(page, 'SettingsScreen');
       await tapElement(page, `${settingsPage} [data-link="terms"]`);
       await waitForPage(page, 'PrivacyScreen');
-      expect(await page.locator('.page[data-page="PrivacyScreen"] .privacy-title').innerText()).toBe('Terms & Conditions');
+      expect(await page.locator('.page[data-page="PrivacyScreen"] .privacy-title').innerText()).toBe('Terms of use');
+      await page.locator('.page[data-page="PrivacyScreen"] .markdown').waitFor();
+      expect(await page.locator('.page[data-page="PrivacyScreen"] .markdown').innerText()).toContain('MIT');
       await page.goBack();
       await waitForPage(page, 'SettingsScreen');
       expect(await stackOf(page)).toEqual(['StartScreen', 'SettingsScreen']);
@@ -160,6 +164,14 @@ describe('the language screen', () => {
       expect(await page.locator(`${settingsPage} .screen-title-bar-title`).innerText()).toBe('EINSTELLUNGEN');
       expect(await page.locator(`${settingsPage} [data-button="language"]`).innerText()).toBe('SPRACHE');
       expect(await page.locator(`${settingsPage} [data-link="privacy"]`).innerText()).toBe('Datenschutzerklärung');
+      // the policy in German, under the link's own words
+      await tapElement(page, `${settingsPage} [data-link="privacy"]`);
+      await waitForPage(page, 'PrivacyScreen');
+      await page.locator('.page[data-page="PrivacyScreen"] .markdown').waitFor();
+      expect(await page.locator('.page[data-page="PrivacyScreen"] .privacy-title').innerText()).toBe('Datenschutzerklärung');
+      expect(await page.locator('.page[data-page="PrivacyScreen"] .markdown h2').first().innerText()).toBe('Was das Spiel auf deinem Gerät speichert');
+      await tapElement(page, '.page[data-page="PrivacyScreen"] .privacy-back');
+      await waitForPage(page, 'SettingsScreen');
       const german = await page.evaluate(() => {
         const { settings } = (window as unknown as GameWindow).wordsGame.services;
         return { locale: settings.locale, level: settings.level, coins: settings.coins };

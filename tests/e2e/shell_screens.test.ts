@@ -28,9 +28,9 @@ describe('the privacy screen', () => {
       await waitForPage(page, 'PrivacyScreen');
       const terms = page.locator('.page[data-page="PrivacyScreen"]');
       await terms.locator('.markdown').waitFor();
-      expect(await terms.locator('.privacy-title').innerText()).toBe('Terms & Conditions');
+      expect(await terms.locator('.privacy-title').innerText()).toBe('Terms of use');
       expect(await terms.locator('[data-policy]').getAttribute('data-policy')).toBe('terms');
-      expect(await terms.locator('.markdown h1').innerText()).toBe('Terms & Conditions');
+      expect(await terms.locator('.markdown h1').count()).toBe(0); // the bar holds the title
       expect(await terms.locator('.markdown h2').count()).toBeGreaterThan(2);
       await terms.locator('.privacy-back').tap();
       await waitForPage(page, 'GameScreen');
@@ -39,8 +39,8 @@ describe('the privacy screen', () => {
       await waitForPage(page, 'PrivacyScreen');
       const policy = page.locator('.page[data-page="PrivacyScreen"]');
       await policy.locator('.markdown').waitFor();
-      expect(await policy.locator('.privacy-title').innerText()).toBe('Privacy Policy');
-      expect(await policy.locator('.markdown h1').innerText()).toBe('Privacy Policy');
+      expect(await policy.locator('.privacy-title').innerText()).toBe('Privacy policy');
+      expect(await policy.locator('.markdown h2').first().innerText()).toBe('What the game keeps on your device');
       expect(await policy.locator('.markdown li').count()).toBeGreaterThan(0);
       expect(await stackOf(page)).toEqual(['GameScreen', 'PrivacyScreen']);
     } finally {

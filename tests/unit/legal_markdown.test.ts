@@ -1,7 +1,10 @@
 // The legal texts' Markdown reader: the grammar it knows, turned into the tree the privacy screen
 // draws, and hostile texts that must stay visible characters (no HTML, no link targets).
 import { describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { languageCodes } from '../../src/core/localization/language_codes';
 import { parseMarkdown, plainText, type Block, type Inline } from '../../src/screens/privacy_screen/markdown';
+import { legalTextPath } from '../../src/screens/privacy_screen/privacy_screen';
 
 const t = (text: string): Inline => ({ type: 'text', text });
 const strong = (...children: Inline[]): Inline => ({ type: 'strong', children });
@@ -91,31 +94,53 @@ describe('the legal texts reader', () => {
     expect(parseMarkdown(source)).toEqual(blocks);
   });
 
-  it('the shipped policy: its title, its sections, and the list of what is sent', async () => {
-    const { readFile } = await import('node:fs/promises');
-    const blocks = parseMarkdown(await readFile('public/assets/privacy/privacy.md', 'utf8'));
-    const headings = blocks.filter((b) => b.type === 'heading');
-    expect(headings.map((b) => [b.level, plainText(b.children)])).toEqual([
-      [1, 'Privacy Policy'],
-      [2, 'What the game keeps'],
-      [2, 'What the game sends'],
-      [2, 'Notifications'],
-      [2, 'Children'],
-      [2, 'Questions'],
-    ]);
-    const lists = blocks.filter((b) => b.type === 'list');
-    expect(lists).toHaveLength(1);
-    expect(lists[0]).toMatchObject({ ordered: false, tight: true });
-    expect(lists[0].items.map((i) => i.map((b) => (b.type === 'paragraph' ? plainText(b.children) : b.type)))).toEqual([
-      ['there is no account and no sign-in;'],
-      ['error reports are kept in memory on your device while the game runs and are not uploaded;'],
-      ['analytics, advertising and attribution services are not connected in this version.'],
-    ]);
-    expect(blocks[1]).toEqual(p(em(t('Placeholder text for the development version of Words. It will be replaced by the final policy before the game is published.'))));
-  });
-
   it('plainText drops the marks and keeps the line breaks', () => {
     const [block] = parseMarkdown('**Bold** *and* `code`  \n[link](x)');
     expect(block.type === 'paragraph' && plainText(block.children)).toBe('Bold and code\nlink');
+  });
+});
+
+/** The shipped text at `path` (under public/) and its blocks. */
+async function shipped(path: string): Promise<{ source: string; blocks: Block[]; text: string }> {
+  const source = await readFile(`public/${path}`, 'utf8');
+  const blocks = parseMarkdown(source);
+  const text = blocks.map((b) => (b.type === 'heading' || b.type === 'paragraph' ? plainText(b.children) : b.type === 'list' ? b.items.flat().map((i) => (i.type === 'paragraph' ? plainText(i.children) : '')).join(' ') : '')).join('\n');
+  return { source, blocks, text };
+}
+
+const sections = (blocks: Block[]) => blocks.filter((b) => b.type === 'heading').map((b) => (b.type === 'heading' ? b.level : 0));
+
+describe('the shipped legal texts', () => {
+  it('are real texts in every language, each with the English one\'s sections, no placeholder and no title of their own (the bar has it)', async () => {
+    for (const isPolicy of [true, false]) {
+      const english = await shipped(legalTextPath(isPolicy, 'en'));
+      expect(sections(english.blocks).length).toBeGreaterThanOrEqual(isPolicy ? 7 : 5);
+      for (const lang of languageCodes) {
+        const path = legalTextPath(isPolicy, lang);
+        const { blocks, text } = await shipped(path);
+        expect(sections(blocks), path).toEqual(sections(english.blocks));
+        expect(blocks.filter((b) => b.type === 'list').length, path).toBe(english.blocks.filter((b) => b.type === 'list').length);
+        expect(text, path).not.toMatch(/placeholder|development version|lorem/i);
+        const words = text.split(/\s+/).length;
+        expect(words, path).toBeGreaterThan(isPolicy ? 600 : 280);
+      }
+    }
+  });
+
+  it('the policy in every language names where things are kept, each outside service and what it receives, and the browser\'s way to delete', async () => {
+    for (const lang of languageCodes) {
+      const { text } = await shipped(legalTextPath(true, lang));
+      for (const needed of ['IndexedDB', 'Firebase Analytics', 'Google', 'H5', 'Chrome', '1, 2, 5, 10, 20, 50']) expect(text, `${lang}: ${needed}`).toContain(needed);
+      expect(text, `${lang}: cookies`).toMatch(/cookie/i);
+    }
+  });
+
+  it('the terms in every language give each language\'s content licence as the content notice does, and point to it', async () => {
+    const notice = await readFile('public/assets/CONTENT_NOTICE.md', 'utf8');
+    for (const licence of ['BSD-3-Clause', 'MPL-2.0', 'GPL-3.0']) expect(notice).toContain(licence);
+    for (const lang of languageCodes) {
+      const { text } = await shipped(legalTextPath(false, lang));
+      for (const needed of ['MIT', 'BSD-3-Clause', 'MPL-2.0', 'GPL-3.0', 'SIL Open Font License', 'assets/CONTENT_NOTICE.md', 'assets/licences']) expect(text, `${lang}: ${needed}`).toContain(needed);
+    }
   });
 });

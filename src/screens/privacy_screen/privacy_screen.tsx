@@ -1,8 +1,13 @@
-// The reader of the two legal texts: a plain white bar with a back arrow and a fixed title, and the
-// Markdown text below, scrollable. While the text loads a spinner turns; if it cannot be loaded the
-// spinner stays (the texts ship with the app) and the failure is reported.
+// The reader of the two legal texts, in the player's language: a plain white bar with a back arrow
+// and the title, which is the settings screen's link to the text, word for word ("Privacy policy",
+// "Terms of use"), and the Markdown text below, scrollable. While the text loads a spinner turns;
+// if it cannot be loaded the spinner stays (the texts ship with the app) and the failure is reported.
 import { Fragment, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { useNotifier } from '../../core/hooks/use_notifier';
+import { useTranslate } from '../../core/localization/localization_context';
+import type { LanguageCode } from '../../core/localization/language_codes';
+import { sentenceCase } from '../settings_screen/text_case';
 import { AppIcon, APP_ICON_VIEW_BOX, iconPath } from '../../core/constants/app_icons';
 import { popHandler } from '../widgets/pop_handler';
 import { useScreenServices } from '../screen_services';
@@ -12,9 +17,17 @@ import './privacy_screen.css';
 export const privacyPolicyPath = 'assets/privacy/privacy.md';
 export const termsPath = 'assets/privacy/terms.md';
 
-/** The titles are the same in every language. */
-export const privacyPolicyTitle = 'Privacy Policy';
-export const termsTitle = 'Terms & Conditions';
+/**
+ * The legal text in the player's language: the English one at its own path, every other language's
+ * beside it, e.g. "assets/privacy/terms_de.md".
+ */
+export function legalTextPath(isPolicy: boolean, locale: LanguageCode): string {
+  const english = isPolicy ? privacyPolicyPath : termsPath;
+  return locale === 'en' ? english : english.replace(/\.md$/, `_${locale}.md`);
+}
+
+/** The translation keys of the two texts' names: the settings screen's links and the reader's title. */
+export const legalTitleKeys = { privacy: 'privacyPolicy', terms: 'termsOfUse' } as const;
 
 function InlineView({ pieces }: { pieces: readonly Inline[] }): ComponentChild {
   return (
@@ -101,10 +114,13 @@ export function MarkdownView({ source }: { source: string }) {
 
 export function PrivacyScreen({ isPolicy }: { isPolicy: boolean }) {
   const services = useScreenServices();
+  const t = useTranslate();
+  const locale = useNotifier(services.settings, (s) => s.locale);
   const [text, setText] = useState<string | null>(null);
-  const path = isPolicy ? privacyPolicyPath : termsPath;
+  const path = legalTextPath(isPolicy, locale);
   useEffect(() => {
     let live = true;
+    setText(null);
     services.assets.loadText(path).then(
       (loaded) => {
         if (live) setText(loaded);
@@ -118,12 +134,12 @@ export function PrivacyScreen({ isPolicy }: { isPolicy: boolean }) {
   return (
     <div class="privacy-screen" data-screen="privacy" data-policy={isPolicy ? 'privacy' : 'terms'}>
       <header class="privacy-bar">
-        <button type="button" class="privacy-back" aria-label="Back" onClick={() => popHandler(services.navigator)}>
+        <button type="button" class="privacy-back" aria-label={t('a11yBack')} onClick={() => popHandler(services.navigator)}>
           <svg viewBox={APP_ICON_VIEW_BOX} aria-hidden="true">
             <path d={iconPath(AppIcon.back)} />
           </svg>
         </button>
-        <h1 class="privacy-title">{isPolicy ? privacyPolicyTitle : termsTitle}</h1>
+        <h1 class="privacy-title">{sentenceCase(t(isPolicy ? legalTitleKeys.privacy : legalTitleKeys.terms))}</h1>
       </header>
       <main class="privacy-body">
         {text === null ? <div class="spinner" role="progressbar" aria-label="Loading" /> : <MarkdownView source={text} />}

@@ -3,6 +3,7 @@
 import { useTranslate } from '../../core/localization/localization_context';
 import { Routes } from '../../core/router/route_names';
 import { useScreenServices } from '../screen_services';
+import { legalTitleKeys } from '../privacy_screen/privacy_screen';
 import { sentenceCase } from './text_case';
 
 export function TextLink({ text, onTap, name }: { text: string; onTap: () => void; name?: string }) {
@@ -19,8 +20,8 @@ export function TermsLinks() {
   const onTap = (isPolicy: boolean) => void navigator.pushNamed(Routes.privacyScreen, { isPolicy });
   return (
     <div class="terms-links">
-      <TextLink text={t('privacyPolicy')} onTap={() => onTap(true)} name="privacy" />
-      <TextLink text={t('termsOfUse')} onTap={() => onTap(false)} name="terms" />
+      <TextLink text={t(legalTitleKeys.privacy)} onTap={() => onTap(true)} name="privacy" />
+      <TextLink text={t(legalTitleKeys.terms)} onTap={() => onTap(false)} name="terms" />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-// A level from its first frame to its end: the start report, the opening, the first-level
-// tutorials and the two fixed popups, the bonus games' countdown (paused while the app is in the
-// background) and the one-word game's automatic letters, the closing wave, and the four endings.
+// A level from its first frame to its end: the start report, the opening, the first levels'
+// tutorials (a hint's waits for the coins its hint costs) and the two fixed popups, the bonus
+// games' countdown (paused while the app is in the background) and the one-word game's automatic
+// letters and its "time's up", the closing wave, and the four endings.
 import { reportGameEnd, reportGameStart } from '../../core/app_analytics/game_analytics';
 import { SoundPaths } from '../../core/app_sounds/sound_paths';
 import { fastOutSlowIn } from '../../core/time/curves';

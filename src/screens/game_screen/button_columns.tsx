@@ -11,8 +11,9 @@
 // A hint pressed with too few coins shakes its price, says "no" and shows for a moment a line above
 // it saying there are not enough coins (HintPressAnswer); a press the session turns down for any
 // other reason (letters in flight, nothing left to open) shows nothing.
-// The two hints and the watch-video button carry their tutorials (levels 8, 3 and 10): while the
-// queue shows one, its layer stands over the button with a working copy that presses it.
+// The two hints and the watch-video button carry their tutorials (a hint's from level 3 or 8 on,
+// once the coins pay for it; the video's at 10): while the queue shows one, its layer stands over
+// the button with a working copy that presses it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Interval, decelerate } from '../../core/time/curves';

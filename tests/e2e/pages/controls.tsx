@@ -114,8 +114,8 @@ function ControlsPage({ log }: { log: Record<string, number> }) {
       <BackgroundImage path={AppImages.background1} />
       <div class="demo-column">
         <div class="demo-row">
-          <CustomAppBarIcon codePoint={AppIcon.settings} action={count('icon')} name="icon" />
-          <CustomAppBarIcon codePoint={AppIcon.back} action={count('back')} name="back" />
+          <CustomAppBarIcon codePoint={AppIcon.settings} action={count('icon')} name="icon" label="Settings" />
+          <CustomAppBarIcon codePoint={AppIcon.back} action={count('back')} name="back" label="Back" />
           <ArrowUpButton action={count('arrow-up')} />
           <ArrowDownButton action={count('arrow-down')} />
         </div>

@@ -11,6 +11,7 @@ import { LevelPicker, levelPlans, subKeys, wheelOf, wordsConnected } from '../..
 import { SeededRandom } from '../../src/core/random';
 import { StoredValues } from '../../tools/content/stored';
 import { buildVocabulary } from '../../tools/content/vocabulary';
+import { isEncliticForm, isRomanNumeral, looksLikeAbbreviation } from '../../tools/content/candidates';
 
 const key = 'Tq7$Lx4Nw9!Rb3Zc6^Hv8Ys1*Pf5Gk2M';
 const noBlock = { mayStandOnGrid: () => true };
@@ -61,11 +62,18 @@ describe('wheels and levels', () => {
     expect(plans).toHaveLength(3000);
     const at = (level: number) => plans[level - 1];
     expect([1, 3].map((l) => at(l).wheel)).toEqual([3, 3]);
-    expect([4, 10, 14, 15, 24, 25, 59, 60, 199, 200, 2000, 2001, 3000].map((l) => at(l).wheel)).toEqual([4, 4, 4, 5, 5, 5, 5, 6, 6, 7, 7, 8, 8]);
-    expect([1, 10, 25, 60, 200].map((l) => at(l).minWords)).toEqual([2, 3, 4, 5, 6]);
+    expect([4, 10, 14, 15, 24, 25, 59, 60, 199, 200, 201, 1999, 2001, 2999].map((l) => at(l).wheel)).toEqual([4, 4, 4, 5, 5, 5, 5, 6, 6, 7, 7, 7, 8, 8]);
+    expect([1, 10, 25, 60, 200, 2001].map((l) => at(l).minWords)).toEqual([2, 3, 4, 5, 6, 7]);
     // the count rises through each stretch and never falls below what the stretch accepts
     expect(plans.every((p) => p.words >= p.minWords)).toBe(true);
-    expect([200, 2000, 2001, 3000].map((l) => at(l).words)).toEqual([7, 9, 8, 10]);
+    expect([200, 1999, 2001, 2999].map((l) => at(l).words)).toEqual([10, 11, 10, 11]);
+    // from level 200 every fifth level is an easier one on six letters
+    const late = plans.slice(200);
+    expect(late.filter((p) => p.easier).length).toBe(late.length / 5);
+    expect(late.filter((p) => p.easier).every((p) => p.wheel === 6 && p.words <= 9)).toBe(true);
+    // levels 1-200 around dictionary forms, one inflected form at most; later ones keep inflected forms and 3-letter words few
+    expect(plans.slice(0, 200).every((p) => p.baseSeed && p.maxInflected === 1)).toBe(true);
+    expect(late.every((p) => !p.baseSeed && p.inflectedMinority && (p.maxThree as number) <= Math.max(1, p.words / 4))).toBe(true);
     // a short game keeps the order of the wheels
     const short = levelPlans(100);
     expect(short[0].wheel).toBe(3);
@@ -82,9 +90,33 @@ describe('wheels and levels', () => {
     const second = picker.pick({ wheel: 4, words: 4, minWords: 3 });
     expect(second?.wheel).toBe('AEST');
     expect(second?.words.length).toBe(4);
-    // the only 4-letter wheel is used; asked again it gives another word set on it or nothing
-    const third = picker.pick({ wheel: 4, words: 4, minWords: 3 }, true);
-    expect(third === null || third.words.join() !== second?.words.join()).toBe(true);
+    // the only 4-letter wheel is used: it comes back only far enough on, with other words
+    expect(picker.pick({ wheel: 4, words: 4, minWords: 3 }, { at: 100 })).toBeNull();
+    expect(picker.pick({ wheel: 4, words: 4, minWords: 3 }, { at: 100, reuseGap: 500 })).toBeNull();
+    const again = picker.pick({ wheel: 4, words: 2, minWords: 2 }, { at: 600, reuseGap: 500 });
+    expect(again?.wheel).toBe('AEST');
+    expect(again?.words.filter((w) => second?.words.includes(w)).length).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps to the plan: a dictionary form as the seed, inflected forms and 3-letter words within their limits', () => {
+    // GARDEN and DANGER are dictionary forms; GARDENS-like forms are not
+    const list: [string, boolean][] = [['RANGED', false], ['GARDEN', true], ['DANGER', true], ['RANGE', true], ['ANGER', true], ['GRADE', true], ['RAGED', false], ['DEAN', true], ['GEAR', true], ['RAN', true], ['AND', true], ['END', true], ['RED', true], ['AGED', false], ['NERD', true]];
+    const candidates = list.map(([word, base], rank) => ({ word, rank, base, score: rank + 1, functionWord: false }));
+    const picker = new LevelPicker({ candidates, random: new SeededRandom(4), layoutOk: wordsConnected });
+    const level = picker.pick({ wheel: 6, words: 9, minWords: 9, baseSeed: true, maxInflected: 1, maxThree: 2 });
+    expect(level).not.toBeNull();
+    const words = level?.words ?? [];
+    const base = new Map(list);
+    expect(words.filter((w) => !base.get(w)).length).toBeLessThanOrEqual(1);
+    expect(words.filter((w) => w.length === 3).length).toBeLessThanOrEqual(2);
+    expect(words.length).toBe(9);
+    // the most common 6-letter word, RANGED, is an inflected form: it is never the seed of a plan that asks for a dictionary form
+    const strict = new LevelPicker({ candidates, random: new SeededRandom(4), layoutOk: wordsConnected });
+    expect(strict.pick({ wheel: 6, words: 6, minWords: 5, baseSeed: true, maxInflected: 0 })?.words).not.toContain('RANGED');
+    // a wheel whose one 6-letter word is an inflected form gives no level that asks for a dictionary form
+    const seated = ['SEATED', 'TEASE', 'SEAT', 'EAST', 'DATE', 'SEA', 'TEA'].map((word, rank) => ({ word, rank, base: word !== 'SEATED', score: rank + 1, functionWord: false }));
+    expect(new LevelPicker({ candidates: seated, random: new SeededRandom(4), layoutOk: wordsConnected }).pick({ wheel: 6, words: 6, minWords: 5, baseSeed: true })).toBeNull();
+    expect(new LevelPicker({ candidates: seated, random: new SeededRandom(4), layoutOk: wordsConnected }).pick({ wheel: 6, words: 6, minWords: 5 })?.words[0]).toBe('SEATED');
   });
 
   it.each([
@@ -111,6 +143,30 @@ describe('wheels and levels', () => {
   });
 });
 
+describe('what is no grid word', () => {
+  it.each([
+    ['IRME', true], ['DARME', true], ['IRNOS', true], ['DECIRTELO', true], ['DICIENDOTE', true],
+    ['COMER', false], ['NOMBRE', false], ['TIENE', false], ['CARNE', false], ['MADRE', false], ['IRSE', true],
+  ])('Spanish %s is a verb with its pronouns joined on: %s', (word, expected) => {
+    const base = new Set(['IR', 'DAR', 'DECIR', 'COMER', 'NOMBRE', 'CARNE', 'MADRE']);
+    expect(isEncliticForm(word, base)).toBe(expected);
+  });
+
+  it.each([
+    ['HAGALO', true], ['DIGAME', true], ['BUENOS', false], ['CALLES', false], ['VALE', false], ['TOMATE', false],
+  ])('Spanish %s is an imperative with its pronoun joined on: %s', (word, expected) => {
+    const base = new Set(['HACER', 'DECIR', 'BUENO', 'CAL', 'CALLE', 'VALER', 'TOMATE', 'TOMAR']);
+    const forms = new Set(['HAGA', 'DIGA', 'BUEN', 'BUENOS', 'CAL', 'CALLES', 'VA', 'VALE', 'TOMA', 'TOMATE']);
+    expect(isEncliticForm(word, base, forms)).toBe(expected);
+  });
+
+  it('tells roman numerals, vowel-less strings and stutters from words', () => {
+    expect(['XIV', 'MCM', 'III', 'LIV', 'CIV'].filter((w) => isRomanNumeral('en', w))).toEqual(['XIV', 'MCM', 'III', 'LIV', 'CIV']);
+    expect(['MIX', 'DIX', 'CIVIL', 'MILD', 'LID', 'VIM'].filter((w) => isRomanNumeral('fr', w))).toEqual([]);
+    expect(['MPH', 'LBS', 'AAA', 'HMM', 'ГРН', 'CAT'].map((w) => looksLikeAbbreviation(/[А-Я]/.test(w) ? 'uk' : 'en', w))).toEqual([true, true, true, true, true, false]);
+  });
+});
+
 describe('stored values', () => {
   it('are deciphered by the game and repeat exactly for the same label', () => {
     const values = ['CAT,ACT', 'ЙОГУРТ,ЇЖАК', 'A', 'x'.repeat(40)];
@@ -132,20 +188,20 @@ describe('our data files', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const themes = (n: number, extra: object[] = []) =>
-    JSON.stringify([...Array.from({ length: n }, (_, i) => ({ title: `Theme ${i}`, words: ['apple', 'pear', 'plum'] })), ...extra]);
+    JSON.stringify([...Array.from({ length: n }, (_, i) => ({ title: `Theme ${i}`, words: ['apple', 'pear', 'plum', 'fig'] })), ...extra]);
 
   it('reads themes, normalised, and names the file and the fault when they are wrong', () => {
     writeFileSync(join(dir, 'en.json'), themes(60));
-    expect(readThemes(dir, 'en', noBlock)[0]).toEqual({ title: 'Theme 0', words: ['APPLE', 'PEAR', 'PLUM'] });
+    expect(readThemes(dir, 'en', noBlock)[0]).toEqual({ title: 'Theme 0', words: ['APPLE', 'PEAR', 'PLUM', 'FIG'] });
     expect(() => readThemes(dir, 'de', noBlock)).toThrow(ContentDataError);
     expect(() => readThemes(dir, 'de', noBlock)).toThrow(/Missing theme list for de/);
     for (const [text, message] of [
       ['{"title": 1', /Malformed/],
       [themes(59), /59 themes, expected at least 60/],
-      [themes(60, [{ title: 'X', words: ['ice cream', 'pear', 'plum'] }]), /"ice cream" is not one word/],
-      [themes(60, [{ title: 'X', words: ['pear', 'plum'] }]), /2 words, expected 3 to 5/],
-      [themes(60, [{ title: 'Theme 3', words: ['pear', 'plum', 'fig'] }]), /used twice/],
-      [themes(60, [{ title: 'X', words: ['pear', 'plum', 'strawberries'] }]), /12 letters/],
+      [themes(60, [{ title: 'X', words: ['ice cream', 'pear', 'plum', 'fig'] }]), /"ice cream" is not one word/],
+      [themes(60, [{ title: 'X', words: ['pear', 'plum', 'fig'] }]), /3 words, expected 4 to 5/],
+      [themes(60, [{ title: 'Theme 3', words: ['pear', 'plum', 'fig', 'lime'] }]), /used twice/],
+      [themes(60, [{ title: 'X', words: ['pear', 'plum', 'fig', 'strawberries'] }]), /12 letters/],
     ] as const) {
       writeFileSync(join(dir, 'en.json'), text);
       expect(() => readThemes(dir, 'en', noBlock)).toThrow(message);
@@ -153,11 +209,17 @@ describe('our data files', () => {
   });
 
   it('leaves a blocked word out of its theme with a warning', () => {
-    writeFileSync(join(dir, 'en.json'), themes(60, [{ title: 'Sea', words: ['shell', 'wave', 'sand', 'crab'] }]));
+    writeFileSync(join(dir, 'en.json'), themes(60, [{ title: 'Sea', words: ['shell', 'wave', 'sand', 'crab', 'reef'] }]));
     const warnings: string[] = [];
     const read = readThemes(dir, 'en', { mayStandOnGrid: (w) => w !== 'CRAB' }, (w) => warnings.push(w));
-    expect(read[60].words).toEqual(['SHELL', 'WAVE', 'SAND']);
+    expect(read[60].words).toEqual(['SHELL', 'WAVE', 'SAND', 'REEF']);
     expect(warnings[0]).toMatch(/"crab" is a blocked word/);
+  });
+
+  it('refuses a theme word that reads as another word once folded for the grid (SALÉ as SALE)', () => {
+    writeFileSync(join(dir, 'fr.json'), themes(60, [{ title: 'Saveurs', words: ['sucré', 'amer', 'acide', 'piquant'] }]));
+    const readings = (written: string, folded: string) => (folded === 'SUCRE' && written !== 'sucre' ? ['sucre'] : []);
+    expect(() => readThemes(dir, 'fr', noBlock, () => {}, readings)).toThrow(/"sucré" is written SUCRE on the grid, which reads as sucre/);
   });
 
   it('checks the translation texts: keys, days, months and emphasis', () => {

@@ -85,6 +85,7 @@ describe('the hand list reader', () => {
     ['foo\n', /stands under no class heading/],
     ['[rude]\nfoo\n', /unknown class \[rude\]/],
     ['[keep]\n*foo*\n', /a stem cannot be kept/],
+    ['[prose]\n*foo*\n', /a stem cannot be kept/],
   ])('refuses %j', (text, message) => {
     writeFileSync(join(dir, 'en.txt'), text);
     expect(() => readHandList('en', dir)).toThrow(message);
@@ -111,6 +112,14 @@ describe('a dictionary sense', () => {
     ['a member of the Nazi party', false],
     ['adult male chicken', false],
     ['a slender therapist of the mind', false],
+    // words kept off grids that are ordinary inside a sentence
+    ['domesticated bovine animals as a group regardless of sex or age', false],
+    ['Arctic deer with large antlers in both sexes', false],
+    ['large birds of prey with a naked head', false],
+    ['a gay festivity', false],
+    ['slender insects whose females suck the blood of animals', false],
+    ['a game in which numbered balls are drawn at random', false],
+    ['obscene terms for penis', true],
   ])('%j is offensive: %s', (text, offensive) => {
     expect(isOffensiveText(filters.en, text)).toBe(offensive);
   });

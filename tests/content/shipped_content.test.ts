@@ -14,8 +14,9 @@ import { nodeLevelStoreEnvironment, repoAssetRoot } from '../../src/app/adapters
 import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tools/content/data_files';
 import { LANGUAGE_CODES, type LanguageCode, letterKey, normaliseWord } from '../../tools/content/languages';
 import { checkLanguageLayouts } from '../../tools/content/layout_check';
-import { eightFrom, MAX_FUNCTION_WORDS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
-import { readFrequencyList, readFunctionWords, readOffGrid } from '../../tools/content/sources';
+import { CHECKED_SIDE, levelRandom } from '../../tools/content/layout';
+import { eightFrom, isEasierLevel, LATE_FROM, MAX_FUNCTION_WORDS, RAMP_DAYS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
+import { readDictionaryEntries, readFrequencyList, readFunctionWords, readOffGrid } from '../../tools/content/sources';
 import { loadSafetyFilter, type SafetyFilter } from '../../tools/content/safety';
 import { INNOCENT } from './innocent_words';
 import { commonWords, measureRecall } from '../../tools/content/recall';
@@ -44,12 +45,15 @@ const shipped = {} as Record<LanguageCode, Shipped>;
 let fontParts: FontPart[] | undefined;
 const FUNCTION_WORDS = join(__dirname, '../../tools/content/data/function_words');
 
+/** Classic levels per language: English 3,000, every other language 2,000. */
+const MIN_LEVELS: Record<LanguageCode, number> = { en: 3000, ru: 2000, es: 2000, pl: 2000, fr: 2000, de: 2000, uk: 2000 };
+
 /**
- * Classic levels per language: what its supply of common 7- and 8-letter words gives at the
- * curve's quality (every level on a wheel of its own). English 3,000; Ukrainian, German and
- * French run out of 7- and 8-letter wheels first.
+ * The least average of grid words per level from level 200. Ukrainian falls short: its frequency
+ * list is half Russian, and the common Ukrainian words it leaves fill its 7- and 8-letter wheels
+ * with fewer words.
  */
-const MIN_LEVELS: Record<LanguageCode, number> = { en: 3000, ru: 2000, es: 2000, pl: 1950, fr: 1900, de: 1600, uk: 950 };
+const LATE_WORDS: Record<LanguageCode, number> = { en: 9, ru: 9, es: 9, pl: 9, fr: 9, de: 9, uk: 8 };
 
 /** The least a level may have from a level on. */
 const CURVE_LEAST = [
@@ -58,7 +62,8 @@ const CURVE_LEAST = [
   { from: 15, wheel: 5, words: 3 },
   { from: 25, wheel: 5, words: 4 },
   { from: 60, wheel: 6, words: 5 },
-  { from: 200, wheel: 7, words: 6 },
+  // from level 200 every fifth level is an easier one on six letters
+  { from: 200, wheel: 6, words: 5 },
 ] as const;
 
 /** The least averages (words, wheel letters) of each band of levels. */
@@ -68,8 +73,8 @@ const BAND_AVERAGES = [
   { from: 21, words: 4.0, wheel: 5.0 },
   { from: 51, words: 4.8, wheel: 5.8 },
   { from: 101, words: 5.3, wheel: 6.0 },
-  { from: 201, words: 6.5, wheel: 7.0 },
-  { from: 501, words: 7.0, wheel: 7.3 },
+  { from: 201, words: 8.0, wheel: 6.7 },
+  { from: 501, words: 7.9, wheel: 6.9 },
 ] as const;
 const BAND_ENDS = [10, 20, 50, 100, 200, 500, Infinity];
 
@@ -155,7 +160,7 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
         if (p) problems.push(`level ${id}: ${p}`);
       }
       if (new Set(words).size !== words.length) problems.push(`level ${id}: a word twice`);
-      if (words.length < 2 || words.length > 10) problems.push(`level ${id}: ${words.length} words`);
+      if (words.length < 2 || words.length > 12) problems.push(`level ${id}: ${words.length} words`);
       if (wheelSize(words) > 9) problems.push(`level ${id}: a wheel of ${wheelSize(words)} letters`);
       if (!wordsConnected(words)) problems.push(`level ${id}: words share no letters`);
       const longest = Math.max(...words.map((w) => w.length));
@@ -179,14 +184,54 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
       const least = CURVE_LEAST.filter((c) => n >= c.from).pop() as (typeof CURVE_LEAST)[number];
       if (wheel < least.wheel || words < least.words) problems.push(`level ${n}: ${wheel} letters, ${words} words (at least ${least.wheel} and ${least.words} from level ${least.from})`);
       if (n <= 3 && (wheel !== 3 || words > 3)) problems.push(`level ${n}: ${wheel} letters, ${words} words (3 letters, 2-3 words)`);
-      if (n >= eights && wheel !== 8) problems.push(`level ${n}: ${wheel} letters in the last third (8)`);
-      if (wheel >= 7 && (words < 6 || words > 10)) problems.push(`level ${n}: ${words} words on ${wheel} letters (6-10)`);
+      if (n >= eights && wheel !== 8 && !isEasierLevel(n)) problems.push(`level ${n}: ${wheel} letters in the last third (8)`);
+      if (wheel >= 7 && (words < 6 || words > 12)) problems.push(`level ${n}: ${words} words on ${wheel} letters (6-12)`);
     }
     for (const band of bandTable(levels)) {
       const least = BAND_AVERAGES.find((b) => b.from === band.from) as (typeof BAND_AVERAGES)[number];
       if (band.words < least.words || band.wheel < least.wheel) {
         problems.push(`levels ${band.from}-${band.to}: ${band.words.toFixed(1)} words / ${band.wheel.toFixed(1)} letters on average, at least ${least.words} / ${least.wheel}`);
       }
+    }
+    expect(problems.slice(0, 20)).toEqual([]);
+  });
+
+  it('fills its grids from level 200: the late-grid figures', () => {
+    const late = shipped[lang].levels.slice(LATE_FROM - 1);
+    const words = late.flatMap((l) => l.words);
+    const perLevel = words.length / late.length;
+    const threes = words.filter((w) => w.length === 3).length / words.length;
+    const sixes = late.filter((l) => wheelSize(l.words) <= 6).length / late.length;
+    // easier: a 6-letter wheel, or fewer words
+    const easier = late.filter((l) => wheelSize(l.words) <= 6 || l.words.length <= 7).length / late.length;
+    // the longest run of hard levels (7 or 8 letters and 8 words or more) without an easier one between
+    let run = 0;
+    let longest = 0;
+    for (const l of late) {
+      run = wheelSize(l.words) >= 7 && l.words.length >= 8 ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    console.log(
+      `${lang}: from level ${LATE_FROM}: ${perLevel.toFixed(2)} grid words a level, ${(threes * 100).toFixed(1)} % of 3 letters, ` +
+        `${(easier * 100).toFixed(1)} % easier (${(sixes * 100).toFixed(1)} % on 6 letters), at most ${longest} hard levels in a row`,
+    );
+    expect(perLevel).toBeGreaterThanOrEqual(LATE_WORDS[lang]);
+    expect(threes).toBeLessThanOrEqual(0.25);
+    expect(easier).toBeGreaterThanOrEqual(0.15);
+    expect(sixes).toBeLessThanOrEqual(0.3);
+    expect(longest).toBeLessThanOrEqual(9);
+  });
+
+  it('builds levels 1-200 around dictionary forms and keeps inflected forms a minority later', () => {
+    const entries = readDictionaryEntries(lang);
+    const problems: string[] = [];
+    for (const level of shipped[lang].levels) {
+      const inflected = level.words.filter((w) => !entries.has(w));
+      const longest = Math.max(...level.words.map((w) => w.length));
+      if (level.id <= 200) {
+        if (inflected.length > 1) problems.push(`level ${level.id}: ${inflected.join(', ')} are inflected forms`);
+        if (!level.words.some((w) => w.length === longest && entries.has(w))) problems.push(`level ${level.id}: built around the inflected form ${level.words[0]}`);
+      } else if (inflected.length >= level.words.length / 2) problems.push(`level ${level.id}: ${inflected.length} of ${level.words.length} words inflected`);
     }
     expect(problems.slice(0, 20)).toEqual([]);
   });
@@ -214,14 +259,34 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
 
   it('lays out every classic level and daily puzzle with the game generator, at most 14 cells a side', () => {
     const { levels, daily } = shipped[lang];
-    // the build keeps three rounds of played layouts to 12 a side; the game lays out at random
-    const failures = checkLanguageLayouts(
-      lang,
-      [...levels.map((l) => ({ id: l.id, words: l.words.join(',') })), ...daily.map((l) => ({ id: l.id, words: l.words.join(',') }))],
-      { maxSide: 14 },
+    // the game lays out at random; the build keeps five rounds of played layouts to 12 a side (a
+    // full level thirty more to 13). Here each level plays one round seeded by its own words, so
+    // the check does not hang on the order of the levels before it
+    const failures = [...levels, ...daily].flatMap((l) =>
+      checkLanguageLayouts(lang, [{ id: l.id, words: l.words.join(',') }], { random: levelRandom(l.words), maxSide: CHECKED_SIDE }),
     );
     expect(failures.slice(0, 10)).toEqual([]);
   }, 60_000); // thousands of layouts: about 3 s alone, far more on a busy machine
+
+  it('gives the daily puzzles wheels of their own, ramping up over the first days and varying after', () => {
+    const { daily, levels } = shipped[lang];
+    const classic = new Set(levels.map((l) => wheelOf(l.words)));
+    expect(daily.filter((d) => classic.has(wheelOf(d.words))).map((d) => d.id)).toEqual([]);
+    expect(new Set(daily.map((d) => wheelOf(d.words))).size).toBe(300);
+    const sizes = daily.map((d) => wheelSize(d.words));
+    expect(sizes[0]).toBe(5);
+    expect(daily[0].words.length).toBeGreaterThanOrEqual(4);
+    expect(daily[0].words.length).toBeLessThanOrEqual(5);
+    expect(sizes.slice(0, RAMP_DAYS).every((n, i) => i === 0 || n >= sizes[i - 1])).toBe(true);
+    expect(sizes[RAMP_DAYS - 1]).toBe(7);
+    // then it varies: every size comes back, and no size runs more than six days
+    const after = sizes.slice(RAMP_DAYS);
+    expect(new Set(after).size).toBeGreaterThanOrEqual(3);
+    let run = 1;
+    let longest = 1;
+    for (let i = 1; i < after.length; i++) longest = Math.max(longest, (run = after[i] === after[i - 1] ? run + 1 : 1));
+    expect(longest).toBeLessThanOrEqual(6);
+  });
 
   it('has 300 daily puzzles of 4 to 10 words at mid difficulty', () => {
     const { daily, dailyRows, safety } = shipped[lang];
@@ -241,13 +306,13 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(problems).toEqual([]);
   });
 
-  it('has at least 60 themes of 3 to 5 words under a title', () => {
+  it('has at least 60 themes of 4 to 5 words under a title', () => {
     const { themes, safety } = shipped[lang];
     expect(themes.length).toBeGreaterThanOrEqual(60);
     const problems: string[] = [];
     for (const theme of themes) {
       if (theme.title.trim() === '') problems.push(`theme ${theme.id}: no title`);
-      if (theme.words.length < 3 || theme.words.length > 5) problems.push(`theme ${theme.id}: ${theme.words.length} words`);
+      if (theme.words.length < 4 || theme.words.length > 5) problems.push(`theme ${theme.id}: ${theme.words.length} words`);
       for (const w of theme.words) {
         const p = wordProblems(lang, w, safety);
         if (p) problems.push(`theme ${theme.id}: ${p}`);
@@ -264,7 +329,9 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(missing).toEqual([]);
     const wheels = [...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)];
     const keys = spellableKeys(wheels);
-    const bad = [...vocabulary].filter((w) => normaliseWord(lang, w) !== w || w.length < 3 || w.length > 9 || safety.isSlur(w) || !keys.has(letterKey(w)));
+    // a word no shipped wheel spells is there only as a word fit for a grid (a puzzle made by hand may spell it)
+    const fit = new Set(shipped[lang].gridWords);
+    const bad = [...vocabulary].filter((w) => normaliseWord(lang, w) !== w || w.length < 3 || w.length > 9 || safety.isSlur(w) || (!keys.has(letterKey(w)) && !fit.has(w)));
     expect(bad.slice(0, 20)).toEqual([]);
     // an innocent word that some wheel spells and the dictionary knows is accepted (the filter never takes it)
     const innocent = INNOCENT[lang].map((w) => normaliseWord(lang, w) as string).filter((w) => keys.has(letterKey(w)));
@@ -285,8 +352,14 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
       const n = normaliseWord(lang, lang === 'de' ? spelled : spelled.toLowerCase());
       if (n !== null && !rank.has(n)) rank.set(n, i);
     });
+    // a dictionary form takes the rank of its most frequent form (КНИГА that of КНИГУ), so the order
+    // is the list's on the whole: at least 80 of the first hundred are among its first 2,000 words, and each
+    // quarter's middle rank is later than the one before
     const ranks = gridWords.map((w) => rank.get(w) ?? Infinity);
-    expect(ranks.every((r, i) => i === 0 || r >= ranks[i - 1])).toBe(true);
+    expect(ranks.slice(0, 100).filter((r) => r < 2000).length).toBeGreaterThanOrEqual(80);
+    const quarter = Math.floor(ranks.length / 4);
+    const middles = [0, 1, 2, 3].map((q) => [...ranks.slice(q * quarter, (q + 1) * quarter)].sort((a, b) => a - b)[Math.floor(quarter / 2)]);
+    expect(middles.every((m, i) => i === 0 || m >= middles[i - 1])).toBe(true);
     // every word of a classic level's grid is one of them
     const onGrids = new Set(shipped[lang].levels.flatMap((l) => l.words));
     const fit = new Set(gridWords);
@@ -348,11 +421,25 @@ describe('German nouns', () => {
       expect(vocabulary.has(noun), `${noun} accepted`).toBe(true);
       expect(grid.has(noun), `${noun} on the grid`).toBe(true);
     }
+    // common nouns with umlauts are words too: fit for a grid and accepted
+    const fit = new Set(shipped.de.gridWords);
+    for (const noun of ['ÄRGER', 'ÜBUNG', 'KÄSE', 'TÜR', 'BÄR']) expect(vocabulary.has(noun) && fit.has(noun), `${noun} accepted and fit for a grid`).toBe(true);
     const keys = spellableKeys([...levels.map((l) => wheelOf(l.words)), ...daily.map((l) => wheelOf(l.words)), ...themes.flatMap((t) => t.words)]);
     const names = ['PETER', 'BERLIN', 'THOMAS', 'PARIS', 'ANNA', 'LONDON', 'MARIA', 'JOHN', 'MICHAEL', 'DAVID'];
     const spellable = names.filter((n) => keys.has(letterKey(n)));
     expect(spellable.length).toBeGreaterThan(3);
     expect(spellable.filter((n) => vocabulary.has(n) || grid.has(n))).toEqual([]);
+  });
+});
+
+describe('Ukrainian words with an apostrophe', () => {
+  it('are played without it: МЯСО, ПЯТЬ, СІМЯ and МЯЧ are accepted, and stand on grids', () => {
+    const { levels, daily, vocabulary } = shipped.uk;
+    const words = ['МЯСО', 'ПЯТЬ', 'СІМЯ', 'МЯЧ'];
+    expect(words.filter((w) => !vocabulary.has(w))).toEqual([]);
+    const grid = new Set([...levels, ...daily].flatMap((l) => l.words));
+    expect(words.filter((w) => grid.has(w)).length).toBeGreaterThanOrEqual(2);
+    expect([...grid].filter((w) => /['’ʼ]/.test(w))).toEqual([]);
   });
 });
 

@@ -15,15 +15,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../../build.settings';
-import { type Candidate, selectCandidates } from './candidates';
+import { type Candidate, isRomanNumeral, looksLikeAbbreviation, selectCandidates } from './candidates';
 import { ContentDataError, readThemes, readTranslations, type Theme } from './data_files';
 import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
-import { type BuiltLevel, eightFrom, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, shapeOf } from './levels';
+import { type BuiltLevel, DAILY_COUNT, dailyPlans, LATE_FROM, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, RAMP_DAYS, shapeOf } from './levels';
 import { writeContentVersions } from './content_version';
 import { writeEnglishMeanings } from './meanings';
 import { writeLicences, writeNotice } from './notice';
-import { readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns, readOffGrid } from './sources';
+import { foldedReadingsOf, type OffGrid, readDictionaries, readFrequencyList, readFunctionWords, readGermanNouns, readOffGridLists } from './sources';
 import { BLOCK_CLASSES, type BlockClass, loadSafetyFilter, type SafetyFilter } from './safety';
 import { finish, newDatabase, writeDailyTable, writeLevelTable, writeThemeTable, writeVocabularyTable } from './sqlite_out';
 import { seededRandom, StoredValues } from './stored';
@@ -36,7 +36,6 @@ const PUBLIC = join(root, 'public');
 
 /** Classic levels per language; English has the deepest supply of common words. */
 export const LEVEL_COUNTS: Record<LanguageCode, number> = { en: 3000, ru: 2000, uk: 2000, pl: 2000, es: 2000, fr: 2000, de: 2000 };
-export const DAILY_COUNT = 300;
 
 interface LanguageContent {
   lang: LanguageCode;
@@ -52,16 +51,6 @@ interface LanguageContent {
   removed: Map<BlockClass, string[]>;
 }
 
-/** Daily puzzles sit mid-curve: 5- to 7-letter wheels with 4 to 9 words, the good words of the wheel. */
-function dailyPlans(random: ReturnType<typeof seededRandom>): LevelPlan[] {
-  const plans: LevelPlan[] = [];
-  for (let i = 0; i < DAILY_COUNT; i++) {
-    const r = random.nextDouble();
-    const wheel = r < 0.35 ? 5 : r < 0.85 ? 6 : 7;
-    plans.push(wheel === 5 ? { wheel, words: 6, minWords: 4 } : wheel === 6 ? { wheel, words: 7, minWords: 5 } : { wheel, words: 9, minWords: 6 });
-  }
-  return plans;
-}
 
 /**
  * What the next level may not be while another seed offers something else: the shape of both
@@ -78,48 +67,59 @@ function varietyRule(out: readonly BuiltLevel[]): (words: readonly string[]) => 
     earlier.every((set) => words.filter((w) => set.has(w)).length < 3);
 }
 
-/** Daily puzzles: each a new word set; a wheel of the classic levels may come back once. */
+/**
+ * Daily puzzles: each on a wheel of its own, which no classic level uses. A day after the ramp
+ * whose wheel size has run out takes the next smaller one.
+ */
 function pickDaily(picker: LevelPicker, plans: LevelPlan[], lang: LanguageCode): BuiltLevel[] {
   const out: BuiltLevel[] = [];
+  const smaller = (plan: LevelPlan): LevelPlan[] =>
+    plan.wheel === 7 ? [{ wheel: 6, words: 7, minWords: 5 }, { wheel: 5, words: 6, minWords: 4 }] : plan.wheel === 6 ? [{ wheel: 5, words: 6, minWords: 4 }] : [];
   plans.forEach((plan, i) => {
-    const accept = varietyRule(out);
-    const level = picker.pick(plan, false, accept) ?? picker.pick(plan, true, accept);
+    let level: BuiltLevel | null = null;
+    for (const p of [plan, ...(i < RAMP_DAYS ? [] : smaller(plan))]) {
+      level = picker.pick(p, {}, varietyRule(out));
+      if (level) break;
+    }
     if (!level) throw new Error(`${lang}: not enough words for daily puzzle ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
     out.push(level);
   });
   return out;
 }
 
+/** A wheel comes back no sooner than this many levels after its last use, with other words. */
+export const WHEEL_REUSE_GAP = 500;
+
 /**
- * The classic levels: up to `target` of them along the curve, every one on a wheel of its own.
- * Levels 1-199 must all be there. When the 7- or 8-letter wheels run out, the language gets
- * fewer levels: the most that keep the curve (the last third on 8 letters).
+ * The classic levels along the curve. Each level takes a wheel of its own while there are any;
+ * when a size runs out, a wheel comes back with a different word set, no sooner than
+ * WHEEL_REUSE_GAP levels after its last use. An easier level that finds no 6-letter wheel takes a
+ * 7-letter one with fewer words. Stops (with a note) where nothing fits any more.
  */
-function pickLevels(picker: LevelPicker, target: number, lang: LanguageCode): { levels: BuiltLevel[]; short: string | null } {
+function pickLevels(picker: LevelPicker, target: number, lang: LanguageCode): { levels: BuiltLevel[]; short: string | null; reused: number } {
   const plans = levelPlans(target);
-  const byWheel = new Map<number, BuiltLevel[]>();
   const out: BuiltLevel[] = [];
-  const exhausted = new Set<number>();
-  plans.forEach((plan, i) => {
-    if (exhausted.has(plan.wheel)) return;
-    const level = picker.pick(plan, false, varietyRule(out));
+  let reused = 0;
+  for (const [i, plan] of plans.entries()) {
+    const accept = varietyRule(out);
+    const tries: LevelPlan[] = plan.easier ? [plan, { ...plan, wheel: 7, words: 7, minWords: 6 }, { ...plan, minWords: 5 }] : [plan];
+    let level: BuiltLevel | null = null;
+    for (const p of tries) {
+      level = picker.pick(p, { at: i }, accept);
+      if (!level && i >= LATE_FROM) {
+        level = picker.pick(p, { at: i, reuseGap: WHEEL_REUSE_GAP }, accept);
+        if (level) reused++;
+      }
+      if (level) break;
+    }
     if (!level) {
-      if (plan.wheel < 7) throw new Error(`${lang}: not enough words for level ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
-      exhausted.add(plan.wheel);
-      return;
+      if (i < LATE_FROM) throw new Error(`${lang}: not enough words for level ${i + 1} (a ${plan.wheel}-letter wheel with ${plan.minWords}+ words)`);
+      return { levels: out, short: `no wheel left for level ${i + 1} (${plan.wheel} letters, ${plan.minWords}+ words)`, reused };
     }
     if (level.wheel.length > MAX_WHEEL) throw new Error(`${lang}: level ${i + 1} needs ${level.wheel.length} letters`);
     out.push(level);
-    byWheel.set(plan.wheel, [...(byWheel.get(plan.wheel) ?? []), level]);
-  });
-  if (exhausted.size === 0) return { levels: out, short: null };
-  const sevens = byWheel.get(7) ?? [];
-  const eights = byWheel.get(8) ?? [];
-  let count = target;
-  while (count > 200 && (eightFrom(count) - 200 > sevens.length || count - eightFrom(count) + 1 > eights.length)) count--;
-  const early = out.filter((l) => l.wheel.length < 7);
-  const levels = [...early, ...sevens.slice(0, eightFrom(count) - 200), ...eights.slice(0, count - eightFrom(count) + 1)];
-  return { levels, short: `${sevens.length} wheels of 7 letters and ${eights.length} of 8 give ${count} levels` };
+  }
+  return { levels: out, short: null, reused };
 }
 
 async function main(): Promise<void> {
@@ -129,14 +129,14 @@ async function main(): Promise<void> {
 
   // our own data first: a missing or broken file should stop the build before the slow part
   const safety = {} as Record<LanguageCode, SafetyFilter>;
-  const offGrid = {} as Record<LanguageCode, Set<string>>;
+  const offGrid = {} as Record<LanguageCode, OffGrid>;
   const themes = {} as Record<LanguageCode, Theme[]>;
   const texts = {} as Record<LanguageCode, Record<string, string>>;
   const functionWords = {} as Record<LanguageCode, Set<string>>;
   for (const lang of LANGUAGE_CODES) {
     safety[lang] = await loadSafetyFilter(lang);
-    offGrid[lang] = readOffGrid(lang, join(DATA, 'off_grid'));
-    themes[lang] = readThemes(join(DATA, 'themes'), lang, safety[lang]);
+    offGrid[lang] = readOffGridLists(lang, join(DATA, 'off_grid'));
+    themes[lang] = readThemes(join(DATA, 'themes'), lang, safety[lang], console.warn, foldedReadingsOf(lang));
     texts[lang] = readTranslations(join(DATA, 'i18n'), lang);
     functionWords[lang] = readFunctionWords(lang, join(DATA, 'function_words'));
   }
@@ -167,31 +167,29 @@ async function main(): Promise<void> {
       frequency: readFrequencyList(lang),
       dictionary: dictionaries[lang],
       safety: safety[lang],
-      offGrid: offGrid[lang],
+      offGrid: offGrid[lang].offGrid,
       names: names[lang],
       functionWords: functionWords[lang],
       russian: lang === 'uk' ? { dictionary: dictionaries.ru, frequent: russianFrequent } : undefined,
+      // the Ukrainian list is half Russian: its own words alone fill fewer than a thousand levels
+      widenFromDictionary: lang !== 'en' && lang !== 'es',
     });
     const picker = new LevelPicker({ candidates, random: seededRandom(`levels:${lang}`), layoutOk: layoutOk.check });
-    const { levels, short } = pickLevels(picker, LEVEL_COUNTS[lang], lang);
+    const { levels, short, reused } = pickLevels(picker, LEVEL_COUNTS[lang], lang);
     if (short) log(`${lang}: ${short}`);
-    const daily = pickDaily(picker, dailyPlans(seededRandom(`daily:${lang}`)), lang);
-    // daily puzzles in a seeded random order, so their difficulty varies from day to day
-    const order = daily.map((_, i) => i);
-    const shuffler = seededRandom(`daily-order:${lang}`);
-    for (let n = order.length - 1; n > 0; n--) {
-      const j = shuffler.nextInt(n + 1);
-      [order[n], order[j]] = [order[j], order[n]];
-    }
-    const dailyOrdered = order.map((i) => daily[i]);
+    if (reused) log(`${lang}: ${reused} levels on a wheel used at least ${WHEEL_REUSE_GAP} levels before, with other words`);
+    // daily puzzles: the ramp of the first days, then a seeded mix
+    const dailyOrdered = pickDaily(picker, dailyPlans(seededRandom(`daily:${lang}`)), lang);
     const usedOnGrids = new Set([...levels, ...dailyOrdered].flatMap((l) => l.words));
     const themeWords = themes[lang].flatMap((t) => t.words);
     const vocabulary = buildVocabulary({
       valid: dictionaries[lang].words,
       wheels: [...levels.map((l) => l.wheel), ...dailyOrdered.map((l) => l.wheel), ...themeWords],
       safety: safety[lang],
-      exclude: names[lang],
-      required: [...usedOnGrids, ...themeWords],
+      exclude: new Set([...names[lang], ...offGrid[lang].notWords]),
+      notAWord: (w) => looksLikeAbbreviation(lang, w) || isRomanNumeral(lang, w),
+      // every word fit for a grid is accepted, whether or not a shipped wheel spells it (a puzzle made by hand may)
+      required: [...usedOnGrids, ...themeWords, ...candidates.filter((c) => !c.functionWord).map((c) => c.word)],
     });
     const inVocabulary = new Set(vocabulary);
     const gridWords = [...candidates]
@@ -201,7 +199,7 @@ async function main(): Promise<void> {
     const removed = removedWords(safety[lang], dictionaries[lang].words, readFrequencyList(lang), lang);
     content.push({ lang, levels, daily: dailyOrdered, themes: themes[lang], vocabulary, candidates, droppedAsRussian, gridWords, removed });
     log(`${lang}: the safety filter takes out ${BLOCK_CLASSES.map((k) => `${removed.get(k)?.length ?? 0} ${k}`).join(', ')} words of the dictionary`);
-    log(`${lang}: ${levels.length} levels, ${daily.length} daily, ${themes[lang].length} themes, ${vocabulary.length} vocabulary words (${candidates.length} grid words to choose from)`);
+    log(`${lang}: ${levels.length} levels, ${dailyOrdered.length} daily, ${themes[lang].length} themes, ${vocabulary.length} vocabulary words (${candidates.length} grid words to choose from)`);
   }
 
   // levels.db

@@ -31,6 +31,41 @@ export function looksLikeAbbreviation(lang: LanguageCode, word: string): boolean
   return !VOWELS[lang].test(word) || /(.)\1\1/u.test(word);
 }
 
+const ROMAN = /^M{0,3}(CM|CD|D?C{0,3})(XC|XL|L?X{0,3})(IX|IV|V?I{0,3})$/;
+/** Roman numerals that are words too. */
+const ROMAN_WORDS = new Set(['MIX', 'DIX', 'CIVIL']);
+
+/** A roman numeral (XIV, MCM) in a language written in latin letters. */
+export function isRomanNumeral(lang: LanguageCode, word: string): boolean {
+  return lang !== 'ru' && lang !== 'uk' && word.length >= 2 && ROMAN.test(word) && !ROMAN_WORDS.has(word);
+}
+
+const CLITICS = ['LOS', 'LAS', 'LES', 'NOS', 'ME', 'TE', 'SE', 'OS', 'LO', 'LA', 'LE'];
+
+/**
+ * A Spanish verb form with its pronouns joined on (IRME, DARME, DECIRTELO, and with `forms`, the
+ * dictionary's words, HÁGALO): a form of the verb, never its dictionary form, and odd alone on a grid.
+ */
+export function isEncliticForm(word: string, baseForms: ReadonlySet<string>, forms?: ReadonlySet<string>): boolean {
+  const strip = (w: string, depth: number): boolean => {
+    if (depth > 0 && (/(AR|ER|IR)$/.test(w) ? baseForms.has(w) : /(ANDO|IENDO|YENDO)$/.test(w))) return true;
+    if (depth === 2) return false;
+    return CLITICS.some((c) => w.length - c.length >= 2 && w.endsWith(c) && strip(w.slice(0, -c.length), depth + 1));
+  };
+  return !baseForms.has(word) && (strip(word, 0) || imperativeWithPronoun(word, baseForms, forms));
+}
+
+/** The pronouns that join an imperative or a subjunctive (HÁGALO, DÍGAME); OS is left out, as BUEN+OS is BUENOS. */
+const IMPERATIVE_CLITICS = ['LOS', 'LAS', 'LES', 'NOS', 'ME', 'TE', 'SE', 'LO', 'LA', 'LE'];
+
+function imperativeWithPronoun(word: string, baseForms: ReadonlySet<string>, forms?: ReadonlySet<string>): boolean {
+  if (!forms) return false;
+  return IMPERATIVE_CLITICS.some((c) => {
+    const rest = word.slice(0, -c.length);
+    return word.endsWith(c) && rest.length >= 3 && forms.has(rest) && !baseForms.has(rest);
+  });
+}
+
 /** How much an inflected form is held back. Russian, Ukrainian and Polish need their frequent forms. */
 const INFLECTED_PENALTY: Record<LanguageCode, number> = { en: 4, es: 2.5, fr: 2.5, de: 3, ru: 1.2, uk: 1.2, pl: 1.2 };
 
@@ -56,6 +91,13 @@ export interface CandidateInput {
   functionWords: Set<string>;
   /** for Ukrainian: the Russian dictionary and the normalised Russian frequency list, to tell Russian forms in the mixed list */
   russian?: { dictionary: Dictionary; frequent: Set<string> };
+  /**
+   * Widen a thin frequency list with the dictionary's own entries of 5 to 8 letters whose family
+   * is common: an entry whose first five letters begin a word of the frequency list (КНИЖКОВИЙ
+   * beside КНИЖКУ). They rank after every word of the list. Where `russian` is given, only entries
+   * that cannot be Russian (a Ukrainian-only letter, or no Russian word spelled so) are taken.
+   */
+  widenFromDictionary?: boolean;
 }
 
 export interface CandidateResult {
@@ -64,30 +106,70 @@ export interface CandidateResult {
   droppedAsRussian: string[];
 }
 
+/** How much a lemma known only through its inflected forms is held back beside its most frequent form. */
+const LEMMA_PENALTY = 1.5;
+
 export function selectCandidates(input: CandidateInput): CandidateResult {
   const { lang, frequency, dictionary, safety, offGrid, names, functionWords, russian } = input;
   const seen = new Set<string>();
   const candidates: Candidate[] = [];
   const droppedAsRussian: string[] = [];
   const limit = Math.min(frequency.length, MAX_RANK[lang]);
+  const eligible = (word: string): boolean => {
+    if (word.length < MIN_WORD || word.length > MAX_WORD) return false;
+    if (!dictionary.words.has(word) || names.has(word) || offGrid.has(word) || !safety.mayStandOnGrid(word) || looksLikeAbbreviation(lang, word)) return false;
+    if (isRomanNumeral(lang, word) || (lang === 'es' && isEncliticForm(word, dictionary.baseForms, dictionary.words))) return false;
+    if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && !dictionary.baseForms.has(word) && russian.dictionary.words.has(word) && russian.frequent.has(word)) {
+      // a frequent Russian word that Ukrainian has only as an inflected form (ПОЧТИ, УБИЛИ):
+      // in the mixed list it is most likely counted for its Russian use
+      droppedAsRussian.push(word);
+      return false;
+    }
+    return true;
+  };
+  const push = (word: string, rank: number, lemmaOnly: boolean) => {
+    const base = dictionary.baseForms.has(word);
+    // a word that is also a name is counted often for the name in film subtitles: hold it back
+    const nameToo = lang !== 'de' && dictionary.alsoCapitalised.has(word) ? NAME_PENALTY : 1;
+    const score = (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo * (lemmaOnly ? LEMMA_PENALTY : 1);
+    candidates.push({ word, rank, base, score, functionWord: functionWords.has(word) });
+  };
   for (let rank = 0; rank < limit; rank++) {
     const spelled = frequency[rank];
     // German nouns keep their capital in the dictionary; elsewhere a word is looked up in lower case
     const lookup = lang === 'de' ? spelled : spelled.toLowerCase();
     const word = normaliseWord(lang, lookup);
-    if (word === null || word.length < MIN_WORD || word.length > MAX_WORD || seen.has(word)) continue;
+    if (word === null || seen.has(word)) continue;
     seen.add(word);
-    if (!dictionary.words.has(word) || names.has(word) || offGrid.has(word) || !safety.mayStandOnGrid(word) || looksLikeAbbreviation(lang, word)) continue;
-    if (lang === 'uk' && russian && !UKRAINIAN_ONLY.test(word) && !dictionary.baseForms.has(word) && russian.dictionary.words.has(word) && russian.frequent.has(word)) {
-      // a frequent Russian word that Ukrainian has only as an inflected form (ПОЧТИ, УБИЛИ):
-      // in the mixed list it is most likely counted for its Russian use
-      droppedAsRussian.push(word);
-      continue;
+    if (eligible(word)) push(word, rank, false);
+    // the dictionary form of a frequent inflected form is as common (КНИГУ and КНИГИ make КНИГА a common word)
+    for (const lemma of dictionary.lemmas.get(word) ?? []) {
+      if (seen.has(lemma) || !dictionary.baseForms.has(lemma)) continue;
+      seen.add(lemma);
+      if (eligible(lemma)) push(lemma, rank, true);
     }
-    const base = dictionary.baseForms.has(word);
-    // a word that is also a name is counted often for the name in film subtitles: hold it back
-    const nameToo = lang !== 'de' && dictionary.alsoCapitalised.has(word) ? NAME_PENALTY : 1;
-    candidates.push({ word, rank, base, score: (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo, functionWord: functionWords.has(word) });
+  }
+  if (input.widenFromDictionary) {
+    const family = new Map<string, number>();
+    frequency.forEach((spelled, rank) => {
+      const n = normaliseWord(lang, lang === 'de' ? spelled : spelled.toLowerCase());
+      if (n !== null && n.length >= FAMILY_PREFIX && !family.has(n.slice(0, FAMILY_PREFIX))) family.set(n.slice(0, FAMILY_PREFIX), rank);
+    });
+    const extra: [string, number][] = [];
+    for (const word of dictionary.baseForms) {
+      if (seen.has(word) || word.length < 5 || word.length > 8) continue;
+      if (russian && !UKRAINIAN_ONLY.test(word) && russian.frequent.has(word)) continue;
+      const rank = family.get(word.slice(0, FAMILY_PREFIX));
+      if (rank !== undefined) extra.push([word, rank]);
+    }
+    extra.sort((a, b) => a[1] - b[1] || (a[0] < b[0] ? -1 : 1));
+    for (const [word, rank] of extra) {
+      seen.add(word);
+      if (eligible(word)) push(word, frequency.length + rank, true);
+    }
   }
   return { candidates, droppedAsRussian };
 }
+
+/** The letters an entry shares with a frequent word to count as one of its family. */
+const FAMILY_PREFIX = 5;

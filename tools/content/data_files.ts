@@ -18,7 +18,7 @@ function readJson(file: string, what: string): unknown {
 }
 
 export const MIN_THEMES = 60;
-export const THEME_WORDS = { min: 3, max: 5 };
+export const THEME_WORDS = { min: 4, max: 5 };
 
 export interface Theme {
   title: string; // as the language writes it, e.g. "Fruits"
@@ -26,7 +26,19 @@ export interface Theme {
 }
 
 /** Reads and checks the themes of a language; the words come back normalised. */
-export function readThemes(dir: string, lang: LanguageCode, safety: Pick<SafetyFilter, 'mayStandOnGrid'>, warn: (text: string) => void = console.warn): Theme[] {
+/**
+ * The dictionary's other words that a theme word reads as once its letters are folded for the
+ * grid (French SALÉ and SUCRÉ read as SALE and SUCRE): [] when it reads only as itself.
+ */
+export type FoldedReadings = (written: string, folded: string) => string[];
+
+export function readThemes(
+  dir: string,
+  lang: LanguageCode,
+  safety: Pick<SafetyFilter, 'mayStandOnGrid'>,
+  warn: (text: string) => void = console.warn,
+  foldedReadings?: FoldedReadings,
+): Theme[] {
   const file = join(dir, `${lang}.json`);
   const data = readJson(file, `theme list for ${lang}`);
   const fail = (message: string): never => {
@@ -55,6 +67,8 @@ export function readThemes(dir: string, lang: LanguageCode, safety: Pick<SafetyF
       const word = n as string;
       if (word.length < MIN_WORD || word.length > MAX_WORD) fail(`${where} ("${name}"): "${w}" has ${word.length} letters, expected ${MIN_WORD} to ${MAX_WORD}`);
       // a blocked word is never accepted, so it cannot be a theme word: the theme goes on without it
+      const others = foldedReadings?.(w.trim(), word) ?? [];
+      if (others.length > 0) fail(`${where} ("${name}"): "${w}" is written ${word} on the grid, which reads as ${others.join(', ')}`);
       if (!safety.mayStandOnGrid(word)) warn(`${file}: ${where} ("${name}"): "${w}" is a blocked word, left out`);
       else normalised.push(word);
     }

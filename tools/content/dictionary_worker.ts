@@ -10,4 +10,5 @@ parentPort?.postMessage({
   baseForms: [...dictionary.baseForms],
   capitalised: [...dictionary.capitalised],
   alsoCapitalised: [...dictionary.alsoCapitalised],
+  lemmas: [...dictionary.lemmas],
 });

@@ -21,14 +21,27 @@ export interface LevelPlan {
   words: number;
   /** fewest words the plan accepts */
   minWords: number;
+  /** the seed is a dictionary form (an entry of the dictionary, not a form an affix rule makes) */
+  baseSeed?: boolean;
+  /** most inflected forms the level takes (none: no limit) */
+  maxInflected?: number;
+  /** inflected forms stay fewer than half of the level's words */
+  inflectedMinority?: boolean;
+  /** most 3-letter words the level takes (none: no limit) */
+  maxThree?: number;
+  /** an easier level in the 7- and 8-letter stretch: a 6-letter wheel */
+  easier?: boolean;
 }
 
 /**
  * The difficulty curve, by level number. Levels 1-3 are gentle (three letters, two or three
  * words); four letters and three words from level 4; five letters from level 15 and four words
- * from level 25; six letters and five words from level 60; seven letters from level 200; eight
- * letters for the last third. The word count rises through each stretch; a level takes the good
- * words its wheel spells up to that count.
+ * from level 25; six letters and five words from level 60; seven letters from level 200, with
+ * fuller grids (9 to 11 words, 10 to 12 on eight letters) and every fifth level an easier one on
+ * six letters; eight letters for the last third. The word count rises through each stretch; a
+ * level takes the good words its wheel spells up to that count. Levels 1-200 are built around
+ * dictionary forms, with one inflected form at most; later levels keep inflected forms a minority
+ * and 3-letter words to a quarter.
  */
 export interface CurveStep {
   /** first level of the step (the last third starts where `eightFrom` says) */
@@ -45,19 +58,32 @@ export const CURVE: CurveStep[] = [
   { from: 15, wheel: 5, minWords: 3, words: [4, 5] },
   { from: 25, wheel: 5, minWords: 4, words: [5, 6] },
   { from: 60, wheel: 6, minWords: 5, words: [6, 7] },
-  { from: 200, wheel: 7, minWords: 6, words: [7, 9] },
+  { from: 200, wheel: 7, minWords: 6, words: [10, 11] },
 ];
+
+/** The 8-letter stretch: the last third. */
+const EIGHT: Omit<CurveStep, 'from'> = { wheel: 8, minWords: 7, words: [10, 11] };
+
+/** From this level on the grids are fuller and every fifth level is an easier one. */
+export const LATE_FROM = 200;
+/** Up to this level a level is built around dictionary forms, with one inflected form at most. */
+export const BASE_FORMS_UP_TO = 200;
+/** The easier levels of the late stretch: a 6-letter wheel and fewer words. */
+export const EASIER: LevelPlan = { wheel: 6, words: 9, minWords: 6, easier: true };
 
 /** First level of the 8-letter stretch: the last third of `count` levels. */
 export function eightFrom(count: number): number {
   return count - Math.floor(count / 3) + 1;
 }
 
+/** Whether level n (from 1) of the late stretch is one of its easier levels: every fifth. */
+export function isEasierLevel(n: number): boolean {
+  return n > LATE_FROM && (n - LATE_FROM) % 5 === 0;
+}
+
 /** The plans of levels 1..count, in order. */
 export function levelPlans(count: number): LevelPlan[] {
-  const steps = [...CURVE, { from: eightFrom(count), wheel: 8, minWords: 6, words: [8, 10] } as CurveStep]
-    .filter((step) => step.from <= count)
-    .sort((a, b) => a.from - b.from);
+  const steps = [...CURVE, { from: eightFrom(count), ...EIGHT } as CurveStep].filter((step) => step.from <= count).sort((a, b) => a.from - b.from);
   const plans: LevelPlan[] = [];
   for (let level = 1; level <= count; level++) {
     let s = 0;
@@ -66,7 +92,36 @@ export function levelPlans(count: number): LevelPlan[] {
     const last = s + 1 < steps.length ? steps[s + 1].from - 1 : count;
     const t = last > step.from ? (level - step.from) / (last - step.from) : 0;
     const words = Math.round(step.words[0] + t * (step.words[1] - step.words[0]));
-    plans.push({ wheel: step.wheel, words, minWords: step.minWords });
+    const plan: LevelPlan = step.wheel >= 7 && isEasierLevel(level) ? { ...EASIER } : { wheel: step.wheel, words, minWords: step.minWords };
+    if (level <= BASE_FORMS_UP_TO) Object.assign(plan, { baseSeed: true, maxInflected: 1 });
+    else Object.assign(plan, { inflectedMinority: true, maxThree: Math.max(1, Math.floor(plan.words / 4)) });
+    plans.push(plan);
+  }
+  return plans;
+}
+
+export const DAILY_COUNT = 300;
+/** The daily puzzles' first days, over which their difficulty ramps up. */
+export const RAMP_DAYS = 30;
+
+/**
+ * The daily puzzles' plans: the first 30 days ramp up from a 5-letter wheel with 4 words to a
+ * 7-letter wheel with 8; from day 31 the difficulty varies from day to day (5- to 7-letter wheels).
+ */
+export function dailyPlans(random: RandomSource): LevelPlan[] {
+  const plans: LevelPlan[] = [];
+  const mid = (wheel: number): LevelPlan => (wheel === 5 ? { wheel, words: 6, minWords: 4 } : wheel === 6 ? { wheel, words: 7, minWords: 5 } : { wheel, words: 9, minWords: 6 });
+  for (let day = 1; day <= RAMP_DAYS; day++) {
+    const wheel = day <= 10 ? 5 : day <= 22 ? 6 : 7;
+    const words = wheel === 5 ? (day <= 5 ? 4 : 5) : wheel === 6 ? (day <= 16 ? 5 : 6) : day <= 26 ? 7 : 8;
+    plans.push({ wheel, words, minWords: Math.min(words, wheel === 5 ? 4 : wheel === 6 ? 5 : 6) });
+  }
+  for (let day = RAMP_DAYS + 1; day <= DAILY_COUNT; day++) {
+    const r = random.nextDouble();
+    let wheel = r < 0.3 ? 5 : r < 0.75 ? 6 : 7;
+    // no size more than three days running: the difficulty varies
+    if (plans.slice(-3).every((p) => p.wheel === wheel)) wheel = wheel === 6 ? (r < 0.5 ? 5 : 7) : 6;
+    plans.push(mid(wheel));
   }
   return plans;
 }
@@ -148,14 +203,25 @@ export const MAX_FUNCTION_WORDS = 2;
 /** Wheels of up to this many letters are built around base forms while there are any. */
 const BASE_SEEDS_UP_TO = 5;
 
+/** How a wheel may come back: no sooner than `gap` levels after its last use, with a different word set. */
+export interface PickOptions {
+  /** the index of the level being picked (its number less one) */
+  at?: number;
+  /** allow a wheel used before, when every earlier use is at least this many levels back */
+  reuseGap?: number;
+}
+
+/** A reused wheel shares at most this share of its words with an earlier level on that wheel. */
+export const REUSE_SHARED_AT_MOST = 0.7;
+
 /**
  * Picks levels one by one. Keeps the state that spreads words over levels: which seeds and wheels
- * are used, how often each word was used, and the word sets already made.
+ * are used (and where), how often each word was used, and the word sets already made.
  */
 export class LevelPicker {
   private readonly _index: WordIndex;
   private readonly _seedsByLength = new Map<number, Candidate[]>();
-  private readonly _usedWheels = new Map<string, number>();
+  private readonly _wheelUses = new Map<string, { at: number; words: ReadonlySet<string> }[]>();
   private readonly _usedSets = new Set<string>();
   private readonly _uses = new Map<string, number>();
   private readonly _options: GeneratorOptions;
@@ -185,49 +251,67 @@ export class LevelPicker {
     return this._index;
   }
 
+  /** Whether a level already stands on this wheel. */
+  usedWheel(wheel: string): boolean {
+    return this._wheelUses.has(wheel);
+  }
+
   /** A word used often already counts as less common, so levels do not repeat the same few words. */
   private _cost(c: Candidate): number {
     return c.score * (1 + 0.6 * (this._uses.get(c.word) ?? 0)) * (c.functionWord ? FUNCTION_WORD_COST : 1);
   }
 
   /**
-   * The next level for the plan, or null when no unused wheel of that size is left. `accept`
-   * may refuse a word list (to vary the shapes); a refused level is kept as the fallback and
-   * played only when no other seed gives one.
+   * The next level for the plan, or null when no wheel of that size is left. `accept` may refuse
+   * a word list (to vary the shapes); a refused level is kept as the fallback and played only when
+   * no other seed gives one. A wheel is used once, unless `options.reuseGap` lets it come back.
    */
-  pick(plan: LevelPlan, reuseWheels = false, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
+  pick(plan: LevelPlan, options: PickOptions = {}, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
+    // a late level first looks for a full grid (all but two of its words), then takes what there is
+    const full = plan.words - 2;
+    if (plan.maxThree !== undefined && !plan.easier && full > plan.minWords) {
+      const level = this._pickAtLeast({ ...plan, minWords: full }, options, accept);
+      if (level) return level;
+    }
+    return this._pickAtLeast(plan, options, accept);
+  }
+
+  private _pickAtLeast(plan: LevelPlan, options: PickOptions, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
     const seeds = this._seedsByLength.get(plan.wheel) ?? [];
+    const at = options.at ?? 0;
     let fallback: { seed: Candidate; wheel: string; cap: number; functionWords: boolean } | null = null;
     let refused = 0;
     // first a level of common words alone; function words only where no wheel offers one
     for (const cap of [...this._caps.map((c) => [c, 0] as const), ...this._caps.map((c) => [c, 1] as const)]) {
       for (const seed of seeds) {
         if (seed.score > cap[0]) break;
+        if (plan.baseSeed && !seed.base) continue;
         const wheel = letterKey(seed.word);
-        // a wheel comes back at most once, and only where asked
-        const used = this._usedWheels.get(wheel) ?? 0;
-        if (used > (reuseWheels ? 1 : 0)) continue;
-        const built = this._build(seed, wheel, plan, cap[0], cap[1] === 1, accept);
+        const earlier = this._wheelUses.get(wheel);
+        if (earlier && (options.reuseGap === undefined || earlier.some((u) => at - u.at < (options.reuseGap as number)))) continue;
+        const built = this._build(seed, wheel, plan, cap[0], cap[1] === 1, accept, earlier);
         if (built === 'refused') {
           fallback ??= { seed, wheel, cap: cap[0], functionWords: cap[1] === 1 };
           // a handful of refusals is enough to find another level, or to know there is none
           if (++refused < 12) continue;
           break;
         }
-        if (built) return this._take({ words: built, wheel });
+        if (built) return this._take({ words: built, wheel }, at);
       }
       if (refused >= 12) break;
     }
     if (!fallback) return null;
-    const words = this._build(fallback.seed, fallback.wheel, plan, fallback.cap, fallback.functionWords);
-    if (words && words !== 'refused') return this._take({ words, wheel: fallback.wheel });
+    const words = this._build(fallback.seed, fallback.wheel, plan, fallback.cap, fallback.functionWords, undefined, this._wheelUses.get(fallback.wheel));
+    if (words && words !== 'refused') return this._take({ words, wheel: fallback.wheel }, at);
     // the first refused seed gives no level after all: any level then
-    return this.pick(plan, reuseWheels);
+    return this._pickAtLeast(plan, options);
   }
 
-  private _take(level: { words: string[]; wheel: string }): BuiltLevel {
+  private _take(level: { words: string[]; wheel: string }, at: number): BuiltLevel {
     this._usedSets.add(setKeyOf(level.words));
-    this._usedWheels.set(level.wheel, (this._usedWheels.get(level.wheel) ?? 0) + 1);
+    const uses = this._wheelUses.get(level.wheel) ?? [];
+    uses.push({ at, words: new Set(level.words) });
+    this._wheelUses.set(level.wheel, uses);
     for (const w of level.words) this._uses.set(w, (this._uses.get(w) ?? 0) + 1);
     return { words: level.words, wheel: level.wheel };
   }
@@ -237,8 +321,10 @@ export class LevelPicker {
 
   /**
    * The words of a level around the seed: the seed, then the good words its wheel spells, most
-   * common first, up to the plan's count; function words only to reach the fewest the plan
-   * accepts. Words are dropped from the rare end until the level lays out.
+   * common first, up to the plan's count, within the plan's limits of inflected forms and 3-letter
+   * words; function words only to reach the fewest the plan accepts. Words are dropped from the
+   * rare end until the level lays out. On a wheel used before, the words must differ from the
+   * earlier level's.
    */
   private _build(
     seed: Candidate,
@@ -247,8 +333,9 @@ export class LevelPicker {
     cap: number,
     functionWords: boolean,
     accept?: (words: readonly string[]) => boolean,
+    earlier?: readonly { words: ReadonlySet<string> }[],
   ): string[] | 'refused' | null {
-    const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}`;
+    const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}|${plan.maxInflected}|${plan.inflectedMinority}|${plan.maxThree}`;
     if (this._short.has(shortKey)) return null;
     const spelled = this._index
       .spelledBy(wheel)
@@ -260,29 +347,48 @@ export class LevelPicker {
       this._short.add(shortKey);
       return null;
     }
+    const chosen: Candidate[] = [seed];
+    let inflected = seed.base ? 0 : 1;
+    let three = seed.word.length === 3 ? 1 : 0;
+    // inflected forms within the plan's limit; a minority means fewer than half once the word is in
+    const fits = (c: Candidate) =>
+      (c.base || ((plan.maxInflected === undefined || inflected < plan.maxInflected) && (!plan.inflectedMinority || inflected + 1 <= Math.floor(chosen.length / 2)))) &&
+      (plan.maxThree === undefined || c.word.length > 3 || three < plan.maxThree);
+    const add = (c: Candidate) => {
+      chosen.push(c);
+      if (!c.base) inflected++;
+      if (c.word.length === 3) three++;
+    };
+    if (plan.maxInflected !== undefined && inflected > plan.maxInflected) return null;
     const good = spelled.filter((c) => !c.functionWord);
     const plain = spelled.filter((c) => c.functionWord);
-    const chosen: Candidate[] = [seed];
-    const middle = wantMiddle ? (good.find(isMiddle) ?? plain.find(isMiddle)) : undefined;
-    if (middle) chosen.push(middle);
+    const middle = wantMiddle ? (good.find((c) => isMiddle(c) && fits(c)) ?? plain.find((c) => isMiddle(c) && fits(c))) : undefined;
+    if (wantMiddle && !middle) return null;
+    if (middle) add(middle);
     for (const c of good) {
       if (chosen.length >= plan.words) break;
-      if (c !== middle) chosen.push(c);
+      if (c !== middle && fits(c)) add(c);
     }
     for (const c of plain) {
       if (chosen.length >= plan.minWords) break;
-      if (c !== middle) chosen.push(c);
+      if (c !== middle && fits(c)) add(c);
     }
+    if (chosen.length < plan.minWords) return null;
     // a level of pronouns and particles is no level: two of them at most
     if (chosen.filter((c) => c.functionWord).length > MAX_FUNCTION_WORDS) return null;
     // the caller's refusal is judged on the full list, before the costly layout
     if (accept && !accept(orderWords(chosen))) return 'refused';
-    // drop from the rare end (never the seed or the middle word) until the words lay out
+    const differs = (words: readonly string[]) =>
+      (earlier ?? []).every((use) => words.filter((w) => use.words.has(w)).length <= REUSE_SHARED_AT_MOST * words.length);
+    const minority = () => !plan.inflectedMinority || 2 * chosen.filter((c) => !c.base).length < chosen.length;
+    // drop from the rare end (never the seed or the middle word) until the words lay out; while
+    // inflected forms are not a minority, the rarest inflected form goes first
     while (chosen.length >= plan.minWords) {
       const words = orderWords(chosen);
-      if (!this._usedSets.has(setKeyOf(words)) && this._options.layoutOk(words)) return words;
+      const sound = minority();
+      if (sound && !this._usedSets.has(setKeyOf(words)) && differs(words) && this._options.layoutOk(words)) return words;
       let drop = chosen.length - 1;
-      while (drop > 0 && chosen[drop] === middle) drop--;
+      while (drop > 0 && (chosen[drop] === middle || (!sound && chosen[drop].base))) drop--;
       if (drop <= 0) break;
       chosen.splice(drop, 1);
     }

@@ -113,7 +113,8 @@ async function outsideEntries(name: string, lang: LanguageCode): Promise<string[
 
 /** A hand list entry: its class, its text as written, and its reason where one is given. */
 export interface HandEntry {
-  klass: BlockClass | 'keep';
+  /** 'prose': blocked on grids, but an ordinary word inside a sentence (SEX in "regardless of sex") */
+  klass: BlockClass | 'keep' | 'prose';
   word: string; // normalised
   /** where the entry matches inside other words: "x*" at their start, "*x" at their end, "*x*" anywhere */
   stem: 'start' | 'end' | 'inside' | null;
@@ -136,7 +137,7 @@ export function readHandList(lang: LanguageCode, dir = SAFETY_DATA): HandEntry[]
       const heading = /^\[(\w+)\]$/.exec(text);
       if (heading) {
         const name = heading[1];
-        if (name !== 'keep' && !(BLOCK_CLASSES as readonly string[]).includes(name)) throw new Error(`${file}:${i + 1}: unknown class [${name}]`);
+        if (name !== 'keep' && name !== 'prose' && !(BLOCK_CLASSES as readonly string[]).includes(name)) throw new Error(`${file}:${i + 1}: unknown class [${name}]`);
         klass = name as HandEntry['klass'];
         return;
       }
@@ -146,7 +147,7 @@ export function readHandList(lang: LanguageCode, dir = SAFETY_DATA): HandEntry[]
       const stem = lead && trail ? 'inside' : lead ? 'end' : trail ? 'start' : null;
       const word = normaliseWord(lang, text.slice(lead ? 1 : 0, trail ? -1 : undefined));
       if (word === null) throw new Error(`${file}:${i + 1}: "${text}" is not a word of ${lang}`);
-      if (stem && klass === 'keep') throw new Error(`${file}:${i + 1}: a stem cannot be kept`);
+      if (stem && (klass === 'keep' || klass === 'prose')) throw new Error(`${file}:${i + 1}: a stem cannot be kept`);
       out.push({ klass, word, stem, reason });
     });
   return out;
@@ -172,6 +173,8 @@ export interface SafetyFilter {
   readonly kept: ReadonlySet<string>;
   /** every word the lists name exactly, with the forms the dictionary makes of the lemmas (for review) */
   readonly listed: ReadonlyMap<string, BlockClass>;
+  /** blocked words that are ordinary inside a sentence (the hand list's [prose] words and their forms) */
+  readonly prose: ReadonlySet<string>;
 }
 
 /** The normalised stems of a Hunspell .dic, each with its line numbers (homographs have several). */
@@ -251,7 +254,7 @@ export async function loadSafetyFilter(lang: LanguageCode, options: { handListDi
 
   const index = await dicIndex(lang);
   // a kept word keeps its forms too, unless the hand list names one of them in a class
-  const handNamed = new Set(hand.filter((e) => e.klass !== 'keep').map((e) => e.word));
+  const handNamed = new Set(hand.filter((e) => e.klass !== 'keep' && e.klass !== 'prose').map((e) => e.word));
   const keptLemmas = hand.filter((e) => e.klass === 'keep').map((e) => e.word);
   const kept = new Set([...keptLemmas, ...[...formsOf(index, lang, keptLemmas).keys()].filter((w) => !handNamed.has(w))]);
   const exact = new Map<string, BlockClass>();
@@ -268,7 +271,7 @@ export async function loadSafetyFilter(lang: LanguageCode, options: { handListDi
   // the hand list decides the class of what it names
   const handClass = new Map<string, BlockClass>();
   for (const e of hand) {
-    if (e.klass === 'keep') continue;
+    if (e.klass === 'keep' || e.klass === 'prose') continue;
     if (e.stem) stems.push({ regex: new RegExp(e.stem === 'inside' ? e.word : e.stem === 'start' ? `^${e.word}` : `${e.word}$`, 'u'), klass: e.klass });
     handClass.set(e.word, e.klass);
   }
@@ -303,8 +306,11 @@ export async function loadSafetyFilter(lang: LanguageCode, options: { handListDi
     }
     return known;
   };
+  const proseLemmas = hand.filter((e) => e.klass === 'prose').map((e) => e.word);
+  const prose = new Set([...proseLemmas, ...formsOf(index, lang, proseLemmas).keys()]);
   return {
     lang,
+    prose,
     classOf,
     mayStandOnGrid: (word) => classOf(word) === null,
     isSlur: (word) => classOf(word) === 'slur',
@@ -313,13 +319,17 @@ export async function loadSafetyFilter(lang: LanguageCode, options: { handListDi
   };
 }
 
-/** Words of a free English text (a dictionary sense) that the filter blocks, with their class. */
+/**
+ * Words of a free English text (a dictionary sense) that the filter blocks, with their class. Each
+ * whole word is judged alone; a blocked word that is ordinary inside a sentence (the hand list's
+ * [prose] words: "regardless of sex", "a naked head", "both sexes") does not count.
+ */
 export function offensiveWordsInText(filter: SafetyFilter, text: string): { word: string; klass: BlockClass }[] {
   const out: { word: string; klass: BlockClass }[] = [];
   for (const token of text.split(/[^\p{L}]+/u)) {
     if (token.length < 2) continue;
     const word = normaliseWord(filter.lang, token);
-    if (word === null) continue;
+    if (word === null || filter.prose.has(word)) continue;
     const klass = filter.classOf(word);
     if (klass !== null) out.push({ word, klass });
   }

@@ -100,6 +100,8 @@ export interface Dictionary {
   capitalised: Set<string>;
   /** forms written both ways: ordinary words that are names too (Нора, Bill) */
   alsoCapitalised: Set<string>;
+  /** the dictionary forms (lemmas) of the frequency list's inflected forms: КНИГУ → [КНИГА] */
+  lemmas: Map<string, string[]>;
 }
 
 function isLowerInitial(form: string): boolean {
@@ -128,45 +130,79 @@ export async function readDictionary(lang: LanguageCode): Promise<Dictionary> {
     const n = normaliseWord(lang, form);
     return n !== null && n.length >= MIN_WORD && n.length <= MAX_WORD ? n : null;
   };
-  for (const form of reader.wholeWords()) {
-    const n = keep(form);
-    if (n === null) continue;
-    if (isLowerInitial(form)) {
-      lowerSeen.add(n);
-      words.add(n);
-    } else if (isCapitalInitialOnly(form)) {
-      capitalised.add(n);
-      if (lang === 'de') words.add(n);
+  const isEntry = (form: string) => isLowerInitial(form) || (lang === 'de' && isCapitalInitialOnly(form));
+  // the frequency list's words, to know the lemmas of its inflected forms
+  const frequent = new Set<string>();
+  for (const spelled of readFrequencyList(lang)) {
+    const n = normaliseWord(lang, lang === 'de' ? spelled : spelled.toLowerCase());
+    if (n !== null) frequent.add(n);
+  }
+  const lemmas = new Map<string, string[]>();
+  // entry by entry: the root (the .dic word) and the forms its affix rules make
+  for (const entry of reader.seqTransformDictionaryEntries()) {
+    const root = entry[0]?.word ?? '';
+    const lemma = isEntry(root) ? keep(root) : null;
+    for (const affWord of entry) {
+      if (affWord.flags.isForbiddenWord || affWord.flags.isOnlyAllowedInCompound) continue;
+      const form = affWord.word;
+      const n = keep(form);
+      if (n === null) continue;
+      if (isLowerInitial(form)) {
+        lowerSeen.add(n);
+        words.add(n);
+      } else if (isCapitalInitialOnly(form)) {
+        capitalised.add(n);
+        if (lang === 'de') words.add(n);
+      } else continue;
+      if (lemma !== null && lemma !== n && frequent.has(n)) {
+        const list = lemmas.get(n);
+        if (!list) lemmas.set(n, [lemma]);
+        else if (!list.includes(lemma)) list.push(lemma);
+      }
     }
   }
   for (const root of reader.iterateRootWords()) {
     const n = keep(root);
-    if (n !== null && (isLowerInitial(root) || (lang === 'de' && isCapitalInitialOnly(root)))) baseForms.add(n);
+    if (n !== null && isEntry(root)) baseForms.add(n);
   }
   // a form that is also written in lower case is an ordinary word, whatever else it is
   const alsoCapitalised = new Set<string>();
   for (const n of lowerSeen) if (capitalised.delete(n)) alsoCapitalised.add(n);
-  return { words, baseForms, capitalised, alsoCapitalised };
+  return { words, baseForms, capitalised, alsoCapitalised, lemmas };
 }
 
 /**
  * Our lists of words kept off the grid (tools/content/data/off_grid/<code>.txt): names,
  * abbreviations, interjections, clippings, fragments, archaic words and bare imperatives. They stay
- * accepted as extra words where the dictionary has them; what a family game must not show is the
- * safety filter's (safety.ts).
+ * accepted as extra words where the dictionary has them, except the entries marked "-": those are
+ * no words at all (unit symbols, abbreviations) and the vocabulary leaves them out too. What a
+ * family game must not show is the safety filter's (safety.ts).
  */
-export function readOffGrid(lang: LanguageCode, dir: string): Set<string> {
+export interface OffGrid {
+  offGrid: Set<string>;
+  notWords: Set<string>;
+}
+
+export function readOffGridLists(lang: LanguageCode, dir: string): OffGrid {
   const file = join(dir, `${lang}.txt`);
   if (!existsSync(file)) throw new Error(`Missing off-grid list for ${lang}: ${file}`);
-  const out = new Set<string>();
+  const offGrid = new Set<string>();
+  const notWords = new Set<string>();
   for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const word = line.replace(/#.*/, '').trim();
-    if (!word) continue;
-    const n = normaliseWord(lang, word);
-    if (n === null) throw new Error(`${file}: "${word}" is not a word of ${lang}`);
-    out.add(n);
+    const text = line.replace(/#.*/, '').trim();
+    if (!text) continue;
+    const notWord = text.startsWith('-');
+    const n = normaliseWord(lang, notWord ? text.slice(1) : text);
+    if (n === null) throw new Error(`${file}: "${text}" is not a word of ${lang}`);
+    offGrid.add(n);
+    if (notWord) notWords.add(n);
   }
-  return out;
+  return { offGrid, notWords };
+}
+
+/** The words kept off the grid (both kinds of entries). */
+export function readOffGrid(lang: LanguageCode, dir: string): Set<string> {
+  return readOffGridLists(lang, dir).offGrid;
 }
 
 /**
@@ -223,10 +259,16 @@ export async function readDictionaries(langs: readonly LanguageCode[]): Promise<
           // the worker is TypeScript too: register tsx in it, then load it
           const boot = `import('tsx/esm/api').then((api) => { api.register(); return import(${JSON.stringify(script.href)}); });`;
           const worker = new Worker(boot, { eval: true, workerData: lang });
-          worker.once('message', (m: Record<keyof Dictionary, string[]>) => {
+          worker.once('message', (m: Record<Exclude<keyof Dictionary, 'lemmas'>, string[]> & { lemmas: [string, string[]][] }) => {
             resolve([
               lang,
-              { words: new Set(m.words), baseForms: new Set(m.baseForms), capitalised: new Set(m.capitalised), alsoCapitalised: new Set(m.alsoCapitalised) },
+              {
+                words: new Set(m.words),
+                baseForms: new Set(m.baseForms),
+                capitalised: new Set(m.capitalised),
+                alsoCapitalised: new Set(m.alsoCapitalised),
+                lemmas: new Map(m.lemmas),
+              },
             ]);
             void worker.terminate();
           });
@@ -238,4 +280,58 @@ export async function readDictionaries(langs: readonly LanguageCode[]): Promise<
     ),
   );
   return Object.fromEntries(results) as Record<LanguageCode, Dictionary>;
+}
+
+/**
+ * The words of a Hunspell dictionary's entries by their grid form: SALE → [sale, salé]. A theme
+ * word whose grid form another entry shares reads as that word too.
+ */
+export function entriesByGridForm(lang: LanguageCode): Map<string, Set<string>> {
+  const dic = readFileSync(join(packageDir(`dictionary-${lang}`), 'index.dic'), 'utf8');
+  const out = new Map<string, Set<string>>();
+  for (const line of dic.split(/\r?\n/).slice(1)) {
+    const stem = line.split(/[/\t ]/)[0].normalize('NFC');
+    const n = normaliseWord(lang, stem);
+    if (n === null) continue;
+    const set = out.get(n) ?? new Set<string>();
+    set.add(stem.toLowerCase());
+    out.set(n, set);
+  }
+  return out;
+}
+
+/**
+ * The dictionary's other readings of a theme word's grid form that a player would read first: an
+ * entry spelled otherwise (its own spelling, case changes and the optional Russian Ё left out) that
+ * the frequency list counts more often than the theme word (SALE before SALÉ, MAIS before MAÏS).
+ */
+export function foldedReadingsOf(lang: LanguageCode): (written: string, folded: string) => string[] {
+  const entries = entriesByGridForm(lang);
+  const rank = new Map<string, number>();
+  readFrequencyList(lang).forEach((spelled, i) => {
+    const key = spelled.normalize('NFC').toLowerCase();
+    if (!rank.has(key)) rank.set(key, i);
+  });
+  const same = (a: string) => (lang === 'ru' ? a.replace(/ё/g, 'е') : a);
+  return (written, folded) => {
+    const own = same(written.normalize('NFC').toLowerCase());
+    const ownRank = rank.get(written.normalize('NFC').toLowerCase()) ?? Infinity;
+    return [...(entries.get(folded) ?? [])].filter((e) => same(e) !== own && (rank.get(e) ?? Infinity) < ownRank);
+  };
+}
+
+/**
+ * The dictionary forms of a language: the entries of its Hunspell dictionary (the words the affix
+ * rules start from), normalised. Read from the .dic file alone, without expanding it.
+ */
+export function readDictionaryEntries(lang: LanguageCode): Set<string> {
+  const dic = readFileSync(join(packageDir(`dictionary-${lang}`), 'index.dic'), 'utf8');
+  const out = new Set<string>();
+  for (const line of dic.split(/\r?\n/).slice(1)) {
+    const stem = line.split(/[/\t ]/)[0];
+    if (!stem || !(isLowerInitial(stem) || (lang === 'de' && isCapitalInitialOnly(stem)))) continue;
+    const n = normaliseWord(lang, stem);
+    if (n !== null) out.add(n);
+  }
+  return out;
 }

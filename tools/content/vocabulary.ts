@@ -17,8 +17,10 @@ export interface VocabularyInput {
   valid: Iterable<string>;
   wheels: Iterable<string>;
   safety: Pick<SafetyFilter, 'isSlur' | 'mayStandOnGrid'>;
-  /** words left out even though the dictionary has them (names) */
+  /** words left out even though the dictionary has them (names, abbreviations, unit symbols) */
   exclude: Set<string>;
+  /** strings the dictionary lists that are no words: vowel-less, stutters, roman numerals */
+  notAWord?: (word: string) => boolean;
   /** words that must be accepted whatever the dictionary says (grid and theme words) */
   required: Iterable<string>;
 }
@@ -27,7 +29,7 @@ export function buildVocabulary(input: VocabularyInput): string[] {
   const keys = spellableKeys(input.wheels);
   const out = new Set<string>();
   for (const word of input.valid) {
-    if (keys.has(letterKey(word)) && !input.exclude.has(word) && !input.safety.isSlur(word)) out.add(word);
+    if (keys.has(letterKey(word)) && !input.exclude.has(word) && !input.safety.isSlur(word) && !(input.notAWord?.(word) ?? false)) out.add(word);
   }
   for (const word of input.required) {
     if (!input.safety.mayStandOnGrid(word)) throw new Error(`Blocked word ${word} is a grid or theme word`);

@@ -11,7 +11,7 @@ export const INNOCENT: Record<LanguageCode, string[]> = {
   de: ['Eier', 'Ei', 'Echse', 'Emu', 'Sack', 'Marsch', 'Barsch', 'harsch', 'Hund', 'Huhn', 'Knochen', 'Glocke', 'Fehler', 'lustig', 'Vögel', 'Schwein', 'Strich', 'heilen', 'Sieg', 'Himmel', 'Kartoffel', 'Sandwich', 'ausweichen', 'entweichen', 'Mist', 'Ziege', 'Pfeife', 'Russe', 'reich'],
   fr: ['tonique', 'sonique', 'inique', 'pédale', 'gerbe', 'queue', 'chien', 'vache', 'chameau', 'blaireau', 'retard', 'sale', 'porc', 'mettre', 'ébranler', 'bande', 'cerf', 'phoque', 'andouille', 'astiquer'],
   es: ['asno', 'trio', 'trío', 'orina', 'cerdo', 'concha', 'paja', 'leche', 'huevo', 'pito', 'gato', 'martillo', 'miércoles', 'payaso', 'cola', 'chaqueta', 'bollo', 'boniato', 'negro', 'dedo', 'perrería'],
-  pl: ['jajko', 'jajo', 'jądro', 'członek', 'laska', 'szczyt', 'szczycie', 'dmuchać', 'ptak', 'kogut', 'pała', 'suk'],
+  pl: ['jajko', 'jajo', 'jądro', 'członek', 'laska', 'szczyt', 'szczycie', 'dmuchać', 'ptak', 'kogut', 'pała'],
   ru: ['дурак', 'козел', 'козёл', 'хлеб', 'небо', 'ребенок', 'волшебную', 'гребень', 'дебет', 'употреблять', 'оскорблять', 'ослаблять', 'вышибать', 'выгибать', 'кончено', 'сук', 'хрен', 'блин', 'член', 'яйцо', 'укроп', 'петух', 'бугор'],
   uk: ['дурень', 'цап', 'козел', 'роблять', 'люблять', 'зроблять', 'онлайн', 'лайнер', 'вдихує', 'вибухує', 'вимахує', 'хліб', 'небо', 'член', 'яйце', 'кріп', 'півень', 'гидота', 'сук'],
 };

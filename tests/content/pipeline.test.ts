@@ -145,10 +145,11 @@ describe('wheels and levels', () => {
 
 describe('what is no grid word', () => {
   it.each([
-    ['IRME', true], ['DARME', true], ['IRNOS', true], ['DECIRTELO', true], ['DICIENDOTE', true],
+    ['IRME', true], ['IRTE', true], ['DARME', true], ['IRNOS', true], ['DECIRTELO', true], ['DICIENDOTE', true],
     ['COMER', false], ['NOMBRE', false], ['TIENE', false], ['CARNE', false], ['MADRE', false], ['IRSE', true],
   ])('Spanish %s is a verb with its pronouns joined on: %s', (word, expected) => {
-    const base = new Set(['IR', 'DAR', 'DECIR', 'COMER', 'NOMBRE', 'CARNE', 'MADRE']);
+    // the dictionary's base forms hold words of three letters or more: IR is not among them
+    const base = new Set(['DAR', 'DECIR', 'COMER', 'NOMBRE', 'CARNE', 'MADRE']);
     expect(isEncliticForm(word, base)).toBe(expected);
   });
 

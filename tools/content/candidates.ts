@@ -48,7 +48,8 @@ const CLITICS = ['LOS', 'LAS', 'LES', 'NOS', 'ME', 'TE', 'SE', 'OS', 'LO', 'LA',
  */
 export function isEncliticForm(word: string, baseForms: ReadonlySet<string>, forms?: ReadonlySet<string>): boolean {
   const strip = (w: string, depth: number): boolean => {
-    if (depth > 0 && (/(AR|ER|IR)$/.test(w) ? baseForms.has(w) : /(ANDO|IENDO|YENDO)$/.test(w))) return true;
+    // IR is the one infinitive shorter than the dictionary's words of three letters or more
+    if (depth > 0 && (/(AR|ER|IR)$/.test(w) ? baseForms.has(w) || w === 'IR' : /(ANDO|IENDO|YENDO)$/.test(w))) return true;
     if (depth === 2) return false;
     return CLITICS.some((c) => w.length - c.length >= 2 && w.endsWith(c) && strip(w.slice(0, -c.length), depth + 1));
   };

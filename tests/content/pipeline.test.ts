@@ -70,7 +70,7 @@ describe('wheels and levels', () => {
     // from level 200 every fifth level is an easier one on six letters
     const late = plans.slice(200);
     expect(late.filter((p) => p.easier).length).toBe(late.length / 5);
-    expect(late.filter((p) => p.easier).every((p) => p.wheel === 6 && p.words <= 9)).toBe(true);
+    expect(late.filter((p) => p.easier).every((p) => p.wheel === 6 && p.words <= 10)).toBe(true);
     // levels 1-200 around dictionary forms, one inflected form at most; later ones keep inflected forms and 3-letter words few
     expect(plans.slice(0, 200).every((p) => p.baseSeed && p.maxInflected === 1)).toBe(true);
     expect(late.every((p) => !p.baseSeed && p.inflectedMinority && (p.maxThree as number) <= Math.max(1, p.words / 4))).toBe(true);

@@ -19,6 +19,8 @@ const BLOCKED: Record<LanguageCode, [string, BlockClass][]> = {
     ['Neger', 'slur'], ['Negern', 'slur'], ['Tunte', 'slur'], ['Tunten', 'slur'], ['Schwuchtel', 'slur'],
     ['Schwanz', 'sexual'], ['geil', 'sexual'], ['geile', 'sexual'], ['Bastard', 'vulgar'], ['Arschloch', 'vulgar'], ['Scheiße', 'vulgar'],
     ['Heil', 'political'], ['Führer', 'political'], ['Nazis', 'political'],
+    // a form another lemma makes too stays blocked where the hand list names it (HUREN: the verb, and the plural of HURE)
+    ['huren', 'sexual'],
   ],
   fr: [
     ['bicot', 'slur'], ['nègres', 'slur'], ['pédés', 'slur'], ['gouines', 'slur'], ['pute', 'slur'],
@@ -31,7 +33,7 @@ const BLOCKED: Record<LanguageCode, [string, BlockClass][]> = {
   ],
   pl: [
     ['cwel', 'slur'], ['pedał', 'slur'], ['szwab', 'slur'], ['zdzira', 'slur'], ['pedały', 'slur'],
-    ['suko', 'vulgar'], ['suki', 'vulgar'], ['dupki', 'vulgar'], ['kurwa', 'vulgar'], ['chujowy', 'vulgar'],
+    ['suko', 'vulgar'], ['suki', 'vulgar'], ['suk', 'vulgar'], ['kurna', 'vulgar'], ['dupki', 'vulgar'], ['kurwa', 'vulgar'], ['chujowy', 'vulgar'],
     ['penis', 'sexual'], ['porno', 'sexual'], ['hitler', 'political'],
   ],
   ru: [

@@ -53,7 +53,8 @@ export function isEncliticForm(word: string, baseForms: ReadonlySet<string>, for
     if (depth === 2) return false;
     return CLITICS.some((c) => w.length - c.length >= 2 && w.endsWith(c) && strip(w.slice(0, -c.length), depth + 1));
   };
-  return !baseForms.has(word) && (strip(word, 0) || imperativeWithPronoun(word, baseForms, forms));
+  // an infinitive or a gerund with its pronouns is never a dictionary form, even where the dictionary lists it (SERLO)
+  return strip(word, 0) || (!baseForms.has(word) && imperativeWithPronoun(word, baseForms, forms));
 }
 
 /** The pronouns that join an imperative or a subjunctive (HÁGALO, DÍGAME); OS is left out, as BUEN+OS is BUENOS. */

@@ -69,7 +69,7 @@ export const LATE_FROM = 200;
 /** Up to this level a level is built around dictionary forms, with one inflected form at most. */
 export const BASE_FORMS_UP_TO = 200;
 /** The easier levels of the late stretch: a 6-letter wheel and fewer words. */
-export const EASIER: LevelPlan = { wheel: 6, words: 9, minWords: 6, easier: true };
+export const EASIER: LevelPlan = { wheel: 6, words: 10, minWords: 6, easier: true };
 
 /** First level of the 8-letter stretch: the last third of `count` levels. */
 export function eightFrom(count: number): number {

@@ -267,22 +267,26 @@ export class LevelPicker {
    * no other seed gives one. A wheel is used once, unless `options.reuseGap` lets it come back.
    */
   pick(plan: LevelPlan, options: PickOptions = {}, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
-    // a late level first looks for a full grid (all but two of its words), then takes what there is
-    const full = plan.words - 2;
-    if (plan.maxThree !== undefined && !plan.easier && full > plan.minWords) {
-      const level = this._pickAtLeast({ ...plan, minWords: full }, options, accept);
-      if (level) return level;
+    // a late level first looks for a full grid (all but one of its words, then all but two), then
+    // takes what there is
+    if (plan.maxThree !== undefined && !plan.easier) {
+      for (const full of [plan.words - 1, plan.words - 2]) {
+        if (full <= plan.minWords) continue;
+        // a full grid of common words only: function words are for where nothing else fits
+        const level = this._pickAtLeast({ ...plan, minWords: full }, options, accept, false);
+        if (level) return level;
+      }
     }
     return this._pickAtLeast(plan, options, accept);
   }
 
-  private _pickAtLeast(plan: LevelPlan, options: PickOptions, accept?: (words: readonly string[]) => boolean): BuiltLevel | null {
+  private _pickAtLeast(plan: LevelPlan, options: PickOptions, accept?: (words: readonly string[]) => boolean, functionWords = true): BuiltLevel | null {
     const seeds = this._seedsByLength.get(plan.wheel) ?? [];
     const at = options.at ?? 0;
     let fallback: { seed: Candidate; wheel: string; cap: number; functionWords: boolean } | null = null;
     let refused = 0;
     // first a level of common words alone; function words only where no wheel offers one
-    for (const cap of [...this._caps.map((c) => [c, 0] as const), ...this._caps.map((c) => [c, 1] as const)]) {
+    for (const cap of [...this._caps.map((c) => [c, 0] as const), ...(functionWords ? this._caps.map((c) => [c, 1] as const) : [])]) {
       for (const seed of seeds) {
         if (seed.score > cap[0]) break;
         if (plan.baseSeed && !seed.base) continue;

@@ -1,42 +1,58 @@
-// Benchmark of the game on a phone: a production build served locally, headless chromium in the
-// phone context with the CPU slowed 4×. Run alone with `npm run bench -- ui`.
+// Benchmark of the game on a phone: a production build served as a plain static host serves it
+// (hashed bundle files for a year, the rest checked by ETag), headless chromium with a real profile
+// folder (storage on disk) in the phone context, the CPU slowed 4×. Run alone with
+// `npm run bench -- ui`; UI_BENCH_ROOT=<folder> builds and measures another checkout of the game
+// (an older commit, for a side-by-side comparison), with the same measuring code.
 //
-//   ui.start.first_game_frame   a cold first launch, from navigation to the first frame that shows
-//                               the level-1 board; with .warm, the same start with every file from
-//                               the offline worker's caches and the databases' private copies in place
-//   ui.start.first_paint        the first contentful paint of those starts (.warm likewise)
-//   ui.start.splash_time        how long the splash is up (its animations take 1.3 s)
-//   ui.start.first_visit_download  what the first visit downloads in all until the worker's caches
-//                               are filled (bodies sent by a plain static host), and the precache's size
+//   ui.first_visit.download     what the first visit downloads in all until the offline worker's
+//                               caches are full (bodies sent), and .requests, the answers it took
+//   ui.first_visit.fetched_twice  files whose body was sent more than once in that visit, and
+//                               .fetched_twice_bytes, the bytes of the extra copies
+//   ui.first_visit.stored       what the origin keeps on the device after the first run (Cache
+//                               Storage, IndexedDB, the private files, the worker), with its parts
+//   ui.start.first_game_frame   the cold first launch, from navigation to the first frame of the
+//                               level-1 board; .warm the second visit (the browser started again on
+//                               the same profile, every file in the caches, the databases' private
+//                               copies in place, the player new again so it goes straight to level 1)
+//   ui.start.game_after_splash.warm  from the game page's appearance to the first board frame
+//   ui.start.splash_longest_task.warm  the longest task while the splash is up, and
+//                               .splash_frames.warm, the frames it drew in that time
+//   ui.start.first_game_frame.slow_network  a cold first visit over a 1.6 Mbit/s line
+//   ui.store.idb_growth_per_level  how much IndexedDB's files grow for each level played, and
+//                               .idb_written_per_level, the bytes the game handed to IndexedDB
 //   ui.drag.frame.p95           frame times while a finger drags across all the wheel's letters,
-//                               and the word flies into the grid
-//   ui.drag.long_tasks          tasks over 50 ms in that time
-//   bundle.js.gzip              the app's JavaScript, gzipped, without the sql.js wasm and the databases
+//                               and the word flies into the grid; .long_tasks, tasks over 50 ms
+//   bundle.js.gzip              the app's JavaScript, gzipped, without the wasm and the databases
 //
 // With the frame times come the same page's frame times at rest (the frame clock's own jitter, the
 // floor of any p95), the number of frames over 20 ms and the longest frame. UI_BENCH_TRACE=<file>
 // keeps a Chrome trace of the measured drag (UI_BENCH_TRACE_CATS=a,b,c for other categories than
 // the timeline's, e.g. cc,blink to see inside a commit), UI_BENCH_PROFILE=<file> a CPU profile
-// (which slows it).
+// (which slows it); UI_BENCH_START_TRACE=<file> a trace of the warm start.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import initSqlJs from 'sql.js';
 import { build } from 'vite';
-import type { CDPSession, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { Decryptor } from '../src/core/services/decryptor';
 import { wheelLetterCentres } from '../src/game/wheel/letter_wheel_geometry';
-import { launchBrowser, newPhoneContext } from '../tests/e2e/harness';
-import { serveBuild } from '../tests/e2e/built_app_support';
+import { chromiumPath, launchBrowser, newPhoneContext, phoneViewport } from '../tests/e2e/harness';
+import { serveBuild, type BuildServer } from '../tests/e2e/built_app_support';
 import type { BenchFigure } from './run';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = process.env.UI_BENCH_ROOT ? resolve(process.env.UI_BENCH_ROOT) : join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 /** The drag is measured on the first level whose longest word has this many letters. */
 const DRAG_LETTERS = 6;
 const FIRST_BOARD_FRAME_MARK = 'game-board-first-frame';
+/** The slow first visit's line: 1.6 Mbit/s down, 150 ms a round trip. */
+const SLOW_LINK = { bytesPerSecond: 200_000, latencyMs: 150 };
+/** The classic levels played for the store's growth, from this level on (past the tutorials). */
+const STORE_FIRST_LEVEL = 6;
+const STORE_LEVELS = 3;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,19 +61,23 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The first English level whose longest word has `letters` letters, and that word. */
-async function dragLevel(letters: number): Promise<{ id: number; word: string }> {
+/** The English levels' word lists, by id, from the checkout's levels.db. */
+async function englishLevels(): Promise<Map<number, string[]>> {
   const SQL = await initSqlJs();
   const db = new SQL.Database(readFileSync(join(root, 'public/assets/db/levels.db')));
   try {
     const rows = db.exec('SELECT id, words FROM en ORDER BY id')[0]?.values ?? [];
-    for (const [id, cipher] of rows) {
-      const words = new Decryptor().decrypt(String(cipher)).split(',');
-      const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
-      if (longest.length === letters) return { id: Number(id), word: longest };
-    }
+    return new Map(rows.map(([id, cipher]) => [Number(id), new Decryptor().decrypt(String(cipher)).split(',')]));
   } finally {
     db.close();
+  }
+}
+
+/** The first English level whose longest word has `letters` letters, and that word. */
+function dragLevel(levels: Map<number, string[]>, letters: number): { id: number; word: string } {
+  for (const [id, words] of levels) {
+    const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
+    if (longest.length === letters) return { id, word: longest };
   }
   throw new Error(`no English level has a longest word of ${letters} letters`);
 }
@@ -66,6 +86,21 @@ async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
+}
+
+/** A browser on a profile folder of its own (storage on disk, as a phone keeps it), in the phone context. */
+function launchProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: phoneViewport,
+    screen: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
 }
 
 interface WheelBox {
@@ -108,7 +143,18 @@ async function drag(cdp: CDPSession, page: Page, points: { x: number; y: number 
 
 async function waitForWheel(page: Page): Promise<void> {
   // the full wheel is up once the opening has ended and the shuffle button shows
-  await page.waitForSelector('.page[data-page="GameScreen"][data-state="shown"] [data-letter-wheel][data-shuffle-active="true"]', { timeout: 60_000 });
+  try {
+    await page.waitForSelector('.page[data-page="GameScreen"][data-state="shown"] [data-letter-wheel][data-shuffle-active="true"]', { timeout: 60_000 });
+  } catch (error) {
+    await stuck(page, 'the wheel did not come up', error);
+  }
+}
+
+/** A screenshot of a page that did not get where the bench expected, for the error. */
+async function stuck(page: Page, what: string, error: unknown): Promise<never> {
+  const shot = join(tmpdir(), `words-ui-bench-stuck-${Date.now()}.png`);
+  await page.screenshot({ path: shot }).catch(() => undefined);
+  throw new Error(`${what} (${shot})`, { cause: error });
 }
 
 async function waitForIdle(page: Page): Promise<void> {
@@ -118,7 +164,7 @@ async function waitForIdle(page: Page): Promise<void> {
       document.querySelectorAll('.page[data-page="GameScreen"] [data-flight-cell]').length === 0,
     undefined,
     { timeout: 30_000 },
-  );
+  ).catch((error: unknown) => stuck(page, 'the wheel did not come to rest', error));
 }
 
 /** Starts recording frame times and long tasks in the page. */
@@ -160,8 +206,11 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
 }
 
-/** Notes when the splash and the game page first appear, to tell the start-up's parts apart. */
-const PAGE_TIMES_SCRIPT = `(() => {
+/**
+ * Notes when the splash and the game page first appear, every long task from the start (with its
+ * start), and every frame of the first 15 s, to tell the start-up's parts apart.
+ */
+const START_TIMES_SCRIPT = `(() => {
   const seen = (window.benchPages = {});
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('.page[data-page]')) {
@@ -169,18 +218,52 @@ const PAGE_TIMES_SCRIPT = `(() => {
       if (!(name in seen)) seen[name] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true });
+  const tasks = (window.benchStartTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const frames = (window.benchStartFrames = []);
+  const frame = (now) => {
+    frames.push(now);
+    if (now < 15000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
+interface StartFigures {
+  paint: number;
+  splash: number;
+  game: number;
+  firstFrame: number;
+  /** The longest task while the splash page was up (from its appearance to the game page's). */
+  splashLongestTask: number;
+  /** Frames drawn while the splash page was up. */
+  splashFrames: number;
+  /** The longest task from navigation to the first board frame. */
+  longestTask: number;
+}
+
 /** The start-up's times in the page, ms from navigation: first paint, splash, game page, first board frame. */
-async function startFigures(page: Page): Promise<{ paint: number; splash: number; game: number; firstFrame: number }> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_BOARD_FRAME_MARK, { timeout: 60_000, polling: 50 });
+async function startFigures(page: Page): Promise<StartFigures> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_BOARD_FRAME_MARK, { timeout: 120_000, polling: 50 });
   const times = (await page.evaluate(`(() => ({
     firstFrame: performance.getEntriesByName('${FIRST_BOARD_FRAME_MARK}')[0].startTime,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
     splash: window.benchPages.SplashScreen ?? -1,
     game: window.benchPages.GameScreen ?? -1,
-  }))()`)) as { paint: number; splash: number; game: number; firstFrame: number };
-  return { paint: Math.round(times.paint), splash: Math.round(times.splash), game: Math.round(times.game), firstFrame: Math.round(times.firstFrame) };
+    tasks: window.benchStartTasks,
+    frames: window.benchStartFrames,
+  }))()`)) as { paint: number; splash: number; game: number; firstFrame: number; tasks: [number, number][]; frames: number[] };
+  const during = (from: number, to: number) => times.tasks.filter(([start, length]) => start + length > from && start < to).map(([, length]) => length);
+  return {
+    paint: Math.round(times.paint),
+    splash: Math.round(times.splash),
+    game: Math.round(times.game),
+    firstFrame: Math.round(times.firstFrame),
+    splashLongestTask: Math.round(Math.max(0, ...during(times.splash, times.game))),
+    splashFrames: times.frames.filter((t) => t >= times.splash && t < times.game).length,
+    longestTask: Math.round(Math.max(0, ...during(0, times.firstFrame))),
+  };
 }
 
 /** The bytes of the files the offline worker precaches (its manifest in sw.js), or their gzip size. */
@@ -193,73 +276,250 @@ function precacheBytes(outDir: string, gzip = false): number {
   }, 0);
 }
 
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { wordsOffline?: { offlineReady: boolean } }).wordsOffline?.offlineReady === true && navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 300_000,
+    polling: 100,
+  });
+}
+
+/** What the origin keeps on the device, by kind, bytes (the browser's own count). */
+async function storedBytes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const estimate = (await navigator.storage.estimate()) as StorageEstimate & { usageDetails?: Record<string, number> };
+    return { total: estimate.usage ?? 0, ...(estimate.usageDetails ?? {}) };
+  });
+}
+
+const kb = (bytes: number) => Math.round(bytes / 1024);
+
+/** Answers of the first visit whose body was sent more than once: how many files, and the extra bytes. */
+function fetchedTwice(server: BuildServer): { files: number; bytes: number; names: string[] } {
+  const sent = new Map<string, number[]>();
+  for (const answer of server.answers) if (answer.status === 200) sent.set(answer.path, [...(sent.get(answer.path) ?? []), answer.bytes]);
+  const twice = [...sent].filter(([, copies]) => copies.length > 1);
+  return {
+    files: twice.length,
+    bytes: twice.reduce((sum, [, copies]) => sum + copies.slice(1).reduce((a, b) => a + b, 0), 0),
+    names: twice.map(([path]) => path),
+  };
+}
+
+/** Sets a new player's record aside (local storage and IndexedDB): the next start is a first launch again. */
+async function forgetThePlayer(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const storage = await context.newCDPSession(page);
+  await storage.send('Storage.clearDataForOrigin', { origin, storageTypes: 'local_storage,indexeddb' });
+  await storage.detach();
+}
+
+/** Plays one classic level to its end by keyboard, its words known, then goes on past the chapter's end. */
+async function playLevelByKeys(page: Page, words: readonly string[]): Promise<void> {
+  await waitForWheel(page);
+  const candidate = () => page.getAttribute('.page[data-page="GameScreen"] [data-selected-letters]', 'data-candidate');
+  for (const word of words) {
+    // a popup that comes up between two keys takes them: the chain is let go and typed again
+    for (let attempt = 0; ; attempt++) {
+      await page.keyboard.type(word.toLowerCase(), { delay: 30 });
+      if ((await candidate()) === word.toUpperCase()) break;
+      if (attempt === 5) await stuck(page, `the chain for ${word} did not form`, await candidate());
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(800);
+    }
+    await page.keyboard.press('Enter');
+    await waitForIdle(page);
+  }
+  const chapterEnd = page.locator('[data-end-of-chapter] [data-button="collect"]');
+  const next = page.locator('.page[data-page="GameScreen"] [data-end-level-buttons][data-shown="true"]');
+  await Promise.race([chapterEnd.waitFor({ timeout: 30_000 }), next.waitFor({ timeout: 30_000 })]);
+  if (await chapterEnd.isVisible()) {
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Enter');
+  }
+  await next.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Enter');
+  await page.locator('.page[data-page="GameScreen"] [data-end-level-buttons][data-shown="true"]').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Counts the bytes the page hands to IndexedDB (what each put is given, as JSON text). */
+const IDB_WRITES_SCRIPT = `(() => {
+  window.benchIdbWritten = 0;
+  const size = (value) => {
+    if (typeof value === 'string') return value.length * 2;
+    if (value instanceof ArrayBuffer) return value.byteLength;
+    if (ArrayBuffer.isView(value)) return value.byteLength;
+    try { return JSON.stringify(value).length * 2; } catch { return 0; }
+  };
+  for (const name of ['put', 'add']) {
+    const original = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (value, key) {
+      window.benchIdbWritten += size(value) + (typeof key === 'string' ? key.length * 2 : 0);
+      return original.apply(this, arguments);
+    };
+  }
+})()`;
+
 export async function run(): Promise<BenchFigure[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'words-ui-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'words-ui-bench-profile-'));
+  const slowProfile = mkdtempSync(join(tmpdir(), 'words-ui-bench-slow-'));
   const figures: BenchFigure[] = [];
+  const add = (name: string, value: number, unit = '') => {
+    figures.push({ name, value, unit });
+    if (process.env.UI_BENCH_VERBOSE) console.error(`  ${name}: ${value} ${unit}`);
+  };
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     // the game's own bundle (the offline worker's files beside it are not part of the page)
     const js = filesUnder(join(outDir, 'bundle')).filter((f) => f.endsWith('.js'));
     const gzipped = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-    figures.push({ name: 'bundle.js.gzip', value: Math.round((gzipped / 1024) * 10) / 10, unit: 'KB' });
+    add('bundle.js.gzip', Math.round((gzipped / 1024) * 10) / 10, 'KB');
+    add('ui.first_visit.precache', kb(precacheBytes(outDir)), 'KB');
+    add('ui.first_visit.precache.gzip', kb(precacheBytes(outDir, true)), 'KB');
+    const levels = await englishLevels();
 
-    // served as a plain static host serves it (hashed files for a year, the rest checked by ETag)
+    // ---- a cold first launch on a fresh profile: navigation to the first frame of the level-1 board
     const server = await serveBuild(outDir);
-    const baseUrl = server.url;
-    const browser = await launchBrowser();
+    const origin = new URL(server.url).origin;
     try {
-      // ---- a cold first launch: navigation to the first frame of the level-1 board, nothing cached
-      const first = await newPhoneContext(browser);
-      await first.addInitScript(PAGE_TIMES_SCRIPT);
-      const page = await first.newPage();
+      let context = await launchProfile(profile);
+      await context.addInitScript(START_TIMES_SCRIPT);
+      let page = context.pages()[0] ?? (await context.newPage());
       await throttle(page);
-      await page.goto(baseUrl);
+      await page.goto(server.url);
       const cold = await startFigures(page);
-      figures.push({ name: 'ui.start.first_game_frame', value: cold.firstFrame, unit: 'ms' });
-      figures.push({ name: 'ui.start.splash_page', value: cold.splash, unit: 'ms' });
-      figures.push({ name: 'ui.start.first_paint', value: cold.paint, unit: 'ms' });
-      figures.push({ name: 'ui.start.game_page', value: cold.game, unit: 'ms' });
-      figures.push({ name: 'ui.start.splash_time', value: cold.game - cold.splash, unit: 'ms' });
-      figures.push({ name: 'ui.start.game_after_splash', value: cold.firstFrame - cold.game, unit: 'ms' });
+      add('ui.start.first_game_frame', cold.firstFrame, 'ms');
+      add('ui.start.first_paint', cold.paint, 'ms');
+      add('ui.start.splash_page', cold.splash, 'ms');
+      add('ui.start.splash_time', cold.game - cold.splash, 'ms');
+      add('ui.start.game_after_splash', cold.firstFrame - cold.game, 'ms');
+      add('ui.start.splash_longest_task', cold.splashLongestTask, 'ms');
       await waitForWheel(page);
       // the offline worker fills its caches: what the first visit downloads in all
-      await page.waitForFunction(() => (window as unknown as { wordsOffline?: { offlineReady: boolean } }).wordsOffline?.offlineReady === true && navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000, polling: 100 });
-      await page.waitForTimeout(500);
-      figures.push({ name: 'ui.start.first_visit_download', value: Math.round(server.bytesSent / 1024), unit: 'KB' });
-      figures.push({ name: 'ui.start.first_visit_requests', value: server.requests.length, unit: '' });
-      figures.push({ name: 'ui.start.precache', value: Math.round(precacheBytes(outDir) / 1024), unit: 'KB' });
-      figures.push({ name: 'ui.start.precache.gzip', value: Math.round(precacheBytes(outDir, true) / 1024), unit: 'KB' });
-      const record = await page.evaluate(() => localStorage.getItem('app_settings'));
+      await waitForOfflineReady(page);
+      await page.waitForTimeout(1000);
+      add('ui.first_visit.download', kb(server.bytesSent), 'KB');
+      add('ui.first_visit.requests', server.answers.length);
+      const twice = fetchedTwice(server);
+      add('ui.first_visit.fetched_twice', twice.files);
+      add('ui.first_visit.fetched_twice_bytes', kb(twice.bytes), 'KB');
+      if (process.env.UI_BENCH_VERBOSE) console.log(`fetched twice: ${twice.names.join(' ')}`);
+      const stored = await storedBytes(page);
+      add('ui.first_visit.stored', Math.round((stored.total / 1024 / 1024) * 100) / 100, 'MB');
+      for (const [kind, bytes] of Object.entries(stored)) if (kind !== 'total') add(`ui.first_visit.stored.${kind}`, kb(bytes), 'KB');
       await page.close();
-      if (record === null) throw new Error('the first launch stored no settings record');
+      await context.close();
 
-      // ---- a warm start: every file from the worker's caches and the databases' private copies in
-      // place; the settings record is a new player's again, so it too goes straight into the level-1 game
-      const warmPage = await first.newPage();
-      const storage = await first.newCDPSession(warmPage);
-      await storage.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'local_storage,indexeddb' });
-      await storage.detach();
+      // ---- the second visit: the browser started again on the same profile, every file in the
+      // worker's caches, the private copies in place; the player is new again, so it goes straight
+      // into the level-1 game
+      context = await launchProfile(profile);
+      await context.addInitScript(START_TIMES_SCRIPT);
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${origin}/outside.html`);
+      await forgetThePlayer(context, page, origin);
       const warmBytes = server.bytesSent;
-      await throttle(warmPage);
-      await warmPage.goto(baseUrl);
-      const warm = await startFigures(warmPage);
-      figures.push({ name: 'ui.start.first_game_frame.warm', value: warm.firstFrame, unit: 'ms' });
-      figures.push({ name: 'ui.start.splash_page.warm', value: warm.splash, unit: 'ms' });
-      figures.push({ name: 'ui.start.first_paint.warm', value: warm.paint, unit: 'ms' });
-      figures.push({ name: 'ui.start.game_page.warm', value: warm.game, unit: 'ms' });
-      figures.push({ name: 'ui.start.splash_time.warm', value: warm.game - warm.splash, unit: 'ms' });
-      figures.push({ name: 'ui.start.game_after_splash.warm', value: warm.firstFrame - warm.game, unit: 'ms' });
-      figures.push({ name: 'ui.start.warm_download', value: Math.round((server.bytesSent - warmBytes) / 1024), unit: 'KB' });
-      await first.close();
+      await throttle(page);
+      const startTrace = process.env.UI_BENCH_START_TRACE;
+      const cdpTrace = startTrace ? await context.newCDPSession(page) : null;
+      if (cdpTrace) await cdpTrace.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,blink.user_timing', transferMode: 'ReturnAsStream' });
+      await page.goto(server.url);
+      const warm = await startFigures(page);
+      if (cdpTrace && startTrace) {
+        const done = new Promise<string>((resolveStream) => cdpTrace.once('Tracing.tracingComplete', (event) => resolveStream(event.stream!)));
+        await cdpTrace.send('Tracing.end');
+        const handle = await done;
+        let text = '';
+        for (;;) {
+          const chunk = await cdpTrace.send('IO.read', { handle });
+          text += chunk.data;
+          if (chunk.eof) break;
+        }
+        writeFileSync(startTrace, text);
+      }
+      add('ui.start.first_game_frame.warm', warm.firstFrame, 'ms');
+      add('ui.start.first_paint.warm', warm.paint, 'ms');
+      add('ui.start.splash_page.warm', warm.splash, 'ms');
+      add('ui.start.splash_time.warm', warm.game - warm.splash, 'ms');
+      add('ui.start.game_after_splash.warm', warm.firstFrame - warm.game, 'ms');
+      add('ui.start.splash_longest_task.warm', warm.splashLongestTask, 'ms');
+      add('ui.start.splash_frames.warm', warm.splashFrames);
+      add('ui.start.longest_task.warm', warm.longestTask, 'ms');
+      add('ui.start.warm_download', kb(server.bytesSent - warmBytes), 'KB');
+      await waitForWheel(page);
+      await page.close();
 
-      // ---- a finger across every letter of a longer level, and the word's flight
-      const level = await dragLevel(DRAG_LETTERS);
+      // ---- the store's growth: classic levels played to their end by keyboard, past the tutorials
+      page = await context.newPage();
+      await page.addInitScript(IDB_WRITES_SCRIPT);
+      await page.goto(server.url);
+      await page.waitForSelector('.page[data-page="StartScreen"][data-state="shown"], .page[data-page="GameScreen"][data-state="shown"]', { timeout: 60_000 });
+      await page.evaluate((first) => {
+        const record = JSON.parse(localStorage.getItem('app_settings')!);
+        const status = JSON.parse(record.status);
+        status.en = { ...status.en, level: first, levelProgress: null };
+        Object.assign(record, { status: JSON.stringify(status), isFirstLaunch: false, gameTutorial: true, randomHintTutorial: true, shuffleTutorial: true, hintTutorial: true, videoTutorial: true, extraWordsTutorial: true });
+        localStorage.setItem('app_settings', JSON.stringify(record));
+        indexedDB.deleteDatabase('durable-store');
+      }, STORE_FIRST_LEVEL);
+      await page.waitForTimeout(500);
+      await page.reload();
+      await page.locator('.page[data-page="StartScreen"][data-state="shown"] [data-button="play"]').waitFor({ timeout: 60_000 });
+      await page.locator('.page[data-page="StartScreen"] [data-button="play"]').tap();
+      await waitForWheel(page);
+      await page.waitForTimeout(1500);
+      const before = await storedBytes(page);
+      const writtenBefore = (await page.evaluate('window.benchIdbWritten')) as number;
+      for (let n = 0; n < STORE_LEVELS; n++) {
+        const words = levels.get(STORE_FIRST_LEVEL + n);
+        if (words === undefined) throw new Error(`no English level ${STORE_FIRST_LEVEL + n}`);
+        await playLevelByKeys(page, words);
+      }
+      await waitForWheel(page);
+      await page.waitForTimeout(3000);
+      const after = await storedBytes(page);
+      const writtenAfter = (await page.evaluate('window.benchIdbWritten')) as number;
+      add('ui.store.idb_growth_per_level', Math.round(((after.indexedDB ?? 0) - (before.indexedDB ?? 0)) / 1024 / STORE_LEVELS), 'KB');
+      add('ui.store.idb_written_per_level', Math.round((writtenAfter - writtenBefore) / 1024 / STORE_LEVELS), 'KB');
+      await context.close();
+    } finally {
+      await server.close();
+    }
+
+    // ---- a first visit over a slow line, on a fresh profile
+    const slowServer = await serveBuild(outDir, '/play/words/', SLOW_LINK);
+    try {
+      const context = await launchProfile(slowProfile);
+      await context.addInitScript(START_TIMES_SCRIPT);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await throttle(page);
+      await page.goto(slowServer.url, { timeout: 300_000 });
+      const slow = await startFigures(page);
+      add('ui.start.first_game_frame.slow_network', slow.firstFrame, 'ms');
+      add('ui.start.first_paint.slow_network', slow.paint, 'ms');
+      add('ui.start.download_before_board.slow_network', kb(slowServer.bytesSent), 'KB');
+      await context.close();
+    } finally {
+      await slowServer.close();
+    }
+
+    // ---- a finger across every letter of a longer level, and the word's flight
+    const dragServer = await serveBuild(outDir);
+    const browser = await launchBrowser();
+    try {
+      const level = dragLevel(levels, DRAG_LETTERS);
+      const context = await newPhoneContext(browser);
+      const first = await context.newPage();
+      await first.goto(dragServer.url);
+      await waitForWheel(first);
+      const record = await first.evaluate(() => localStorage.getItem('app_settings'));
+      await first.close();
+      if (record === null) throw new Error('the first launch stored no settings record');
       const seeded = JSON.parse(record) as Record<string, unknown>;
       const status = JSON.parse(String(seeded.status)) as Record<string, Record<string, unknown>>;
       status.en = { ...status.en, level: level.id, levelProgress: null };
       seeded.status = JSON.stringify(status);
       seeded.isFirstLaunch = false;
-      const context = await newPhoneContext(browser);
       await context.addInitScript((text) => {
         if (sessionStorage.getItem('seeded') === null) {
           localStorage.setItem('app_settings', text);
@@ -267,7 +527,9 @@ export async function run(): Promise<BenchFigure[]> {
         }
       }, JSON.stringify(seeded));
       const game = await context.newPage();
-      await game.goto(baseUrl);
+      await game.goto(`${dragServer.outsideUrl}`);
+      await game.evaluate(() => indexedDB.deleteDatabase('durable-store'));
+      await game.goto(dragServer.url);
       await game.waitForSelector('.page[data-page="StartScreen"][data-state="shown"] [data-button="play"]', { timeout: 60_000 });
       const play = (await game.locator('.page[data-page="StartScreen"] [data-button="play"]').boundingBox())!;
       const cdp = await throttle(game);
@@ -309,20 +571,20 @@ export async function run(): Promise<BenchFigure[]> {
       const measured = await stopRecording(game);
       if (tracePath) await browser.stopTracing();
       if (profilePath) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-      figures.push({ name: 'ui.idle.frame.p95', value: Math.round(p95(idle.frames) * 10) / 10, unit: 'ms' });
-      figures.push({ name: 'ui.drag.frame.p95', value: Math.round(p95(measured.frames) * 10) / 10, unit: 'ms' });
-      figures.push({ name: 'ui.drag.long_tasks', value: measured.longTasks.filter((d) => d > 50).length, unit: '' });
-      figures.push({ name: 'ui.drag.frames', value: measured.frames.length, unit: '' });
-      figures.push({ name: 'ui.drag.frames_over_20ms', value: measured.frames.filter((f) => f > 20).length, unit: '' });
-      figures.push({ name: 'ui.drag.frame.max', value: Math.round(Math.max(...measured.frames) * 10) / 10, unit: 'ms' });
-      figures.push({ name: 'ui.drag.longest_task', value: Math.round(Math.max(0, ...measured.longTasks)), unit: 'ms' });
+      add('ui.idle.frame.p95', Math.round(p95(idle.frames) * 10) / 10, 'ms');
+      add('ui.drag.frame.p95', Math.round(p95(measured.frames) * 10) / 10, 'ms');
+      add('ui.drag.long_tasks', measured.longTasks.filter((d) => d > 50).length);
+      add('ui.drag.frames', measured.frames.length);
+      add('ui.drag.frames_over_20ms', measured.frames.filter((f) => f > 20).length);
+      add('ui.drag.frame.max', Math.round(Math.max(...measured.frames) * 10) / 10, 'ms');
+      add('ui.drag.longest_task', Math.round(Math.max(0, ...measured.longTasks)), 'ms');
       await context.close();
     } finally {
       await browser.close();
-      await server.close();
+      await dragServer.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of [outDir, profile, slowProfile]) rmSync(dir, { recursive: true, force: true });
   }
   return figures;
 }

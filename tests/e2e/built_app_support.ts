@@ -2,7 +2,7 @@
 // folder of its own, a small static server that serves it under a sub-path and can be switched to
 // another build, and playing a word by touch without the dev build's debug handle.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -81,6 +81,21 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** One answer of the server: the path asked for (without its query), its status and the body's bytes. */
+export interface ServedAnswer {
+  readonly path: string;
+  readonly status: number;
+  readonly bytes: number;
+}
+
+/** A slow network between the server and the browser, shared by all answers. */
+export interface LinkSpeed {
+  /** The link's speed, bytes a second (1.6 Mbit/s is 200,000). */
+  readonly bytesPerSecond: number;
+  /** The wait before each answer starts, ms (a round trip). */
+  readonly latencyMs: number;
+}
+
 export interface BuildServer {
   /** The game's address, under its sub-path: http://127.0.0.1:<port>/play/words/ */
   readonly url: string;
@@ -94,6 +109,8 @@ export interface BuildServer {
   down: boolean;
   /** The bytes of every body sent so far (answers of 304 send none). */
   readonly bytesSent: number;
+  /** Every answer so far, in order. */
+  readonly answers: ServedAnswer[];
   close(): Promise<void>;
 }
 
@@ -102,10 +119,12 @@ export interface BuildServer {
  * hashed bundle files for a year, everything else to be checked each time (no-cache with an ETag,
  * answered 304 when unchanged).
  */
-export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<BuildServer> {
+export async function serveBuild(dir: string, prefix = '/play/words/', link?: LinkSpeed): Promise<BuildServer> {
   let root = dir;
   const requests: string[] = [];
+  const answers: ServedAnswer[] = [];
   const state = { down: false, bytesSent: 0 };
+  const send = link === undefined ? (res: ServerResponse, body: Buffer) => res.end(body) : slowLink(link);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(path);
@@ -141,11 +160,14 @@ export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<
       ETag: etag,
     };
     if (req.headers['if-none-match'] === etag) {
+      answers.push({ path, status: 304, bytes: 0 });
       res.writeHead(304, headers).end();
       return;
     }
     state.bytesSent += body.length;
-    res.writeHead(200, headers).end(body);
+    answers.push({ path, status: 200, bytes: body.length });
+    res.writeHead(200, headers);
+    send(res, body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -156,6 +178,7 @@ export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<
       root = next;
     },
     requests,
+    answers,
     get bytesSent() {
       return state.bytesSent;
     },
@@ -166,6 +189,40 @@ export async function serveBuild(dir: string, prefix = '/play/words/'): Promise<
       state.down = value;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Sends bodies over one shared slow link: each answer waits `latencyMs`, then the answers under
+ * way take turns, a slice each, at the link's speed (as parallel connections share a line).
+ */
+function slowLink(link: LinkSpeed): (res: ServerResponse, body: Buffer) => void {
+  const slice = 4 * 1024;
+  const sending: { res: ServerResponse; body: Buffer; at: number }[] = [];
+  let ticking = false;
+  const tick = () => {
+    const next = sending.shift();
+    if (next === undefined) {
+      ticking = false;
+      return;
+    }
+    const part = next.body.subarray(next.at, next.at + slice);
+    next.at += slice;
+    if (next.at >= next.body.length) next.res.end(part);
+    else {
+      next.res.write(part);
+      sending.push(next);
+    }
+    setTimeout(tick, (Math.max(part.length, 1) * 1000) / link.bytesPerSecond);
+  };
+  return (res, body) => {
+    setTimeout(() => {
+      sending.push({ res, body, at: 0 });
+      if (!ticking) {
+        ticking = true;
+        tick();
+      }
+    }, link.latencyMs);
   };
 }
 

@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, readBuildSettings } from './build.settings.ts';
-import { afterConsentDir, pwaOptions } from './pwa.config.ts';
+import { afterConsentDir, pwaOptions, workerScripts } from './pwa.config.ts';
+import { shippedAssets } from './tools/bundle/shipped_assets.ts';
 
 /**
  * marked's module makes its ready-made parser when it loads (an instance of its Marked class, and
@@ -45,12 +46,14 @@ export function isFirebaseModule(id: string): boolean {
 export default defineConfig(({ command }) => ({
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
-  plugins: [preact(), VitePWA(pwaOptions), markedWithoutReadyMadeParser()],
+  plugins: [preact(), shippedAssets(), VitePWA(pwaOptions), markedWithoutReadyMadeParser()],
   define: {
     // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
     ...buildDefines(readBuildSettings(process.env, command === 'serve')),
     // only a build has the offline worker (pwa.config.ts); the dev server serves none to register
     __OFFLINE_WORKER__: JSON.stringify(command === 'build'),
+    // the scripts the offline worker imports (pwa.config.ts)
+    __WORKER_SCRIPTS__: JSON.stringify(workerScripts),
   },
   // public/ holds the game's asset tree as the game names it: "assets/db/levels.db", "i18n/en.json", …
   publicDir: 'public',
@@ -66,6 +69,8 @@ export default defineConfig(({ command }) => ({
       },
     },
   },
+  // the level stores' worker is an ES module, as the page's code is
+  worker: { format: 'es' },
   optimizeDeps: {
     // scan every module at start-up, so a module first imported late never makes the dev
     // server re-bundle its dependencies and reload the page

@@ -28,7 +28,7 @@
 // floor of any p95), the number of frames over 20 ms and the longest frame. UI_BENCH_TRACE=<file>
 // keeps a Chrome trace of the measured drag (UI_BENCH_TRACE_CATS=a,b,c for other categories than
 // the timeline's, e.g. cc,blink to see inside a commit), UI_BENCH_PROFILE=<file> a CPU profile
-// (which slows it); UI_BENCH_START_TRACE=<file> a trace of the warm start.
+// (which slows it); UI_BENCH_START_PROFILE=<file> a CPU profile of the second visit's start.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -269,7 +269,8 @@ async function startFigures(page: Page): Promise<StartFigures> {
 /** The bytes of the files the offline worker precaches (its manifest in sw.js), or their gzip size. */
 function precacheBytes(outDir: string, gzip = false): number {
   const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  // generated workers write url:"…", the game's own (injected) "url":"…"; "./" is the start page
+  const urls = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => (m[1] === './' ? 'index.html' : m[1]));
   return urls.reduce((sum, url) => {
     const bytes = readFileSync(join(outDir, url));
     return sum + (gzip ? gzipSync(bytes, { level: 6 }).length : bytes.length);
@@ -359,6 +360,9 @@ const IDB_WRITES_SCRIPT = `(() => {
   }
 })()`;
 
+/** UI_BENCH_PARTS=start,store,slow,drag runs only those parts (the first visit and the second always run). */
+const parts = process.env.UI_BENCH_PARTS?.split(',') ?? ['store', 'slow', 'drag'];
+
 export async function run(): Promise<BenchFigure[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'words-ui-bench-'));
   const profile = mkdtempSync(join(tmpdir(), 'words-ui-bench-profile-'));
@@ -420,23 +424,17 @@ export async function run(): Promise<BenchFigure[]> {
       await forgetThePlayer(context, page, origin);
       const warmBytes = server.bytesSent;
       await throttle(page);
-      const startTrace = process.env.UI_BENCH_START_TRACE;
-      const cdpTrace = startTrace ? await context.newCDPSession(page) : null;
-      if (cdpTrace) await cdpTrace.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,blink.user_timing', transferMode: 'ReturnAsStream' });
+      // UI_BENCH_START_PROFILE=<file> keeps a CPU profile of the second visit's start
+      const startProfile = process.env.UI_BENCH_START_PROFILE;
+      const profiler = startProfile ? await context.newCDPSession(page) : null;
+      if (profiler) {
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+        await profiler.send('Profiler.start');
+      }
       await page.goto(server.url);
       const warm = await startFigures(page);
-      if (cdpTrace && startTrace) {
-        const done = new Promise<string>((resolveStream) => cdpTrace.once('Tracing.tracingComplete', (event) => resolveStream(event.stream!)));
-        await cdpTrace.send('Tracing.end');
-        const handle = await done;
-        let text = '';
-        for (;;) {
-          const chunk = await cdpTrace.send('IO.read', { handle });
-          text += chunk.data;
-          if (chunk.eof) break;
-        }
-        writeFileSync(startTrace, text);
-      }
+      if (profiler && startProfile) writeFileSync(startProfile, JSON.stringify((await profiler.send('Profiler.stop')).profile));
       add('ui.start.first_game_frame.warm', warm.firstFrame, 'ms');
       add('ui.start.first_paint.warm', warm.paint, 'ms');
       add('ui.start.splash_page.warm', warm.splash, 'ms');
@@ -449,6 +447,10 @@ export async function run(): Promise<BenchFigure[]> {
       await waitForWheel(page);
       await page.close();
 
+      if (!parts.includes('store')) {
+        await context.close();
+        return figures;
+      }
       // ---- the store's growth: classic levels played to their end by keyboard, past the tutorials
       page = await context.newPage();
       await page.addInitScript(IDB_WRITES_SCRIPT);
@@ -487,6 +489,18 @@ export async function run(): Promise<BenchFigure[]> {
     }
 
     // ---- a first visit over a slow line, on a fresh profile
+    if (parts.includes('slow')) await slowFirstVisit(outDir, slowProfile, add);
+    if (parts.includes('drag')) await dragFigures(outDir, levels, add);
+  } finally {
+    for (const dir of [outDir, profile, slowProfile]) rmSync(dir, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+type AddFigure = (name: string, value: number, unit?: string) => void;
+
+async function slowFirstVisit(outDir: string, slowProfile: string, add: AddFigure): Promise<void> {
+  {
     const slowServer = await serveBuild(outDir, '/play/words/', SLOW_LINK);
     try {
       const context = await launchProfile(slowProfile);
@@ -503,7 +517,12 @@ export async function run(): Promise<BenchFigure[]> {
       await slowServer.close();
     }
 
-    // ---- a finger across every letter of a longer level, and the word's flight
+  }
+}
+
+/** A finger across every letter of a longer level, and the word's flight. */
+async function dragFigures(outDir: string, levels: Map<number, string[]>, add: AddFigure): Promise<void> {
+  {
     const dragServer = await serveBuild(outDir);
     const browser = await launchBrowser();
     try {
@@ -583,8 +602,5 @@ export async function run(): Promise<BenchFigure[]> {
       await browser.close();
       await dragServer.close();
     }
-  } finally {
-    for (const dir of [outDir, profile, slowProfile]) rmSync(dir, { recursive: true, force: true });
   }
-  return figures;
 }

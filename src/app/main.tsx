@@ -28,7 +28,7 @@ import { Routes } from '../core/router/route_names';
 import type { FrameScheduler } from '../core/time/frame_scheduler';
 import { SharedPreferencesService } from '../core/services/shared_preferences_service';
 import { installBackGesture, installEscapeKey } from './adapters/browser/back_gesture';
-import { browserPlatform } from './adapters/browser/browser_platform';
+import { browserPlatform, startBackgroundWork } from './adapters/browser/browser_platform';
 import { streamCompressor } from './adapters/browser/compression';
 import { browserInstallPrompt } from './adapters/browser/install_prompt';
 import { browserDeviceInfo } from './adapters/browser/device_info';
@@ -262,6 +262,7 @@ async function main(): Promise<void> {
     if (registered) return;
     registered = true;
     registerOfflineWorker(appServices.scheduler, reporter);
+    startBackgroundWork(platform, appServices.scheduler, reporter);
   };
   appServices.navigator.addObserver({ didPush: register, didReplace: register, didPop: register });
   // what the browser tests of the built game read

@@ -8,6 +8,21 @@ export interface AssetSource {
 }
 
 /**
+ * A shipped file whose copy is damaged (cut off, empty, other bytes than the build shipped) and
+ * could not be fetched again (no network): the caller falls back or says so.
+ */
+export class AssetDamagedError extends Error {
+  override name = 'AssetDamagedError';
+  constructor(
+    readonly path: string,
+    problem: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The game file ${path} is damaged (${problem}) and could not be fetched again`, options);
+  }
+}
+
+/**
  * The app's private documents directory: a flat set of named files.
  * `write` replaces the whole file atomically: after a crash the file holds either the old
  * or the new bytes, never a part of them.

@@ -225,8 +225,9 @@ describe('the installed game', () => {
   });
 
   it('takes a new version with new content at the next start, not in the level in play, and keeps the record', async () => {
-    const versionA = contentVersionOf(readFileSync(join(buildA, 'assets/db/levels.db')));
-    const versionB = contentVersionOf(readFileSync(join(buildB, 'assets/db/levels.db')));
+    // the builds ship levels.db gzipped: its content is that of the asset tree each was built from
+    const versionA = contentVersionOf(readFileSync(join(repoRoot, 'public/assets/db/levels.db')));
+    const versionB = contentVersionOf(readFileSync(join(work, 'public-b/assets/db/levels.db')));
     expect(versionB).not.toBe(versionA);
     server.serve(buildA);
     const context = await newPhoneContext(browser);

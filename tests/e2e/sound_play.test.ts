@@ -34,6 +34,7 @@ interface AudioWindow {
   wordsGame: {
     audio: {
       context: AudioContext;
+      contextState: string;
       output: GainNode;
       addListener(listener: (event: LoggedSound) => void): () => void;
       isReady(path: string): boolean;
@@ -67,13 +68,22 @@ async function openGame(): Promise<{ context: BrowserContext; page: Page }> {
         this.addEventListener('statechange', () => history.push(this.state));
       }
     };
-    window.addEventListener('touchstart', () => history.push('touch'), { capture: true, once: true });
+    // the touch's first event (a finger's pointerdown comes before its touchstart)
+    let touched = false;
+    const touch = () => {
+      if (!touched) history.push('touch');
+      touched = true;
+    };
+    for (const type of ['pointerdown', 'touchstart']) window.addEventListener(type, touch, { capture: true });
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(inject('baseUrl'));
   await waitForPage(page, 'GameScreen');
   await waitForPlay(page, 1);
+  // the effects decode before any touch, and nothing has made an AudioContext: the first touch does
+  await page.waitForFunction((path) => (window as unknown as AudioWindow).wordsGame.audio.isReady(path), letterSoundPath(1));
+  expect(await page.evaluate(() => (window as unknown as AudioWindow).audioHistory)).toEqual([]);
   await spyOnSound(page);
   return { context, page };
 }
@@ -87,10 +97,14 @@ async function spyOnSound(page: Page): Promise<void> {
     const { audio } = w.wordsGame;
     w.soundLog = [];
     audio.addListener((event) => w.soundLog.push({ ...event }));
-    const analyser = audio.context.createAnalyser();
-    analyser.fftSize = 2048;
-    audio.output.connect(analyser);
+    // listened to once the game has made its context (the first touch, or the music)
+    let analyser: AnalyserNode | null = null;
     w.loudness = () => {
+      if (analyser === null) {
+        analyser = audio.context.createAnalyser();
+        analyser.fftSize = 2048;
+        audio.output.connect(analyser);
+      }
       const samples = new Float32Array(analyser.fftSize);
       analyser.getFloatTimeDomainData(samples);
       return samples.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
@@ -101,12 +115,12 @@ async function spyOnSound(page: Page): Promise<void> {
 const audioState = (page: Page) =>
   page.evaluate(() => {
     const { audio, services } = (window as unknown as AudioWindow).wordsGame;
-    return { context: audio.context.state, music: audio.player('background').state, settings: { sound: services.settings.sound, music: services.settings.music } };
+    return { context: audio.contextState, music: audio.player('background').state, settings: { sound: services.settings.sound, music: services.settings.music } };
   });
 
 const soundLog = (page: Page) => page.evaluate(() => (window as unknown as AudioWindow).soundLog);
 
-const contextRuns = (page: Page) => page.waitForFunction(() => (window as unknown as AudioWindow).wordsGame.audio.context.state === 'running');
+const contextRuns = (page: Page) => page.waitForFunction(() => (window as unknown as AudioWindow).wordsGame.audio.contextState === 'running');
 
 /** Waits until the game sends something louder than `level` to the speaker. */
 const hears = (page: Page, level: number) => page.waitForFunction((l) => (window as unknown as AudioWindow).loudness() > l, level);
@@ -143,9 +157,11 @@ describe('the sound of the game', () => {
       expect(letters.slice(0, 3)).toEqual(['fresh assets/sounds/letter_01.wav', 'fresh assets/sounds/letter_02.wav', 'fresh assets/sounds/letter_03.wav']);
       expect(log.filter((e) => e.type === 'drop')).toEqual([]); // the touch's own first letter too
 
-      // the context was held back until the touch, and ran from it on
+      // no context before the touch: it was made at the touch, and ran from it on
       const history = await page.evaluate(() => (window as unknown as AudioWindow).audioHistory);
-      expect(history.slice(0, 3)).toEqual(['created suspended', 'touch', 'running']);
+      expect(history[0]).toBe('touch');
+      expect(history[1]).toMatch(/^created /);
+      expect(history.slice(1).some((state) => state.endsWith('running'))).toBe(true);
       await hears(page, 0.01);
     } finally {
       await context.close();
@@ -188,7 +204,7 @@ describe('the sound of the game', () => {
       await hears(page, 0.001);
 
       await setPageVisibility(page, 'hidden');
-      await page.waitForFunction(() => (window as unknown as AudioWindow).wordsGame.audio.context.state === 'suspended');
+      await page.waitForFunction(() => (window as unknown as AudioWindow).wordsGame.audio.contextState === 'suspended');
       const music = (log: LoggedSound[]) => log.filter((e) => e.player === 'background').map(({ type, path, offset }) => ({ type, path, offset }));
       expect(music(await soundLog(page))).toEqual([{ type: 'stop', path: SoundPaths.background, offset: undefined }]);
       expect((await audioState(page)).music).toBe('stopped');

@@ -2,25 +2,115 @@
 //
 // Private files live in the Origin Private File System where the browser offers it with
 // atomic writable streams; elsewhere (plain-http LAN origins, older Safari) in IndexedDB.
-import type { AssetSource, PrivateFiles } from '../../../platform/ports';
+import { contentVersionOf } from '../../../game/services/database/content_version';
+import { AssetDamagedError, type AssetSource, type PrivateFiles } from '../../../platform/ports';
 
-/** Assets are served beside the page: "assets/db/levels.db" → <base>/assets/db/levels.db. */
-export function fetchAssetSource(base: string = import.meta.env.BASE_URL): AssetSource {
+/** What the build says of a shipped file: it travels gzipped, and the content version of its bytes. */
+export interface ShippedAssetEntry {
+  readonly gzip: boolean;
+  readonly version: string;
+}
+
+export type ShippedAssetTable = Readonly<Record<string, ShippedAssetEntry>>;
+
+export interface FetchAssetOptions {
+  /** The build's table of shipped files (virtual:shipped-assets); none on the dev server. */
+  shipped?: ShippedAssetTable;
+  /** The offline worker's caches, where a damaged copy is dropped and the good one put back. */
+  caches?: CacheStorage | null;
+  fetch?: typeof fetch;
+}
+
+const GZIP_MAGIC = [0x1f, 0x8b];
+
+/** The bytes of a gzip stream, whole; a server that already decoded them (Content-Encoding) gives them as they are. */
+export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
+  if (bytes.length < 2 || bytes[0] !== GZIP_MAGIC[0] || bytes[1] !== GZIP_MAGIC[1]) return bytes;
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** Why the bytes are not the file the build shipped, or null when they are. */
+function damage(bytes: Uint8Array, entry: ShippedAssetEntry | undefined): string | null {
+  if (entry === undefined) return null;
+  const version = contentVersionOf(bytes);
+  return version === entry.version ? null : `its content version is ${version}, the build shipped ${entry.version}`;
+}
+
+/**
+ * Assets are served beside the page: "assets/db/levels.db" → <base>/assets/db/levels.db, or
+ * <base>/assets/db/levels.db.gz when the build ships it gzipped. A file the build's table names is
+ * checked against its content version: a damaged copy (cut off, emptied, other bytes) is dropped
+ * from the offline worker's caches and fetched again past every cache; if that fails too (no
+ * network), the read fails with an AssetDamagedError, and the good copy, once there is one, goes
+ * back into the caches.
+ */
+export function fetchAssetSource(base: string = import.meta.env.BASE_URL, options: FetchAssetOptions = {}): AssetSource {
+  const shipped = options.shipped ?? {};
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const cacheStorage = options.caches === undefined ? (typeof caches === 'undefined' ? null : caches) : options.caches;
   const urlOf = (path: string) => {
     if (path.startsWith('/') || path.includes('..') || /^[a-z]+:/i.test(path)) throw new Error(`Bad asset path: ${path}`);
     return base.replace(/\/?$/, '/') + path;
   };
-  const load = async (path: string) => {
-    const response = await fetch(urlOf(path));
+  /** The body's bytes; with `keep`, also a copy of the answer to put back into the caches. */
+  const fetchOnce = async (path: string, url: string, cache: RequestCache, keep = false): Promise<{ response: Response | null; bytes: Uint8Array }> => {
+    const response = await doFetch(url, { cache });
     if (!response.ok) throw new Error(`Could not load ${path}: HTTP ${response.status}`);
-    return response;
+    const kept = keep ? response.clone() : null;
+    return { response: kept, bytes: new Uint8Array(await response.arrayBuffer()) };
+  };
+  /** The file's plain bytes, or why they are not the shipped ones. */
+  const plainBytes = async (path: string, entry: ShippedAssetEntry | undefined, raw: Uint8Array): Promise<{ bytes: Uint8Array } | { problem: string }> => {
+    try {
+      const bytes = entry?.gzip ? await gunzip(raw) : raw;
+      const problem = damage(bytes, entry);
+      return problem === null ? { bytes } : { problem };
+    } catch (error) {
+      return { problem: `it does not decompress: ${error instanceof Error ? error.message : String(error)}` };
+    }
+  };
+  /** Takes every copy of the URL out of the caches; returns where they were, to put a good one back. */
+  const dropCached = async (url: string): Promise<{ cache: Cache; key: Request }[]> => {
+    if (cacheStorage === null) return [];
+    const dropped: { cache: Cache; key: Request }[] = [];
+    const wanted = typeof location === 'undefined' ? new URL(url).href : new URL(url, location.href).href;
+    for (const name of await cacheStorage.keys()) {
+      const cache = await cacheStorage.open(name);
+      for (const key of await cache.keys()) {
+        const found = new URL(key.url);
+        found.search = '';
+        if (found.href !== wanted) continue;
+        await cache.delete(key);
+        dropped.push({ cache, key });
+      }
+    }
+    return dropped;
+  };
+  const load = async (path: string): Promise<Uint8Array> => {
+    const entry = shipped[path];
+    const url = urlOf(entry?.gzip ? `${path}.gz` : path);
+    const first = await fetchOnce(path, url, 'default');
+    const read = await plainBytes(path, entry, first.bytes);
+    if ('bytes' in read) return read.bytes;
+    // a damaged copy: out of the caches, and once more from the host
+    const dropped = await dropCached(url).catch(() => []);
+    let again: { response: Response | null; bytes: Uint8Array };
+    try {
+      again = await fetchOnce(path, url, 'reload', dropped.length > 0);
+    } catch (error) {
+      throw new AssetDamagedError(path, read.problem, { cause: error });
+    }
+    const reread = await plainBytes(path, entry, again.bytes);
+    if ('problem' in reread) throw new AssetDamagedError(path, reread.problem);
+    const good = again.response;
+    if (good !== null) await Promise.all(dropped.map(({ cache, key }) => cache.put(key, good.clone()))).catch(() => undefined);
+    return reread.bytes;
   };
   return {
-    async loadBytes(path) {
-      return new Uint8Array(await (await load(path)).arrayBuffer());
-    },
+    loadBytes: load,
     async loadText(path) {
-      return (await load(path)).text();
+      return new TextDecoder().decode(await load(path));
     },
   };
 }

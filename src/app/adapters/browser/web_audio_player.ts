@@ -9,6 +9,10 @@
 //   the frame of the touch that asked for it); nothing is fetched or decoded there. An effect asked
 //   for before its buffer is ready plays when it is, unless that is more than `lateMs` later: a
 //   letter tone half a second late would mislead.
+// - The AudioContext is made at the first touch, click or key (or when the music is asked for): the
+//   browser gives sound only after a gesture anyway, and making one costs the start a few frames.
+//   The effects decode before that on an offline context, so after the first touch every letter
+//   sounds in the frame of its touch.
 // - Unlock: browsers keep an AudioContext suspended until a gesture. The first touch, click or key
 //   resumes it (and starts a silent sample, which older iOS asks for). Music asked for before that
 //   is scheduled and starts with the unlock; effects asked for before any gesture are dropped, so
@@ -58,8 +62,13 @@ export interface WebAudioPlayerOptions {
   readonly assets: AssetSource;
   readonly reporter: ErrorReporter;
   readonly soundSet: WebAudioSoundSet;
-  /** The context to play on; a new AudioContext by default, none (silence) where there is none. */
+  /**
+   * The context to play on, used from the start; by default a new AudioContext made at the first
+   * gesture (or music), none (silence) where the browser has none.
+   */
   readonly context?: AudioContext | null;
+  /** Decode `soundSet.preload` as soon as the player exists (true), or when `preload` is called. */
+  readonly preloadAtStart?: boolean;
   /** The browser's answer for a MIME type: "probably", "maybe" or "". */
   readonly canPlayType?: (type: string) => string;
   /** Where gestures and visibility changes come from; the window by default. */
@@ -92,6 +101,18 @@ function defaultContext(): AudioContext | null {
   if (Ctor === undefined) return null;
   try {
     return new Ctor({ latencyHint: 'interactive' });
+  } catch {
+    return null;
+  }
+}
+
+/** A context that only decodes: no sound output, no gesture needed; null where there is none. */
+function decodingContext(): BaseAudioContext | null {
+  const Ctor = globalThis.OfflineAudioContext ?? (globalThis as unknown as { webkitOfflineAudioContext?: typeof OfflineAudioContext }).webkitOfflineAudioContext;
+  if (Ctor === undefined) return null;
+  try {
+    // most phones play at 48 kHz; a buffer of another rate is resampled as it plays
+    return new Ctor(1, 1, 48000);
   } catch {
     return null;
   }
@@ -134,8 +155,11 @@ export function trimLeadingSilence(context: BaseAudioContext, buffer: AudioBuffe
 }
 
 export class WebAudioPlayerService implements AudioPlayerService {
-  private readonly _context: AudioContext | null;
-  private readonly _master: GainNode | null = null;
+  private _context: AudioContext | null = null;
+  private _master: GainNode | null = null;
+  private _made = false; // the context has been asked for (it may still be null: no Web Audio)
+  private readonly _makeContext: () => AudioContext | null;
+  private _decoder: BaseAudioContext | null | undefined = undefined; // the offline context, until there is a real one
   private readonly _buffers = new Map<string, AudioBuffer | null>(); // decoded, or null when it failed
   private readonly _loading = new Map<string, Promise<AudioBuffer | null>>();
   private readonly _players = new Map<string, WebAudioPlayer>();
@@ -157,35 +181,62 @@ export class WebAudioPlayerService implements AudioPlayerService {
     this._canPlayType = _options.canPlayType ?? defaultCanPlayType;
     this._lateMs = _options.lateMs ?? 250;
     this._events = _options.events ?? (typeof window === 'undefined' ? null : (window as unknown as AudioEventTarget));
-    this._context = _options.context === undefined ? defaultContext() : _options.context;
-    const context = this._context;
-    if (context === null) return;
-    try {
-      this._master = context.createGain();
-      this._master.connect(context.destination);
-    } catch (error) {
-      this._report(error, 'setting up the sound output');
-      this._context = null;
-      return;
-    }
-    this._hasRun = context.state === 'running';
-    context.addEventListener('statechange', () => this._onStateChange());
+    const given = _options.context;
+    this._makeContext = given === undefined ? defaultContext : () => given;
     if (this._events !== null) {
       this._hidden = this._events.document.visibilityState === 'hidden';
       this._events.document.addEventListener('visibilitychange', () => this._onVisibility());
     }
-    if (context.state !== 'running') this._arm();
-    void this.preload(_options.soundSet.preload);
+    // a context handed in is used from the start; the browser's own is made at the first gesture
+    if (given !== undefined) this._ensureContext();
+    if (this._context === null || this._context.state !== 'running') this._arm();
+    if (_options.preloadAtStart ?? true) void this.preload(_options.soundSet.preload);
   }
 
-  /** The context the sounds play on; null where the browser has no Web Audio. */
+  /** The context the sounds play on (made now if it was not yet); null where the browser has no Web Audio. */
   get context(): AudioContext | null {
-    return this._context;
+    return this._ensureContext();
+  }
+
+  /** The context's state, without making it: 'none' until the first gesture (or music) has made it. */
+  get contextState(): AudioContextState | 'none' {
+    return this._context?.state ?? 'none';
   }
 
   /** The master gain every voice goes through (a test may listen to it). */
   get output(): GainNode | null {
+    this._ensureContext();
     return this._master;
+  }
+
+  /** Makes the context and its output, once. */
+  private _ensureContext(): AudioContext | null {
+    if (this._made) return this._context;
+    this._made = true;
+    const context = this._makeContext();
+    if (context === null) return null;
+    try {
+      const master = context.createGain();
+      master.connect(context.destination);
+      this._master = master;
+    } catch (error) {
+      this._report(error, 'setting up the sound output');
+      return null;
+    }
+    this._context = context;
+    this._hasRun = context.state === 'running';
+    context.addEventListener('statechange', () => this._onStateChange());
+    if (context.state !== 'running') this._arm();
+    if (this._hidden && context.state === 'running') context.suspend().catch((error: unknown) => this._report(error, 'pausing the sound'));
+    return context;
+  }
+
+  /** Where sounds are decoded: the context once there is one, else an offline one, else a new context. */
+  private _decodingContext(): BaseAudioContext | null {
+    if (this._context !== null) return this._context;
+    if (this._made) return null;
+    if (this._decoder === undefined) this._decoder = decodingContext();
+    return this._decoder ?? this._ensureContext();
   }
 
   /** Tells `listener` everything the player does from now on; returns the function that stops it. */
@@ -268,7 +319,8 @@ export class WebAudioPlayerService implements AudioPlayerService {
   }
 
   private _startIfAllowed(buffer: AudioBuffer | null, path: string, options: AudioPlayOptions, player: string | null): Voice | null {
-    const context = this._context;
+    // music asked for makes the context (it sounds at the unlock); an effect needs one already
+    const context = options.loop ? this._ensureContext() : this._context;
     if (buffer === null || context === null || this._master === null) {
       this._emit({ type: 'drop', player, path, reason: 'unplayable' });
       return null;
@@ -337,7 +389,7 @@ export class WebAudioPlayerService implements AudioPlayerService {
   }
 
   private async _fetchAndDecode(path: string): Promise<AudioBuffer | null> {
-    const context = this._context;
+    const context = this._decodingContext();
     if (context === null) return null;
     const all = this._options.soundSet.sources[path] ?? [{ path }];
     const playable = all.filter((s) => s.type === undefined || this._canPlayType(s.type) !== '');
@@ -356,8 +408,13 @@ export class WebAudioPlayerService implements AudioPlayerService {
   }
 
   private _onGesture = (): void => {
-    const context = this._context;
-    if (context === null) return;
+    const context = this._ensureContext();
+    if (context === null) {
+      this._disarm();
+      return;
+    }
+    // the effects, if nobody asked for them yet
+    void this.preload(this._options.soundSet.preload);
     this._lastGesture = this._now();
     if (context.state === 'running') {
       this._disarm();
@@ -388,9 +445,10 @@ export class WebAudioPlayerService implements AudioPlayerService {
   }
 
   private _onVisibility(): void {
-    const context = this._context;
-    if (context === null || this._events === null) return;
+    if (this._events === null) return;
     this._hidden = this._events.document.visibilityState === 'hidden';
+    const context = this._context;
+    if (context === null) return;
     if (this._hidden) {
       if (context.state === 'running') context.suspend().catch((error: unknown) => this._report(error, 'pausing the sound'));
     } else if (this._hasRun && context.state === 'suspended') this._resume();

@@ -1,12 +1,11 @@
 // sql.js in the browser: the wasm file is a bundle asset.
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlEngine } from '../../../platform/ports';
-import { sqlJsEngine } from './sqljs_engine';
+import { sqlEngineAt } from './sqljs_loader';
 
-let engine: Promise<SqlEngine> | null = null;
+/** The wasm file's address, as the bundle names it. */
+export const sqlWasmUrl: string = wasmUrl;
 
 export function browserSqlEngine(): Promise<SqlEngine> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl }).then(sqlJsEngine);
-  return engine;
+  return sqlEngineAt(wasmUrl);
 }

@@ -8,11 +8,16 @@
 // who already has a copy. The copies hold no player data, so nothing is lost by that. When the
 // version file cannot be read, the copy in place is used as it is.
 //
+// When the shipped file cannot be had (no network, say) and the copy in place is sound, the copy in
+// place goes on serving: older levels are better than none.
+//
 // A private copy can also be damaged (a cut-off write, a bad flash page, a meddling user). It is
-// checked once per run when it is first opened (SQLite's quick check and the tables and columns
-// the store reads), and any read that fails in a copy from an earlier run is taken as damage:
-// the copy is deleted, the asset copied afresh once, and the read tried again. A fresh copy that
-// fails too ends in a LevelDatabaseError naming the file.
+// checked once per run (SQLite's quick check and the tables and columns the store reads): when it
+// is first opened, or, for an environment that asks so (`checkCopies: 'on-request'`), when the
+// game asks for it once the first board is up, so the check never holds up the start. Any read
+// that fails in a copy from an earlier run is taken as damage too: the copy is deleted, the asset
+// copied afresh once, and the read tried again. A fresh copy that fails too ends in a
+// LevelDatabaseError naming the file.
 import { Decryptor } from '../../../core/services/decryptor';
 import { isLanguageCode } from '../../../core/localization/language_codes';
 import { contentVersionFile, contentVersionOf, parseContentVersions } from './content_version';
@@ -23,6 +28,16 @@ export interface LevelStoreEnvironment {
   assets: AssetSource;
   files: PrivateFiles;
   sql: () => Promise<SqlEngine>;
+  /**
+   * The content versions of the shipped databases, by file name, when the build knows them;
+   * otherwise they are read from "assets/db/content_version.json".
+   */
+  versions?: Readonly<Record<string, string>>;
+  /**
+   * When a copy from an earlier run is checked: as it is first opened ('at-open', the default),
+   * or when `checkCopy` is called ('on-request').
+   */
+  checkCopies?: 'at-open' | 'on-request';
 }
 
 export const databaseAssetDir = 'assets/db';
@@ -164,6 +179,7 @@ function copyProblem(connection: SqlConnection, shape: DatabaseShape | undefined
 
 /** The content version the shipped database has, or null when the version file cannot be read. */
 async function shippedVersion(env: LevelStoreEnvironment, name: string): Promise<string | null> {
+  if (env.versions !== undefined) return env.versions[name] ?? null;
   try {
     return parseContentVersions(await env.assets.loadText(`${databaseAssetDir}/${contentVersionFile}`))[name] ?? null;
   } catch {
@@ -199,7 +215,11 @@ export const DatabaseMixin = {
     return (await DatabaseMixin.open(env, name, options)).connection;
   },
 
-  /** Opens the private copy, first copying the asset when there is none or it cannot be used. */
+  /**
+   * Opens the private copy, first copying the asset when there is none or it cannot be used. A
+   * sound copy of other content is replaced only once the shipped file is in hand: if it cannot
+   * be had, the copy in place serves on.
+   */
   async open(env: LevelStoreEnvironment, name: string, options: OpenOptions = {}): Promise<OpenedDatabase> {
     const [engine, shipped] = await Promise.all([env.sql(), shippedVersion(env, name)]);
     let existing: Uint8Array | null;
@@ -217,17 +237,26 @@ export const DatabaseMixin = {
     } catch {
       connection = null;
     }
-    if (
-      connection &&
-      !cutShort(existing) &&
-      copyProblem(connection, options.shape, options.thorough ?? true) === null &&
-      (shipped === null || copiedVersion(connection) === shipped)
-    ) {
-      return { connection, copied: false };
+    const sound = connection !== null && !cutShort(existing) && copyProblem(connection, options.shape, options.thorough ?? true) === null;
+    if (sound && (shipped === null || copiedVersion(connection!) === shipped)) return { connection: connection!, copied: false };
+    if (sound) {
+      // other content: the new file replaces the copy once it is here
+      try {
+        const fresh = await copyFromAsset(env, engine, name);
+        connection!.close();
+        return { connection: fresh, copied: true };
+      } catch {
+        return { connection: connection!, copied: false };
+      }
     }
     connection?.close();
     await env.files.delete(name);
     return { connection: await copyFromAsset(env, engine, name), copied: true };
+  },
+
+  /** Why the open copy cannot be used (SQLite's quick check, the store's tables and columns), or null. */
+  check(connection: SqlConnection, shape?: DatabaseShape): string | null {
+    return copyProblem(connection, shape, true);
   },
 
   /** Deletes the private copy and copies the asset again. */
@@ -296,12 +325,32 @@ export class ConnectionSlot {
     }
   }
 
+  /** Opens the copy (copying the asset when needed), without reading anything. */
+  async prepare(): Promise<void> {
+    await this._copy();
+  }
+
+  /**
+   * Runs the integrity check on a copy from an earlier run that has not had it in this run (the
+   * 'on-request' environments), and replaces a damaged copy. Resolves with what was wrong, or null.
+   */
+  async checkCopy(): Promise<string | null> {
+    const opening = this._copy();
+    const copy = await opening;
+    if (copy.fresh || this._checked) return null;
+    const problem = DatabaseMixin.check(copy.connection, this._shape);
+    this._checked = true;
+    if (problem === null) return null;
+    await this._replace(opening);
+    return problem;
+  }
+
   private _copy(): Promise<SlotCopy> {
     if (!this._pending) {
-      const thorough = !this._checked && !this._written;
+      const thorough = this._env.checkCopies !== 'on-request' && !this._checked && !this._written;
       const opening = DatabaseMixin.open(this._env, this.fileName, { shape: this._shape, thorough }).then(({ connection, copied }) => {
         if (copied) this._written = true;
-        else this._checked = true;
+        else if (thorough) this._checked = true;
         return { connection, fresh: this._written };
       });
       this._remember(opening);
@@ -353,6 +402,16 @@ export abstract class LanguageTableStore {
 
   protected closeConnection(): Promise<void> {
     return this._slot.close();
+  }
+
+  /** Opens the database (copying the shipped file when needed) ahead of its first read. */
+  prepare(): Promise<void> {
+    return this._slot.prepare();
+  }
+
+  /** Checks a copy from an earlier run once ('on-request' environments) and replaces it when damaged. */
+  checkCopy(): Promise<string | null> {
+    return this._slot.checkCopy();
   }
 
   /** Runs a read over the connection; a damaged private copy is replaced and the read retried. */

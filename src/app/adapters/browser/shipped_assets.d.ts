@@ -1,0 +1,10 @@
+// The build's tables of its asset files (tools/bundle/shipped_assets.ts); empty on the dev server.
+declare module 'virtual:shipped-assets' {
+  /** By path in the asset tree: whether the file travels gzipped, and the content version of its bytes. */
+  export const shippedAssets: Readonly<Record<string, { readonly gzip: boolean; readonly version: string }>>;
+}
+
+declare module 'virtual:fallback-texts' {
+  /** The English translation table as the build shipped it (enciphered JSON text). */
+  export const englishTable: string;
+}

@@ -20,6 +20,7 @@ import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
 import { StorageNotice } from '../screens/widgets/storage_notice';
+import { DamagedTextsNotice } from '../screens/widgets/damaged_texts_notice';
 import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_provider';
 import { useNotifier } from '../core/hooks/use_notifier';
@@ -89,7 +90,7 @@ export function App({ services, initialTexts, asksConsent = false }: AppProps) {
   const locale = useNotifier(services.settings, (s) => s.locale);
   const [texts, setTexts] = useState(initialTexts);
   useEffect(() => {
-    if (texts.locale === locale) return;
+    if (texts.requested === locale) return;
     let live = true;
     services.localizations.load(locale).then(
       (next) => {
@@ -113,6 +114,7 @@ export function App({ services, initialTexts, asksConsent = false }: AppProps) {
             <NavigatorView navigator={services.navigator} />
           </CrashBoundary>
           <StorageNotice />
+          {texts.isFallback && <DamagedTextsNotice languageCode={texts.requested} />}
           {asksConsent && <ConsentPrompt settings={services.settings} />}
           <RotateHint languageCode={texts.locale} />
         </div>

@@ -83,6 +83,8 @@ export interface AppWiring<V = unknown> {
   assets?: AssetSource;
   /** Unpacks gzip (the meanings table); without it an English card shows no senses. */
   gunzip?: GunzipPort;
+  /** The English table's text as the build keeps it, for when no shipped table can be read; none by default. */
+  englishTable?: () => Promise<string>;
   /** The screen's width in points, for the design unit; 720 by default. */
   screenWidth?: number;
   /** The sound facade; a recording stand-in by default. */
@@ -205,7 +207,7 @@ export function createAppServices<V = ScreenSpec>(wiring: AppWiring<V> = {}): Ap
     lifecycle,
     screenLifecycle,
     levelStores,
-    localizations: new LocalizationServiceDelegate(assets),
+    localizations: new LocalizationServiceDelegate(assets, wiring.englishTable, (error, locale) => reporter.recordError(error, `reading the "${locale}" texts`)),
     analytics,
     attribution,
     ads,

@@ -7,6 +7,18 @@ export interface AssetSource {
   loadText(path: string): Promise<string>;
 }
 
+/** A shipped file that could not be fetched: no network and no copy in the caches, or the host refused it. */
+export class AssetUnavailableError extends Error {
+  override name = 'AssetUnavailableError';
+  constructor(
+    readonly path: string,
+    problem: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The game file ${path} could not be fetched (${problem})`, options);
+  }
+}
+
 /**
  * A shipped file whose copy is damaged (cut off, empty, other bytes than the build shipped) and
  * could not be fetched again (no network): the caller falls back or says so.
@@ -20,6 +32,14 @@ export class AssetDamagedError extends Error {
   ) {
     super(`The game file ${path} is damaged (${problem}) and could not be fetched again`, options);
   }
+}
+
+/** Whether the error, or one it was caused by, says a shipped file is damaged or could not be had. */
+export function isGameFileProblem(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; e = e.cause, depth++) {
+    if (e.name === 'AssetDamagedError' || e.name === 'AssetUnavailableError') return true;
+  }
+  return false;
 }
 
 /**

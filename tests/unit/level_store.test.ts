@@ -128,6 +128,27 @@ describe('copying the databases into private storage', () => {
     expect(await retried.getCount('en')).toBe(5);
   });
 
+  it('keeps serving a sound copy of older content while the new file cannot be had, and takes the new one once it can', async () => {
+    const oldAsset = await buildLevelsDb({ drop: [5] });
+    const made = environment();
+    made.env.assets = memoryAssets({ 'assets/db/levels.db': oldAsset });
+    await new DB(made.env).getCount('en');
+    const oldCopy = made.files.files.get('levels.db')!;
+    const versions = { 'levels.db': contentVersionOf(assetsBytes['assets/db/levels.db']) };
+    // the build names the new content, but its file cannot be fetched (no network)
+    const offline = environment({ 'levels.db': oldCopy });
+    offline.env.assets = memoryAssets({});
+    offline.env.versions = versions;
+    expect(await new DB(offline.env).getCount('en')).toBe(4);
+    expect(offline.files.writes).toEqual([]);
+    // back online, the next start copies the new content; the versions come from the build, no file is read for them
+    const online = environment({ 'levels.db': oldCopy });
+    online.env.versions = versions;
+    expect(await new DB(online.env).getCount('en')).toBe(5);
+    expect(online.files.writes).toEqual(['levels.db']);
+    expect([...online.assets.reads.keys()]).toEqual(['assets/db/levels.db']);
+  });
+
   it('a missing asset reaches the caller', async () => {
     const env: LevelStoreEnvironment = { assets: memoryAssets({}), files: memoryPrivateFiles(), sql: nodeSqlEngine };
     await expect(new DB(env).getCount('en')).rejects.toThrow('Missing asset assets/db/levels.db');
@@ -432,6 +453,29 @@ describe('a damaged private copy', () => {
     await daily.close();
     await daily.getdailyGame(2, 'en');
     expect(engine.checks() - before).toBe(1);
+  });
+
+  it.each(databaseFiles)('%s, checked on request: opens unchecked, checks once when asked, and a damage it finds is copied afresh', async (file) => {
+    const engine = countingEngine();
+    const intact = memoryPrivateFiles({ [file]: await intactCopy(file) });
+    const env: LevelStoreEnvironment = { assets: memoryAssets(assetsBytes), files: intact, sql: engine.sql, checkCopies: 'on-request' };
+    const store = file === 'levels.db' ? new DB(env) : file === 'daily_game.db' ? new DailyGameDB(env) : new ThemeGameDB(env);
+    await store.prepare();
+    expect(engine.checks()).toBe(0);
+    expect(await store.checkCopy()).toBeNull();
+    expect(await store.checkCopy()).toBeNull();
+    expect(engine.checks()).toBe(1);
+    expect(intact.writes).toEqual([]);
+
+    // a column renamed: the copy opens, and the check finds it
+    const damaged = damages.find((d) => d.name === 'a column renamed')!;
+    const files = memoryPrivateFiles({ [file]: damaged.damage(await intactCopy(file), await nodeSqlEngine()) });
+    const assets = memoryAssets(assetsBytes);
+    const checked = { ...env, assets, files, sql: nodeSqlEngine };
+    const again = file === 'levels.db' ? new DB(checked) : file === 'daily_game.db' ? new DailyGameDB(checked) : new ThemeGameDB(checked);
+    expect(await again.checkCopy()).toMatch(/has no column words/);
+    expect(files.writes).toEqual([file]);
+    expect(await answers(file, checked)).toEqual(expected.get(file));
   });
 
   it('overlapping reads on a damaged copy share one fresh copy', async () => {

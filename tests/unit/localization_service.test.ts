@@ -154,3 +154,41 @@ describe('the localisation source of the root app', () => {
     expect(de.getNotifications()[0]).toEqual([de.translate('nTitle1'), de.translate('nBody1')]);
   });
 });
+
+describe('a translation table that cannot be read', () => {
+  const english = tableFile({ play: 'PLAY', level: 'Level' });
+  const german = tableFile({ play: 'SPIELEN', level: 'Level' });
+  const damaged: [string, string | undefined][] = [
+    ['cut off', german.slice(0, german.length / 2)],
+    ['empty', ''],
+    ['{}', '{}'],
+    ['null', 'null'],
+    ['keys that do not decipher', JSON.stringify({ play: 'SPIELEN', level: 'x' })],
+    ['missing', undefined],
+  ];
+
+  it.each(damaged)('%s: the English table stands in, marked as a fallback for the asked language', async (_what, text) => {
+    const files: Record<string, string> = { 'i18n/en.json': english };
+    if (text !== undefined) files['i18n/de.json'] = text;
+    const heard: string[] = [];
+    const delegate = new LocalizationServiceDelegate(memoryAssets(files), undefined, (_error, locale) => heard.push(locale));
+    const texts = await delegate.load('de');
+    expect([texts.locale, texts.requested, texts.isFallback]).toEqual(['en', 'de', true]);
+    expect(texts.translate('play')).toBe('PLAY');
+    expect(heard).toEqual(['de']);
+  });
+
+  it('a sound table is served as it is', async () => {
+    const texts = await new LocalizationServiceDelegate(memoryAssets({ 'i18n/de.json': german })).load('de');
+    expect([texts.locale, texts.requested, texts.isFallback, texts.translate('play')]).toEqual(['de', 'de', false, 'SPIELEN']);
+  });
+
+  it('when the English table is damaged too, the build’s copy of it serves; without one the load fails', async () => {
+    const files = { 'i18n/de.json': '{}', 'i18n/en.json': 'null' };
+    const texts = await new LocalizationServiceDelegate(memoryAssets(files), async () => english).load('de');
+    expect([texts.locale, texts.requested, texts.isFallback, texts.translate('level')]).toEqual(['en', 'de', true, 'Level']);
+    const own = await new LocalizationServiceDelegate(memoryAssets({ 'i18n/en.json': '{"x":' }), async () => english).load('en');
+    expect([own.requested, own.isFallback, own.translate('play')]).toEqual(['en', true, 'PLAY']);
+    await expect(new LocalizationServiceDelegate(memoryAssets(files)).load('de')).rejects.toThrow('i18n/de.json is damaged');
+  });
+});

@@ -1,7 +1,12 @@
 // The player-facing texts of one language. Each table ships as "i18n/<code>.json": one JSON object
 // whose member names are enciphered keys and whose values are enciphered texts, both in the
-// word-list cipher. A lookup of a key the table lacks is an error: there is no fallback text and no
-// fallback language, so a missing translation shows up at once instead of as a blank label.
+// word-list cipher. A lookup of a key the table lacks is an error: there is no fallback text, so a
+// missing translation shows up at once instead of as a blank label.
+//
+// A table that cannot be read at all (a damaged copy: cut off, emptied, "{}", "null") would leave
+// the game without a screen. The root app's delegate then serves the English table instead (the
+// shipped one, else the copy the build keeps for this), marked `isFallback`, and the app says so:
+// English texts are better than no screen.
 //
 //   const texts = new LocalizationService('de', assets);
 //   await texts.load();
@@ -45,6 +50,10 @@ export function languageCodeOf(locale: string): string {
 export class LocalizationService {
   /** The language served, e.g. "de". */
   readonly locale: string;
+  /** The language asked for: the player's, also when the English table stands in for a damaged one. */
+  requested: string;
+  /** The English table stands in for the asked language's, which could not be read. */
+  isFallback = false;
   private _localizedStrings: ReadonlyMap<string, string> = new Map(); // "play" → "SPIELEN"
   private _loaded = false;
 
@@ -53,6 +62,7 @@ export class LocalizationService {
     private readonly _assets: AssetSource,
   ) {
     this.locale = languageCodeOf(locale);
+    this.requested = this.locale;
   }
 
   /** Whether load() has finished. */
@@ -81,15 +91,21 @@ export class LocalizationService {
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new Error(`The translation table ${path} is not a JSON object`);
     }
+    this.loadFromTable(decoded as Record<string, unknown>, path);
+    return true;
+  }
+
+  /** Deciphers a decoded table; one without a single key that deciphers ("{}", a meddled copy) is damaged and refused. */
+  loadFromTable(table: Readonly<Record<string, unknown>>, path = translationTablePath(this.locale)): void {
     const decryptor = new Decryptor();
     const strings = new Map<string, string>();
-    for (const [name, value] of Object.entries(decoded as Record<string, unknown>)) {
+    for (const [name, value] of Object.entries(table)) {
       const stored = typeof value === 'string' ? value : JSON.stringify(value);
       strings.set(decryptor.decrypt(name), decryptor.decrypt(stored));
     }
+    if (![...strings.keys()].some((key) => key !== '')) throw new Error(`The translation table ${path} is damaged: no key in it can be read`);
     this._localizedStrings = strings;
     this._loaded = true;
-    return true;
   }
 
   /** The text of `key`; throws MissingTranslationError when the table lacks it. */
@@ -115,16 +131,50 @@ export class LocalizationService {
  * table until the locale changes (shouldReload is always false).
  */
 export class LocalizationServiceDelegate {
-  constructor(private readonly _assets: AssetSource) {}
+  /**
+   * `englishTable`, where the build keeps one, gives the English table's text when even the shipped
+   * English table cannot be read; `onFallback` hears why a table was replaced.
+   */
+  constructor(
+    private readonly _assets: AssetSource,
+    private readonly _englishTable?: () => Promise<string>,
+    private readonly _onFallback?: (error: unknown, locale: string) => void,
+  ) {}
 
   isSupported(locale: string): boolean {
     return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
   }
 
+  /**
+   * The table of `locale`; when it cannot be read, the English one (the shipped table, else the
+   * build's copy) marked as a fallback. Rejects only when no English table can be read either.
+   */
   async load(locale: string): Promise<LocalizationService> {
     const service = new LocalizationService(locale, this._assets);
-    await service.load();
-    return service;
+    let failure: unknown;
+    try {
+      await service.load();
+      return service;
+    } catch (error) {
+      failure = error;
+      this._onFallback?.(error, service.locale);
+    }
+    const english = new LocalizationService('en', this._assets);
+    english.requested = service.locale;
+    english.isFallback = true;
+    if (service.locale !== 'en') {
+      try {
+        await english.load();
+        return english;
+      } catch (error) {
+        this._onFallback?.(error, 'en');
+      }
+    }
+    if (this._englishTable === undefined) throw failure;
+    const decoded: unknown = JSON.parse(await this._englishTable());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) throw failure;
+    english.loadFromTable(decoded as Record<string, unknown>, 'the build\'s English table');
+    return english;
   }
 
   shouldReload(_old: LocalizationServiceDelegate): boolean {

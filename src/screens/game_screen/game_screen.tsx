@@ -25,6 +25,7 @@ import { countRender, renderCounts } from '../../game/widgets/render_counts';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
 import { PopupWraper } from '../../custom_popups/widgets/popup_wraper';
 import { MeaningCardHost } from '../../custom_popups/meaning/meaning_card';
+import { isGameFileProblem } from '../../platform/ports';
 import { useScreenServices, type ScreenServices } from '../screen_services';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { toDailyGameScreen } from '../daily_game_screen/daily_game_navigation';
@@ -91,7 +92,7 @@ export function GameScreen({ gameType, level, puzzle }: GameScreenProps) {
         background={<BackgroundImage path={AppImages.background2} />}
         resumesBonusBox={kind === GameType.classic}
         appBar={<CustomAppBar showLevel={kind === GameType.classic} inGame coinsAnchor={coinIcon} />}
-        child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure /> : null}
+        child={status === 'ready' ? <GamePlay setup={setup} coinIcon={coinIcon} /> : status === 'failed' ? <GameFailure missingFiles={isGameFileProblem(setup.error)} /> : null}
       />
     </div>
   );
@@ -145,14 +146,19 @@ function GamePlay({ setup, coinIcon }: { setup: GameSetup; coinIcon: { current: 
   );
 }
 
-/** The game could not be prepared (a store error, a level that cannot be laid out): say so, and offer the way back. */
-function GameFailure() {
+/**
+ * The game could not be prepared (a store error, a level that cannot be laid out): say so, and offer
+ * the way back. When a level file is damaged or missing and could not be fetched again (no network),
+ * say that the network mends it.
+ */
+function GameFailure({ missingFiles }: { missingFiles: boolean }) {
   const { navigator } = useScreenServices();
   const texts = useLocalization();
   const t = useTranslate();
+  const messages = missingFiles ? GAME_FILES_FAILURE_TEXTS : GAME_FAILURE_TEXTS;
   return (
-    <div class="game-failure" role="alert" data-game-failure>
-      <p class="game-failure-text">{GAME_FAILURE_TEXTS[texts.locale] ?? GAME_FAILURE_TEXTS.en}</p>
+    <div class="game-failure" role="alert" data-game-failure={missingFiles ? 'files' : 'level'}>
+      <p class="game-failure-text">{messages[texts.locale] ?? messages.en}</p>
       <MainButton action={() => popHandler(navigator)} label={t('close')} name="game-failure-back" />
     </div>
   );
@@ -167,4 +173,15 @@ export const GAME_FAILURE_TEXTS: Readonly<Record<string, string>> = {
   es: 'No se ha podido abrir este nivel. Inténtalo más tarde.',
   fr: "Impossible d'ouvrir ce niveau. Réessayez plus tard.",
   de: 'Dieses Level konnte nicht geöffnet werden. Bitte versuche es später noch einmal.',
+};
+
+/** The failure message when the game's level files are damaged or missing, in each language. */
+export const GAME_FILES_FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  en: "This level could not be opened: the game's level files are damaged or missing. Connect to the internet and try again to repair them.",
+  ru: 'Не удалось открыть этот уровень: файлы уровней повреждены или отсутствуют. Подключитесь к интернету и попробуйте снова, чтобы их восстановить.',
+  uk: 'Не вдалося відкрити цей рівень: файли рівнів пошкоджені або відсутні. Під’єднайтеся до інтернету й спробуйте ще раз, щоб їх відновити.',
+  pl: 'Nie udało się otworzyć tego poziomu: pliki poziomów są uszkodzone lub ich brakuje. Połącz się z internetem i spróbuj ponownie, aby je naprawić.',
+  es: 'No se ha podido abrir este nivel: los archivos de niveles están dañados o faltan. Conéctate a internet y vuelve a intentarlo para repararlos.',
+  fr: 'Impossible d’ouvrir ce niveau : les fichiers des niveaux sont endommagés ou manquants. Connectez-vous à Internet et réessayez pour les réparer.',
+  de: 'Dieses Level konnte nicht geöffnet werden: Die Level-Dateien sind beschädigt oder fehlen. Verbinde dich mit dem Internet und versuche es noch einmal, um sie zu reparieren.',
 };

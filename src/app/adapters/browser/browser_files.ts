@@ -3,7 +3,7 @@
 // Private files live in the Origin Private File System where the browser offers it with
 // atomic writable streams; elsewhere (plain-http LAN origins, older Safari) in IndexedDB.
 import { contentVersionOf } from '../../../game/services/database/content_version';
-import { AssetDamagedError, type AssetSource, type PrivateFiles } from '../../../platform/ports';
+import { AssetDamagedError, AssetUnavailableError, type AssetSource, type PrivateFiles } from '../../../platform/ports';
 
 /** What the build says of a shipped file: it travels gzipped, and the content version of its bytes. */
 export interface ShippedAssetEntry {
@@ -55,8 +55,13 @@ export function fetchAssetSource(base: string = import.meta.env.BASE_URL, option
   };
   /** The body's bytes; with `keep`, also a copy of the answer to put back into the caches. */
   const fetchOnce = async (path: string, url: string, cache: RequestCache, keep = false): Promise<{ response: Response | null; bytes: Uint8Array }> => {
-    const response = await doFetch(url, { cache });
-    if (!response.ok) throw new Error(`Could not load ${path}: HTTP ${response.status}`);
+    let response: Response;
+    try {
+      response = await doFetch(url, { cache });
+    } catch (error) {
+      throw new AssetUnavailableError(path, error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    if (!response.ok) throw new AssetUnavailableError(path, `HTTP ${response.status}`);
     const kept = keep ? response.clone() : null;
     return { response: kept, bytes: new Uint8Array(await response.arrayBuffer()) };
   };

@@ -51,6 +51,8 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
     levelStores,
     assets,
     gunzip: browserGunzip,
+    // a module of its own, fetched only when no shipped translation table can be read
+    englishTable: () => import('virtual:fallback-texts').then((module) => module.englishTable),
     sounds: new PlayerSoundsProvider(audio),
     audio,
     screenWidth: window.innerWidth,

@@ -9,7 +9,7 @@
 import { LevelDatabaseError, RowNotFoundError } from '../../../game/services/database/database_mixin';
 import { Level, ThemeGameLevel } from '../../../game/services/database/level_records';
 import type { LevelStores, OpenLevelStores } from '../../../game/services/database/level_stores';
-import { AssetDamagedError } from '../../../platform/ports';
+import { AssetDamagedError, AssetUnavailableError } from '../../../platform/ports';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { ShippedAssetTable } from './browser_files';
 import type { CrossingError, FromWorker, StoreName, ToWorker } from './level_store_messages';
@@ -63,6 +63,7 @@ function rebuilt(error: CrossingError): Error {
   if (error.name === 'RowNotFoundError') out = new RowNotFoundError(error.message);
   else if (error.name === 'LevelDatabaseError') out = new LevelDatabaseError(error.message);
   else if (error.name === 'AssetDamagedError') out = Object.assign(new AssetDamagedError(error.path ?? '', ''), { message: error.message });
+  else if (error.name === 'AssetUnavailableError') out = Object.assign(new AssetUnavailableError(error.path ?? '', ''), { message: error.message });
   else {
     out = new Error(error.message);
     out.name = error.name;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { languageCodes } from '../../src/core/localization/language_codes';
-import { parseMarkdown, plainText, type Block, type Inline } from '../../src/screens/privacy_screen/markdown';
+import { markdownLimits, parseMarkdown, plainText, type Block, type Inline } from '../../src/screens/privacy_screen/markdown';
 import { legalTextPath } from '../../src/screens/privacy_screen/privacy_screen';
 
 const t = (text: string): Inline => ({ type: 'text', text });
@@ -142,5 +142,55 @@ describe('the shipped legal texts', () => {
       const { text } = await shipped(legalTextPath(false, lang));
       for (const needed of ['MIT', 'BSD-3-Clause', 'MPL-2.0', 'GPL-3.0', 'SIL Open Font License', 'assets/CONTENT_NOTICE.md', 'assets/licences']) expect(text, `${lang}: ${needed}`).toContain(needed);
     }
+  });
+});
+
+/** How deep the tree goes: lists in lists, marks in marks. */
+function depthOf(blocks: readonly Block[]): number {
+  const inline = (pieces: readonly Inline[]): number =>
+    Math.max(0, ...pieces.map((piece) => ('children' in piece ? 1 + inline(piece.children) : 0)));
+  return Math.max(
+    0,
+    ...blocks.map((block) =>
+      block.type === 'list' ? 1 + Math.max(0, ...block.items.map(depthOf)) : block.type === 'rule' ? 0 : inline(block.children),
+    ),
+  );
+}
+
+/** Every character the blocks show. */
+function shownText(blocks: readonly Block[]): string {
+  return blocks.map((block) => (block.type === 'list' ? block.items.map(shownText).join('\n') : block.type === 'rule' ? '' : plainText(block.children))).join('\n');
+}
+
+describe('a legal text beyond what the reader takes', () => {
+  const payload = '<script>alert(1)</script>';
+  it.each<[string, () => string]>([
+    ['5 MB of text', () => `${payload} ${'word '.repeat(1_000_000)}`],
+    ['a list 20,000 levels deep by indentation', () => Array.from({ length: 20_000 }, (_, i) => `${' '.repeat(i * 2)}- ${payload}`).join('\n')],
+    ['20,000 list markers on one line', () => `${'- '.repeat(20_000)}${payload}`],
+    ['50,000 nested emphasis marks', () => `${'*'.repeat(50_000)}${payload}${'*'.repeat(50_000)}`],
+    ['20,000 nested strong and emphasis', () => `${'**_'.repeat(20_000)}${payload}${'_**'.repeat(20_000)}`],
+    ['50,000 nested links', () => `${'['.repeat(50_000)}${payload}${'](x)'.repeat(50_000)}`],
+    ['20,000 nested quotes', () => `${'> '.repeat(20_000)}${payload}`],
+  ])('%s: read within bounds, the payload still text', (_name, make) => {
+    const blocks = parseMarkdown(make());
+    expect(depthOf(blocks)).toBeLessThanOrEqual(2 * markdownLimits.maxDepth + 2);
+    const shown = shownText(blocks);
+    expect(shown.length).toBeLessThanOrEqual(markdownLimits.maxChars + 2);
+    expect(shown).toContain(payload);
+  });
+
+  it('a text within the limits reads as before: a list of the deepest level kept, a deeper marker kept as a character', () => {
+    const nested = Array.from({ length: markdownLimits.maxDepth }, (_, i) => `${'  '.repeat(i)}- level ${i + 1}`).join('\n');
+    const blocks = parseMarkdown(nested);
+    expect(depthOf(blocks)).toBe(markdownLimits.maxDepth);
+    expect(shownText(blocks).split('\n')).toEqual(Array.from({ length: markdownLimits.maxDepth }, (_, i) => `level ${i + 1}`));
+    const markers = parseMarkdown(`${'- '.repeat(markdownLimits.maxDepth + 1)}x`);
+    expect(depthOf(markers)).toBe(markdownLimits.maxDepth);
+    expect(shownText(markers)).toBe('- x');
+    // a long text is cut at a line's end, with an ellipsis
+    const long = parseMarkdown(Array.from({ length: 30_000 }, (_, i) => `line ${i}`).join('\n\n'));
+    expect(plainText((long[long.length - 1] as { children: Inline[] }).children)).toBe('…');
+    expect(long.length).toBeLessThan(30_000);
   });
 });

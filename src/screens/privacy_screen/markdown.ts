@@ -4,6 +4,11 @@
 // no rule for HTML here, and a "<script>" in a file stays the visible characters "<script>". Links
 // keep their text and drop their target (the screen attaches no action to them). No renderer runs.
 //
+// A text is read within bounds, so that no file (a damaged or meddled copy) can freeze or crash the
+// page: at most `markdownLimits.maxChars` characters, lists at most `maxDepth` deep (deeper
+// indentation and further markers stay text), and a block with more than `maxMarks` marks reads
+// them as characters. A text the lexer still cannot read is shown as plain paragraphs.
+//
 //   parseMarkdown('# Terms\n\nPlay **fair**.')
 //   // [{ type: 'heading', level: 1, children: [{ type: 'text', text: 'Terms' }] },
 //   //  { type: 'paragraph', children: [{ type: 'text', text: 'Play ' }, { type: 'strong', children: […] }, …] }]
@@ -52,10 +57,77 @@ class PlainTokenizer extends Tokenizer {
   }
 }
 
+/** How much of a text is read, and how deep. The legal texts hold a few KB and nest no list. */
+export const markdownLimits = {
+  /** Characters read; the rest is left out (cut at a line's end), with "…". */
+  maxChars: 100_000,
+  /** Levels of a list (or of indentation, four columns a level). */
+  maxDepth: 8,
+  /** Marks (* _ ` [ ]) in one block before they are read as characters. */
+  maxMarks: 256,
+};
+
 /** Reads a whole text into blocks. */
 export function parseMarkdown(source: string): Block[] {
-  const lexer = new Lexer({ gfm: false, tokenizer: new PlainTokenizer() });
-  return readBlocks(lexer.lex(source), lexer);
+  const text = boundedSource(source);
+  try {
+    const lexer = new Lexer({ gfm: false, tokenizer: new PlainTokenizer() });
+    return readBlocks(lexer.lex(text), lexer, 0);
+  } catch {
+    // beyond what the lexer can read: the text's paragraphs, as plain text
+    return plainParagraphs(text);
+  }
+}
+
+const listMarker = /^(?:[-*+>]|\d{1,9}[.)])[ \t]+/;
+
+/** The text cut to the limits above, every character that stays kept as it was written. */
+export function boundedSource(source: string): string {
+  const { maxChars, maxDepth, maxMarks } = markdownLimits;
+  let text = source.replace(/\r\n?/g, '\n');
+  if (text.length > maxChars) {
+    const cut = text.lastIndexOf('\n', maxChars);
+    text = `${text.slice(0, cut > 0 ? cut : maxChars)}\n\n…`;
+  }
+  const lines = text.split('\n').map((line) => {
+    const indent = /^[ \t]*/.exec(line)![0];
+    let rest = line.slice(indent.length);
+    // list markers at the line's start beyond the deepest level stay characters
+    let markers = 0;
+    let kept = '';
+    for (let m = listMarker.exec(rest); m !== null; m = listMarker.exec(rest)) {
+      if (++markers > maxDepth) {
+        kept += `\\${m[0]}`;
+      } else kept += m[0];
+      rest = rest.slice(m[0].length);
+    }
+    const columns = indent.replace(/\t/g, '    ').length;
+    return (columns > maxDepth * 4 ? ' '.repeat(maxDepth * 4) : indent) + kept + rest;
+  });
+  // a block dense with marks reads them as characters
+  return lines
+    .join('\n')
+    .split(/(\n[ \t]*\n)/)
+    .map((block) => (countMarks(block) > maxMarks ? block.replace(/[*_`[\]\\]/g, '\\$&') : block))
+    .join('');
+}
+
+function countMarks(block: string): number {
+  let marks = 0;
+  for (let i = 0; i < block.length; i++) {
+    const c = block.charCodeAt(i);
+    if (c === 42 || c === 95 || c === 96 || c === 91 || c === 93) marks++; // * _ ` [ ]
+  }
+  return marks;
+}
+
+/** The text's paragraphs, every character as it is. */
+function plainParagraphs(text: string): Block[] {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => paragraph.trim().replace(/[ \t]*\n[ \t]*/g, ' '))
+    .filter((paragraph) => paragraph !== '')
+    .map((paragraph) => ({ type: 'paragraph' as const, children: [{ type: 'text' as const, text: paragraph }] }));
 }
 
 /** The text of inline pieces without their marks. */
@@ -75,7 +147,7 @@ export function plainText(inlines: readonly Inline[]): string {
     .join('');
 }
 
-function readBlocks(tokens: readonly Token[], lexer: Lexer): Block[] {
+function readBlocks(tokens: readonly Token[], lexer: Lexer, depth: number): Block[] {
   const blocks: Block[] = [];
   for (const token of joinParagraphs(tokens, lexer)) {
     switch (token.type) {
@@ -88,7 +160,13 @@ function readBlocks(tokens: readonly Token[], lexer: Lexer): Block[] {
         blocks.push({ type: 'paragraph', children: readLine(token.tokens ?? [token]) });
         break;
       case 'list': {
-        const items = (token.items as readonly Tokens.ListItem[]).map((item) => readBlocks(item.tokens, lexer));
+        // a list deeper than the limit is read as its text
+        if (depth >= markdownLimits.maxDepth) {
+          const text = token.raw.trim();
+          if (text !== '') blocks.push({ type: 'paragraph', children: [{ type: 'text', text }] });
+          break;
+        }
+        const items = (token.items as readonly Tokens.ListItem[]).map((item) => readBlocks(item.tokens, lexer, depth + 1));
         const start = token.ordered ? Number(token.start) : 1;
         blocks.push({ type: 'list', ordered: token.ordered, start, tight: !token.loose, items });
         break;

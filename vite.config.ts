@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, readBuildSettings } from './build.settings.ts';
 import { afterConsentDir, pwaOptions, workerScripts } from './pwa.config.ts';
 import { shippedAssets } from './tools/bundle/shipped_assets.ts';
+import { contentSecurityPolicyTag } from './tools/bundle/content_security_policy.ts';
 
 /**
  * marked's module makes its ready-made parser when it loads (an instance of its Marked class, and
@@ -43,13 +44,15 @@ export function isFirebaseModule(id: string): boolean {
   return /[\\/]node_modules[\\/](?:firebase|@firebase)[\\/]/.test(id);
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command }) => {
+  const settings = readBuildSettings(process.env, command === 'serve');
+  return {
   // relative URLs throughout, so the built game runs from any path it is served at
   base: './',
-  plugins: [preact(), shippedAssets(), VitePWA(pwaOptions), markedWithoutReadyMadeParser()],
+  plugins: [preact(), shippedAssets(), VitePWA(pwaOptions), markedWithoutReadyMadeParser(), contentSecurityPolicyTag(settings.deployment)],
   define: {
     // the dev server (serve) shows the labelled test ad unless WORDS_ADS says otherwise
-    ...buildDefines(readBuildSettings(process.env, command === 'serve')),
+    ...buildDefines(settings),
     // only a build has the offline worker (pwa.config.ts); the dev server serves none to register
     __OFFLINE_WORKER__: JSON.stringify(command === 'build'),
     // the scripts the offline worker imports (pwa.config.ts)
@@ -80,4 +83,5 @@ export default defineConfig(({ command }) => ({
   server: {
     host: true,
   },
-}));
+};
+});

@@ -56,7 +56,7 @@ describe('a build with analytics and ads on', () => {
   it('keeps the analytics SDK out of the offline worker\'s precache', () => {
     const sdkChunks = readdirSync(join(outDir, 'bundle', 'after-consent'));
     expect(sdkChunks.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(0);
-    const precached = [...readFileSync(join(outDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    const precached = [...readFileSync(join(outDir, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => (m[1] === './' ? 'index.html' : m[1]));
     expect(precached.length).toBeGreaterThan(10);
     expect(precached.filter((url) => url.includes('after-consent') || /index\.esm/.test(url))).toEqual([]);
     // the SDK itself is in none of the precached scripts
@@ -100,6 +100,12 @@ describe('a build with analytics and ads on', () => {
 
   it('after "Allow" the analytics SDK is fetched from the game\'s own origin and the ad script is asked for', async () => {
     const context = await newPhoneContext(browser);
+    // the page's policy lets the services of this deployment in: nothing they ask for is refused by it
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { policyViolations: seen });
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
     const foreign: string[] = [];
     const own: string[] = [];
     context.on('request', (request) => {
@@ -125,6 +131,8 @@ describe('a build with analytics and ads on', () => {
       await page.reload();
       await waitForPage(page, 'StartScreen', 30_000);
       await expect.poll(() => foreign.some((u) => u.includes('pagead2.googlesyndication.com') && u.includes('ca-pub-1234567890123456')), { timeout: 15_000 }).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+      expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain('https://www.googletagmanager.com');
     } finally {
       await context.close();
     }

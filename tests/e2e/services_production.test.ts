@@ -105,6 +105,17 @@ async function playThreeLetterLevel(page: Page, level: number): Promise<void> {
   }
 }
 
+/** Keeps every breach of the page's Content-Security-Policy (an init script). */
+function recordPolicyViolations(): void {
+  const seen: string[] = [];
+  Object.assign(window, { policyViolations: seen });
+  document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+}
+
+function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
 describe('a production build with every service off', () => {
   it('carries no analytics or ad code, and a first session of three levels asks to no other origin', async () => {
     const bundle = readdirSync(join(outDir, 'bundle')).filter((f) => f.endsWith('.js'));
@@ -113,6 +124,7 @@ describe('a production build with every service off', () => {
     expect(bundle.filter((f) => /firebase|h5_rewarded|web_notifications|index\.esm/.test(f))).toEqual([]);
 
     const context = await newPhoneContext(browser);
+    await context.addInitScript(recordPolicyViolations);
     const foreign: string[] = [];
     let ownRequests = 0;
     context.on('request', (request) => {
@@ -155,6 +167,20 @@ describe('a production build with every service off', () => {
       expect(await page.evaluate(() => 'wordsGame' in window)).toBe(false);
       expect(foreign).toEqual([]);
       expect(ownRequests).toBeGreaterThan(10);
+      // the whole session played under the page's policy, which nothing broke
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(policy).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; /);
+      expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|https:/);
+      expect(await policyViolations(page)).toEqual([]);
+      // and it holds: an inline script does not run
+      const ran = await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineScriptRan = true';
+        document.head.append(script);
+        return (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan === true;
+      });
+      expect(ran).toBe(false);
+      await expect.poll(() => policyViolations(page)).toEqual([expect.stringMatching(/^script-src-elem inline/)]);
     } finally {
       await context.close();
     }

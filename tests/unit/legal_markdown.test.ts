@@ -190,7 +190,7 @@ describe('a legal text beyond what the reader takes', () => {
     expect(shownText(markers)).toBe('- x');
     // a long text is cut at a line's end, with an ellipsis
     const long = parseMarkdown(Array.from({ length: 30_000 }, (_, i) => `line ${i}`).join('\n\n'));
-    expect(plainText((long[long.length - 1] as { children: Inline[] }).children)).toBe('…');
+    expect(shownText(long.slice(-1))).toBe('…');
     expect(long.length).toBeLessThan(30_000);
   });
 });

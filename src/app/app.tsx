@@ -9,14 +9,9 @@ import { NavigatorView, type ScreenView } from '../core/router/navigator_view';
 import type { ScreenSpec } from '../core/router/route_generator';
 import type { ErrorReporter } from '../platform/error_reporter';
 import { RotateHint } from './rotate_hint';
-import { PrivacyScreen } from '../screens/privacy_screen/privacy_screen';
 import { BonusGamePeviewScreen } from '../screens/bonus_game_preview/bonus_game_peview_screen';
-import { DailyGameScreen } from '../screens/daily_game_screen/daily_game_screen';
 import { GameScreen } from '../screens/game_screen/game_screen';
-import { LocaleScreen } from '../screens/locale_screen/locale_screen';
-import { MoveProgressScreen } from '../screens/move_progress_screen/move_progress_screen';
-import { PuzzleMakerScreen } from '../screens/puzzle_maker_screen/puzzle_maker_screen';
-import { SettingsScreen } from '../screens/settings_screen/settings_screen';
+import { lazyView } from '../core/widgets/lazy_view';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { StartScreen } from '../screens/start_screen/start_screen';
 import { StorageNotice } from '../screens/widgets/storage_notice';
@@ -25,6 +20,14 @@ import type { AppServices } from './app_services';
 import { AppServicesProvider } from './app_services_provider';
 import { useNotifier } from '../core/hooks/use_notifier';
 import { ConsentPrompt } from './consent_prompt';
+
+// the screens the first page never needs, each a chunk of its own (the legal texts' Markdown reader with them)
+const DailyGameScreen = lazyView(() => import('../screens/daily_game_screen/daily_game_screen').then((m) => m.DailyGameScreen));
+const SettingsScreen = lazyView(() => import('../screens/settings_screen/settings_screen').then((m) => m.SettingsScreen));
+const LocaleScreen = lazyView(() => import('../screens/locale_screen/locale_screen').then((m) => m.LocaleScreen));
+const PrivacyScreen = lazyView(() => import('../screens/privacy_screen/privacy_screen').then((m) => m.PrivacyScreen));
+const MoveProgressScreen = lazyView(() => import('../screens/move_progress_screen/move_progress_screen').then((m) => m.MoveProgressScreen));
+const PuzzleMakerScreen = lazyView(() => import('../screens/puzzle_maker_screen/puzzle_maker_screen').then((m) => m.PuzzleMakerScreen));
 
 /** The view of each screen the route table can open. */
 export function buildScreen(spec: ScreenSpec): ComponentChild {

@@ -1,4 +1,6 @@
-// The size of an element in CSS pixels, following its resizes; null until it is laid out.
+// The size of an element in CSS pixels, following its resizes; null until it is laid out. It is
+// read when the browser reports the element's size (a ResizeObserver, which reports every element
+// once after its first layout), never by forcing a layout while the page mounts.
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 
@@ -17,7 +19,6 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
       const height = element.clientHeight;
       setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

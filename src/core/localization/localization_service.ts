@@ -54,7 +54,8 @@ export class LocalizationService {
   requested: string;
   /** The English table stands in for the asked language's, which could not be read. */
   isFallback = false;
-  private _localizedStrings: ReadonlyMap<string, string> = new Map(); // "play" → "SPIELEN"
+  // deciphered key → its text, deciphered at its first lookup (the start shows a few of them)
+  private _localizedStrings: Map<string, { stored: string; text: string | null }> = new Map(); // "play" → "SPIELEN"
   private _loaded = false;
 
   constructor(
@@ -95,13 +96,16 @@ export class LocalizationService {
     return true;
   }
 
-  /** Deciphers a decoded table; one without a single key that deciphers ("{}", a meddled copy) is damaged and refused. */
+  /**
+   * Takes a decoded table: its keys deciphered now, each text at its first lookup. A table without a
+   * single key that deciphers ("{}", a meddled copy) is damaged and refused.
+   */
   loadFromTable(table: Readonly<Record<string, unknown>>, path = translationTablePath(this.locale)): void {
     const decryptor = new Decryptor();
-    const strings = new Map<string, string>();
+    const strings = new Map<string, { stored: string; text: string | null }>();
     for (const [name, value] of Object.entries(table)) {
       const stored = typeof value === 'string' ? value : JSON.stringify(value);
-      strings.set(decryptor.decrypt(name), decryptor.decrypt(stored));
+      strings.set(decryptor.decrypt(name), { stored, text: null });
     }
     if (![...strings.keys()].some((key) => key !== '')) throw new Error(`The translation table ${path} is damaged: no key in it can be read`);
     this._localizedStrings = strings;
@@ -110,9 +114,10 @@ export class LocalizationService {
 
   /** The text of `key`; throws MissingTranslationError when the table lacks it. */
   translate(key: string): string {
-    const text = this._localizedStrings.get(key);
-    if (text === undefined) throw new MissingTranslationError(key, this.locale);
-    return text;
+    const entry = this._localizedStrings.get(key);
+    if (entry === undefined) throw new MissingTranslationError(key, this.locale);
+    entry.text ??= new Decryptor().decrypt(entry.stored);
+    return entry.text;
   }
 
   /** Whether the table holds `key`. */

@@ -79,8 +79,9 @@ export function usePress(action: () => void, options: UsePressOptions = {}): { p
 }
 
 /**
- * Text on one line, scaled down when it is wider than its box (never up). Measures after layout and
- * again once the web font has loaded.
+ * Text on one line, scaled down when it is wider than its box (never up). Measured when the browser
+ * reports the sizes of the box and of the line (after their first layout, after a resize, and when
+ * the web font has loaded and the line changed width), never by forcing a layout at mount.
  */
 export function FitText({ children, class: className }: { children: ComponentChildren; class?: string }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -97,14 +98,10 @@ export function FitText({ children, class: className }: { children: ComponentChi
       const room = outer.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       setScale(natural > room && natural > 0 ? room / natural : 1);
     };
-    measure();
-    let live = true;
-    void document.fonts?.ready.then(() => live && measure());
-    window.addEventListener('resize', measure);
-    return () => {
-      live = false;
-      window.removeEventListener('resize', measure);
-    };
+    const observer = new ResizeObserver(measure);
+    if (box.current !== null) observer.observe(box.current);
+    if (text.current !== null) observer.observe(text.current);
+    return () => observer.disconnect();
   }, [children]);
   return (
     <span ref={box} class={`fit-text ${className ?? ''}`}>

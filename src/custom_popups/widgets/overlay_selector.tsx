@@ -7,9 +7,12 @@ import { AdditionalWords } from '../additional_words/additional_words';
 import { PopupType } from '../../core/overlay/popup_type';
 import { Reward } from '../reward/reward';
 import { NewGameType } from '../new_game/new_game_type';
-import { SettingsPopUp } from '../settings/settings_popup';
 import { UserReviewWidget } from '../user_review/user_review_widget';
-import { Roulette } from '../roulette/roulette';
+import { lazyView } from '../../core/widgets/lazy_view';
+
+// popups of their own chunk: the start needs neither
+const Roulette = lazyView(() => import('../roulette/roulette').then((m) => m.Roulette));
+const SettingsPopUp = lazyView(() => import('../settings/settings_popup').then((m) => m.SettingsPopUp));
 
 /** What a popup host hands to its popups. */
 export interface PopupHostParams {

@@ -4,6 +4,7 @@
 //   const services = createAppServices({ ...(await browserPlatform({ reporter })), buildScreen });
 import { PlayerSoundsProvider } from '../../../core/app_sounds/player_sounds_provider';
 import { FrameScheduler } from '../../../core/time/frame_scheduler';
+import { preloadLazyViews } from '../../../core/widgets/lazy_view';
 import { consoleErrorReporter, type ErrorReporter } from '../../../platform/error_reporter';
 import { RecordingNotifications } from '../../../platform/notifications';
 import type { AppWiring } from '../../app_services';
@@ -69,12 +70,14 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
 export const BACKGROUND_WORK_DELAY_MS = 1500;
 
 /**
- * What waits until the first page is up: the daily and theme databases are copied into the private
- * files (so they play offline too), and the copies from earlier runs get their integrity check.
+ * What waits until the first page is up: the sound effects decode, the code of the later screens and
+ * popups is fetched, the daily and theme databases are copied into the private files (so they play
+ * offline too), and the copies from earlier runs get their integrity check.
  */
 export function startBackgroundWork(platform: BrowserPlatform, scheduler: FrameScheduler, reporter: ErrorReporter): void {
   scheduler.setTimeout(() => {
     void platform.audio.preload(gameSoundSet().preload);
+    void preloadLazyViews();
     void (async () => {
       try {
         await platform.levelStores.prepare(['daily', 'themes']);

@@ -8,12 +8,15 @@
 //   import { shippedAssets } from 'virtual:shipped-assets';
 //   shippedAssets['assets/db/levels.db'];   // { gzip: true, version: '3330048-1a2b3c4d5e6f7' }
 //
+// sql.js's wasm file travels gzipped too (virtual:sql-wasm gives its address and whether it is).
+//
 // The dev server serves public/ as it is: its table is empty, and every file is read raw.
 //
 // The build also gives the enciphered English translation table as a module of its own
 // (virtual:fallback-texts), loaded only when a table cannot be read: English texts are better
 // than no screen.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -21,6 +24,7 @@ import { contentVersionOf } from '../../src/game/services/database/content_versi
 
 export const shippedAssetsModule = 'virtual:shipped-assets';
 export const fallbackTextsModule = 'virtual:fallback-texts';
+export const sqlWasmModule = 'virtual:sql-wasm';
 
 /** A shipped asset file, by its path in the asset tree. */
 export interface ShippedAsset {
@@ -72,7 +76,7 @@ export function shippedAssets(): Plugin {
   let outDir = '';
   let isBuild = false;
   let packed: Packed[] = [];
-  const ids = { [shippedAssetsModule]: `\0${shippedAssetsModule}`, [fallbackTextsModule]: `\0${fallbackTextsModule}` };
+  const ids = { [shippedAssetsModule]: `\0${shippedAssetsModule}`, [fallbackTextsModule]: `\0${fallbackTextsModule}`, [sqlWasmModule]: `\0${sqlWasmModule}` };
   return {
     name: 'shipped-assets',
     configResolved(config) {
@@ -90,6 +94,13 @@ export function shippedAssets(): Plugin {
       if (id === ids[shippedAssetsModule]) {
         const table = Object.fromEntries(packed.map(({ path, entry }) => [path, entry]));
         return `export const shippedAssets = ${JSON.stringify(table)};`;
+      }
+      if (id === ids[sqlWasmModule]) {
+        // the dev server serves the file as it is
+        if (!isBuild) return `export { default as url } from 'sql.js/dist/sql-wasm-browser.wasm?url';\nexport const gzip = false;`;
+        const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm-browser.wasm'));
+        const ref = this.emitFile({ type: 'asset', name: 'sql-wasm.wasm.gz', source: gzipSync(wasm, { level: 9 }) });
+        return `export const url = import.meta.ROLLUP_FILE_URL_${ref};\nexport const gzip = true;`;
       }
       if (id === ids[fallbackTextsModule]) {
         const text = publicDir === '' ? '{}' : readFileSync(join(publicDir, 'i18n', 'en.json'), 'utf8');

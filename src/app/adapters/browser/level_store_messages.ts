@@ -19,6 +19,8 @@ export type ToWorker =
       /** The game's folder, as an absolute address: the worker's own lies elsewhere. */
       readonly base: string;
       readonly wasmUrl: string;
+      /** The wasm file travels gzipped. */
+      readonly wasmGzip: boolean;
       readonly shipped: ShippedAssetTable;
     }
   | { readonly kind: 'call'; readonly id: number; readonly store: StoreName; readonly method: string; readonly args: readonly unknown[] };

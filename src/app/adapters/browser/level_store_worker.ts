@@ -6,7 +6,7 @@ import { openLevelStores, type OpenLevelStores } from '../../../game/services/da
 import { AssetDamagedError, AssetUnavailableError } from '../../../platform/ports';
 import { sqlEngineAt } from '../sqljs/sqljs_loader';
 import { browserPrivateFiles, fetchAssetSource } from './browser_files';
-import { browserLevelStoreEnvironment } from './browser_level_store';
+import { levelStoreEnvironment } from './level_store_environment';
 import { storeMethods, type CrossingError, type FromWorker, type ToWorker } from './level_store_messages';
 
 interface WorkerScope {
@@ -32,13 +32,13 @@ async function call(store: OpenLevelStores, name: keyof OpenLevelStores, method:
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.kind === 'start') {
-    const { base, wasmUrl, shipped } = message;
+    const { base, wasmUrl, wasmGzip, shipped } = message;
     stores = browserPrivateFiles().then((files) =>
       openLevelStores(
-        browserLevelStoreEnvironment(files, {
+        levelStoreEnvironment(files, {
           assets: fetchAssetSource(base, { shipped }),
           shipped,
-          sql: () => sqlEngineAt(wasmUrl),
+          sql: () => sqlEngineAt(wasmUrl, wasmGzip),
           checkOnRequest: true,
         }),
       ),

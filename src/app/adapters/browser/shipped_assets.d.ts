@@ -8,3 +8,10 @@ declare module 'virtual:fallback-texts' {
   /** The English translation table as the build shipped it (enciphered JSON text). */
   export const englishTable: string;
 }
+
+declare module 'virtual:sql-wasm' {
+  /** The address of sql.js's wasm file as the build ships it. */
+  export const url: string;
+  /** It travels gzipped (a build), or as it is (the dev server). */
+  export const gzip: boolean;
+}

@@ -10,7 +10,7 @@ import { LevelDatabaseError, RowNotFoundError } from '../../../game/services/dat
 import { Level, ThemeGameLevel } from '../../../game/services/database/level_records';
 import type { LevelStores, OpenLevelStores } from '../../../game/services/database/level_stores';
 import { AssetDamagedError, AssetUnavailableError } from '../../../platform/ports';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { gzip as wasmGzip, url as wasmUrl } from 'virtual:sql-wasm';
 import type { ShippedAssetTable } from './browser_files';
 import type { CrossingError, FromWorker, StoreName, ToWorker } from './level_store_messages';
 
@@ -125,7 +125,7 @@ export function workerLevelStores(options: WorkerLevelStoreOptions): WorkerLevel
     worker.addEventListener('error', fallBack);
     const base = options.base ?? new URL(import.meta.env.BASE_URL, document.baseURI).href;
     const wasm = new URL(options.wasmUrl ?? wasmUrl, document.baseURI).href;
-    worker.postMessage({ kind: 'start', base, wasmUrl: wasm, shipped: options.shipped });
+    worker.postMessage({ kind: 'start', base, wasmUrl: wasm, wasmGzip: options.wasmUrl === undefined && wasmGzip, shipped: options.shipped });
   }
 
   const send = <T>(store: StoreName, method: string, args: readonly unknown[]): Promise<T> =>

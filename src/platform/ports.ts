@@ -7,15 +7,22 @@ export interface AssetSource {
   loadText(path: string): Promise<string>;
 }
 
-/** A shipped file that could not be fetched: no network and no copy in the caches, or the host refused it. */
-export class AssetUnavailableError extends Error {
-  override name = 'AssetUnavailableError';
+/** A problem with one shipped file, named by its asset path. */
+export abstract class AssetFileError extends Error {
   constructor(
     readonly path: string,
-    problem: string,
+    message: string,
     options?: { cause?: unknown },
   ) {
-    super(`The game file ${path} could not be fetched (${problem})`, options);
+    super(message, options);
+  }
+}
+
+/** A shipped file that could not be fetched: no network and no copy in the caches, or the host refused it. */
+export class AssetUnavailableError extends AssetFileError {
+  override name = 'AssetUnavailableError';
+  constructor(path: string, problem: string, options?: { cause?: unknown }) {
+    super(path, `The game file ${path} could not be fetched (${problem})`, options);
   }
 }
 
@@ -23,14 +30,10 @@ export class AssetUnavailableError extends Error {
  * A shipped file whose copy is damaged (cut off, empty, other bytes than the build shipped) and
  * could not be fetched again (no network): the caller falls back or says so.
  */
-export class AssetDamagedError extends Error {
+export class AssetDamagedError extends AssetFileError {
   override name = 'AssetDamagedError';
-  constructor(
-    readonly path: string,
-    problem: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`The game file ${path} is damaged (${problem}) and could not be fetched again`, options);
+  constructor(path: string, problem: string, options?: { cause?: unknown }) {
+    super(path, `The game file ${path} is damaged (${problem}) and could not be fetched again`, options);
   }
 }
 

@@ -3,7 +3,7 @@
 // of the dictionary never hold up a frame. The stores are the game's own (openLevelStores) over
 // the browser's files; the page calls them through worker_level_stores.ts.
 import { openLevelStores, type OpenLevelStores } from '../../../game/services/database/level_stores';
-import { AssetDamagedError, AssetUnavailableError } from '../../../platform/ports';
+import { AssetFileError } from '../../../platform/ports';
 import { sqlEngineAt } from '../sqljs/sqljs_loader';
 import { browserPrivateFiles, fetchAssetSource } from './browser_files';
 import { levelStoreEnvironment } from './level_store_environment';
@@ -18,7 +18,7 @@ const scope = self as unknown as WorkerScope;
 let stores: Promise<OpenLevelStores> | null = null;
 
 function crossing(error: unknown): CrossingError {
-  if (error instanceof AssetDamagedError || error instanceof AssetUnavailableError) return { name: error.name, message: error.message, path: error.path };
+  if (error instanceof AssetFileError) return { name: error.name, message: error.message, path: error.path };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }

@@ -75,6 +75,16 @@ describe('the browser asset source', () => {
     expect(await gunzip(table)).toEqual(table);
   });
 
+  it('decompresses without the browser’s DecompressionStream (older browsers) too', async () => {
+    const own = globalThis.DecompressionStream;
+    try {
+      Object.assign(globalThis, { DecompressionStream: undefined });
+      expect(await gunzip(new Uint8Array(gzipSync(table)))).toEqual(table);
+    } finally {
+      Object.assign(globalThis, { DecompressionStream: own });
+    }
+  });
+
   const damages: [string, Uint8Array][] = [
     ['cut off', gzipSync(table).subarray(0, 40)],
     ['empty', new Uint8Array(0)],

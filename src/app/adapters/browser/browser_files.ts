@@ -23,9 +23,14 @@ export interface FetchAssetOptions {
 
 const GZIP_MAGIC = [0x1f, 0x8b];
 
-/** The bytes of a gzip stream, whole; a server that already decoded them (Content-Encoding) gives them as they are. */
+/**
+ * The bytes of a gzip stream, whole; a server that already decoded them (Content-Encoding) gives
+ * them as they are. The browser's DecompressionStream does it, or where there is none (older
+ * Safari and Firefox) a small inflater, fetched only then.
+ */
 export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
   if (bytes.length < 2 || bytes[0] !== GZIP_MAGIC[0] || bytes[1] !== GZIP_MAGIC[1]) return bytes;
+  if (typeof DecompressionStream === 'undefined') return (await import('fflate')).gunzipSync(bytes);
   const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }

@@ -3,6 +3,7 @@
 // and compiled from its bytes.
 import initSqlJs from 'sql.js';
 import type { SqlEngine } from '../../../platform/ports';
+import { gunzip } from '../browser/browser_files';
 import { sqlJsEngine } from './sqljs_engine';
 
 const engines = new Map<string, Promise<SqlEngine>>();
@@ -11,11 +12,8 @@ async function start(wasmUrl: string, gzip: boolean): Promise<SqlEngine> {
   if (!gzip) return sqlJsEngine(await initSqlJs({ locateFile: () => wasmUrl }));
   const response = await fetch(wasmUrl);
   if (!response.ok || response.body === null) throw new Error(`Could not load sql.js's wasm file: HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  // a host that decoded the gzip already (Content-Encoding) hands the wasm itself
-  const isGzip = bytes[0] === 0x1f && bytes[1] === 0x8b;
-  const wasm = isGzip ? await new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))).arrayBuffer() : bytes.buffer;
-  return sqlJsEngine(await initSqlJs({ wasmBinary: wasm }));
+  const wasm = await gunzip(new Uint8Array(await response.arrayBuffer()));
+  return sqlJsEngine(await initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }));
 }
 
 export function sqlEngineAt(wasmUrl: string, gzip = false): Promise<SqlEngine> {

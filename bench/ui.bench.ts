@@ -22,7 +22,8 @@
 //                               .idb_written_per_level, the bytes the game handed to IndexedDB
 //   ui.drag.frame.p95           frame times while a finger drags across all the wheel's letters,
 //                               and the word flies into the grid; .long_tasks, tasks over 50 ms
-//   bundle.js.gzip              the app's JavaScript, gzipped, without the wasm and the databases
+//   bundle.js.gzip              the app's JavaScript, gzipped, without the wasm and the databases;
+//                               .start, the part the start page loads first (its script and preloads)
 //
 // With the frame times come the same page's frame times at rest (the frame clock's own jitter, the
 // floor of any p95), the number of frames over 20 ms and the longest frame. UI_BENCH_TRACE=<file>
@@ -378,6 +379,11 @@ export async function run(): Promise<BenchFigure[]> {
     const js = filesUnder(join(outDir, 'bundle')).filter((f) => f.endsWith('.js'));
     const gzipped = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     add('bundle.js.gzip', Math.round((gzipped / 1024) * 10) / 10, 'KB');
+    // what the start page loads before anything else: its module script and the ones it preloads
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const startScripts = [...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+    const startGzipped = startScripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    add('bundle.js.gzip.start', Math.round((startGzipped / 1024) * 10) / 10, 'KB');
     add('ui.first_visit.precache', kb(precacheBytes(outDir)), 'KB');
     add('ui.first_visit.precache.gzip', kb(precacheBytes(outDir, true)), 'KB');
     const levels = await englishLevels();

@@ -22,6 +22,7 @@ import { browserVibrationService } from './vibration';
 import { WebAudioPlayerService } from './web_audio_player';
 import { workerLevelStores, type WorkerLevelStores } from './worker_level_stores';
 import { shippedAssets } from 'virtual:shipped-assets';
+import * as sqlWasm from 'virtual:sql-wasm';
 
 export interface BrowserPlatformOptions {
   /** Where errors go; the console by default (the game's start-up hands in its crash reporter). */
@@ -38,7 +39,7 @@ export async function browserPlatform(options: BrowserPlatformOptions = {}): Pro
   followReducedMotion(scheduler.motion);
   const assets = fetchAssetSource(undefined, { shipped: shippedAssets });
   // first of all, in a worker of their own: sql.js starts and levels.db opens while the rest starts up
-  const levelStores = workerLevelStores({ shipped: shippedAssets });
+  const levelStores = workerLevelStores({ shipped: shippedAssets, wasm: sqlWasm });
   levelStores.prepare(['classic']).catch((error: unknown) => reporter.recordError(error, 'opening levels.db'));
   // its context is made at the first touch; the effects decode once the first page is up (startBackgroundWork)
   const audio = new WebAudioPlayerService({ assets, reporter, soundSet: gameSoundSet(), preloadAtStart: false });

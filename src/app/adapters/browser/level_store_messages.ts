@@ -8,7 +8,7 @@ export type StoreName = 'classic' | 'daily' | 'themes';
 
 /** The reads each store answers across the boundary (and prepare, checkCopy, close). */
 export const storeMethods: Readonly<Record<StoreName, readonly string[]>> = {
-  classic: ['getCount', 'getLevel', 'getRandomLevel', 'getAllWords', 'levelForPlayer', 'prepare', 'checkCopy'],
+  classic: ['getCount', 'getLevel', 'getRandomLevel', 'getAllWords', 'getGridWords', 'levelForPlayer', 'prepare', 'checkCopy'],
   daily: ['getdailyGame', 'close', 'prepare', 'checkCopy'],
   themes: ['getCount', 'getLevel', 'prepare', 'checkCopy'],
 };

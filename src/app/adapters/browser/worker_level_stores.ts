@@ -3,14 +3,13 @@
 // run the worker (no module workers, or it fails to start), the stores run in the page instead,
 // and every call still waiting goes to them.
 //
-//   const stores = workerLevelStores({ shipped });
+//   const stores = workerLevelStores({ shipped, wasm });
 //   void stores.prepare(['classic']);            // sql.js and levels.db open at once, off the page
 //   await stores.classic.levelForPlayer(3, 'en');
 import { LevelDatabaseError, RowNotFoundError } from '../../../game/services/database/database_mixin';
 import { Level, ThemeGameLevel } from '../../../game/services/database/level_records';
 import type { LevelStores, OpenLevelStores } from '../../../game/services/database/level_stores';
 import { AssetDamagedError, AssetUnavailableError } from '../../../platform/ports';
-import { gzip as wasmGzip, url as wasmUrl } from 'virtual:sql-wasm';
 import type { ShippedAssetTable } from './browser_files';
 import type { CrossingError, FromWorker, StoreName, ToWorker } from './level_store_messages';
 
@@ -26,6 +25,7 @@ export interface WorkerLevelStores extends LevelStores {
   readonly classic: LevelStores['classic'] & {
     getCount(lang: string): Promise<number>;
     getLevel(id: number, lang: string): Promise<Level>;
+    getGridWords(lang: string): Promise<string[] | null>;
   };
   readonly daily: LevelStores['daily'] & { close(): Promise<void> };
   /** Opens the stores' databases (copying the shipped files when needed) ahead of their first reads. */
@@ -43,9 +43,10 @@ export interface WorkerLevelStoreOptions {
   startWorker?: () => WorkerPort | null;
   /** The stores in the page, when the worker cannot run. */
   inPage?: () => Promise<OpenLevelStores>;
+  /** sql.js's wasm file (virtual:sql-wasm): its address, and whether it travels gzipped. */
+  wasm: { readonly url: string; readonly gzip: boolean };
   /** The game's folder, absolute. */
   base?: string;
-  wasmUrl?: string;
 }
 
 function defaultWorker(): WorkerPort | null {
@@ -124,8 +125,8 @@ export function workerLevelStores(options: WorkerLevelStoreOptions): WorkerLevel
     // a worker that cannot load (or dies) leaves the stores to the page
     worker.addEventListener('error', fallBack);
     const base = options.base ?? new URL(import.meta.env.BASE_URL, document.baseURI).href;
-    const wasm = new URL(options.wasmUrl ?? wasmUrl, document.baseURI).href;
-    worker.postMessage({ kind: 'start', base, wasmUrl: wasm, wasmGzip: options.wasmUrl === undefined && wasmGzip, shipped: options.shipped });
+    const wasmUrl = options.base === undefined ? new URL(options.wasm.url, document.baseURI).href : options.wasm.url;
+    worker.postMessage({ kind: 'start', base, wasmUrl, wasmGzip: options.wasm.gzip, shipped: options.shipped });
   }
 
   const send = <T>(store: StoreName, method: string, args: readonly unknown[]): Promise<T> =>
@@ -155,6 +156,7 @@ export function workerLevelStores(options: WorkerLevelStoreOptions): WorkerLevel
       getRandomLevel: (lang) => send('classic', 'getRandomLevel', [lang]).then(level),
       levelForPlayer: (n, lang) => send('classic', 'levelForPlayer', [n, lang]).then(level),
       getAllWords: (lang) => send<string>('classic', 'getAllWords', [lang]),
+      getGridWords: (lang) => send<string[] | null>('classic', 'getGridWords', [lang]),
     },
     daily: {
       getdailyGame: (n, lang) => send('daily', 'getdailyGame', [n, lang]).then(level),

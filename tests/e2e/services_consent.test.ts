@@ -151,6 +151,13 @@ describe('a build with analytics and ads on', () => {
       await page.goto(`${origin}/`);
       await page.locator('[data-consent-prompt]').waitFor({ timeout: 30_000 });
       await tapElement(page, '[data-button="consent-allow"]');
+      // the first game is open and has stored what it stores at its start: the record is the game's to
+      // change no more before the returning player's is put in its place
+      await page.locator('[data-consent-prompt]').waitFor({ state: 'detached' });
+      await waitForPage(page, 'GameScreen', 30_000);
+      await page.locator('.page[data-page="GameScreen"][data-state="shown"] [data-letter-wheel]').waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('app_settings')!).servicesConsent)).toBe(true);
+      await page.waitForTimeout(1000);
       await becomeReturningPlayerInBuild(page, 12);
       await page.reload();
       await waitForPage(page, 'StartScreen', 30_000);

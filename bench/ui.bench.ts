@@ -327,7 +327,19 @@ async function playLevelByKeys(page: Page, words: readonly string[]): Promise<vo
       await page.keyboard.press('Escape');
       await page.waitForTimeout(800);
     }
+    // a popup that comes up at that moment takes the Enter too: the chain still stands, no letter
+    // flies, and it is judged again
+    const standing = () =>
+      page.evaluate(
+        (w) => document.querySelector('.page[data-page="GameScreen"] [data-selected-letters]')?.getAttribute('data-candidate') === w && document.querySelectorAll('[data-flight-cell]').length === 0,
+        word.toUpperCase(),
+      );
     await page.keyboard.press('Enter');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.waitForTimeout(700);
+      if (!(await standing())) break;
+      await page.keyboard.press('Enter');
+    }
     await waitForIdle(page);
   }
   const chapterEnd = page.locator('[data-end-of-chapter] [data-button="collect"]');
@@ -391,8 +403,15 @@ export async function run(): Promise<BenchFigure[]> {
     // ---- a cold first launch on a fresh profile: navigation to the first frame of the level-1 board
     const server = await serveBuild(outDir);
     const origin = new URL(server.url).origin;
+    // every browser started here is closed at the end, also when a step fails
+    const browsers: BrowserContext[] = [];
+    const launch = async (dir: string) => {
+      const started = await launchProfile(dir);
+      browsers.push(started);
+      return started;
+    };
     try {
-      let context = await launchProfile(profile);
+      let context = await launch(profile);
       await context.addInitScript(START_TIMES_SCRIPT);
       let page = context.pages()[0] ?? (await context.newPage());
       await throttle(page);
@@ -423,7 +442,7 @@ export async function run(): Promise<BenchFigure[]> {
       // ---- the second visit: the browser started again on the same profile, every file in the
       // worker's caches, the private copies in place; the player is new again, so it goes straight
       // into the level-1 game
-      context = await launchProfile(profile);
+      context = await launch(profile);
       await context.addInitScript(START_TIMES_SCRIPT);
       page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${origin}/outside.html`);
@@ -491,6 +510,7 @@ export async function run(): Promise<BenchFigure[]> {
       add('ui.store.idb_written_per_level', Math.round((writtenAfter - writtenBefore) / 1024 / STORE_LEVELS), 'KB');
       await context.close();
     } finally {
+      await Promise.all(browsers.map((b) => b.close().catch(() => undefined)));
       await server.close();
     }
 
@@ -508,8 +528,9 @@ type AddFigure = (name: string, value: number, unit?: string) => void;
 async function slowFirstVisit(outDir: string, slowProfile: string, add: AddFigure): Promise<void> {
   {
     const slowServer = await serveBuild(outDir, '/play/words/', SLOW_LINK);
+    let context: BrowserContext | null = null;
     try {
-      const context = await launchProfile(slowProfile);
+      context = await launchProfile(slowProfile);
       await context.addInitScript(START_TIMES_SCRIPT);
       const page = context.pages()[0] ?? (await context.newPage());
       await throttle(page);
@@ -518,8 +539,8 @@ async function slowFirstVisit(outDir: string, slowProfile: string, add: AddFigur
       add('ui.start.first_game_frame.slow_network', slow.firstFrame, 'ms');
       add('ui.start.first_paint.slow_network', slow.paint, 'ms');
       add('ui.start.download_before_board.slow_network', kb(slowServer.bytesSent), 'KB');
-      await context.close();
     } finally {
+      await context?.close().catch(() => undefined);
       await slowServer.close();
     }
 

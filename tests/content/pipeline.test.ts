@@ -10,6 +10,9 @@ import { normaliseWord } from '../../tools/content/languages';
 import { LevelPicker, levelPlans, subKeys, wheelOf, wordsConnected } from '../../tools/content/levels';
 import { SeededRandom } from '../../src/core/random';
 import { StoredValues } from '../../tools/content/stored';
+import { decipherStored } from '../../src/game/services/database/database_mixin';
+import { unpackStored } from '../../src/game/services/database/packed_text';
+import { base64Decode, base64Encode } from '../../src/core/services/base64';
 import { buildVocabulary } from '../../tools/content/vocabulary';
 import { isEncliticForm, isRomanNumeral, looksLikeAbbreviation } from '../../tools/content/candidates';
 
@@ -133,6 +136,25 @@ describe('wheels and levels', () => {
     expect(level?.words ?? null).toEqual(expected);
   });
 
+  it.each([
+    // where common words fill the level, the rare ones stay off
+    [['PARTS', 'STRAP', 'TRAPS', 'SPAR', 'PART'], 150, 3, 3, ['PARTS', 'STRAP', 'TRAPS']],
+    // one rare word to reach the fewest a level accepts, from level 101 on; two would be one too many
+    [['PARTS', 'STRAP', 'PRATS', 'SPRAT'], 150, 3, 3, ['PARTS', 'STRAP', 'PRATS']],
+    [['PARTS', 'STRAP', 'PRATS', 'SPRAT'], 150, 4, 4, null],
+    // never in the first hundred levels
+    [['PARTS', 'STRAP', 'PRATS', 'SPRAT'], 50, 3, 3, null],
+    // a late grid short of its count takes its one rare word to fill up, an early one does not
+    [['PARTS', 'STRAP', 'TRAPS', 'PRATS', 'SPRAT'], 150, 3, 5, ['PARTS', 'STRAP', 'TRAPS', 'PRATS']],
+    [['PARTS', 'STRAP', 'TRAPS', 'PRATS', 'SPRAT'], 50, 3, 5, ['PARTS', 'STRAP', 'TRAPS']],
+  ])('builds a level from %j at index %i with %i to %i words, rare words PRATS and SPRAT, as %j', (words, at, minWords, count, expected) => {
+    const rare = new Set(['PRATS', 'SPRAT']);
+    const candidates = words.map((word, rank) => ({ word, rank, base: true, score: rank + 1, functionWord: false, ...(rare.has(word) ? { rare: true } : {}) }));
+    const picker = new LevelPicker({ candidates, random: new SeededRandom(3), layoutOk: wordsConnected });
+    const level = picker.pick({ wheel: 5, words: count, minWords }, { at });
+    expect(level?.words ?? null).toEqual(expected);
+  });
+
   it('keeps slurs out of the vocabulary, accepts a vulgar word only as an extra word, and refuses any blocked word as a grid word', () => {
     const classes: Record<string, string> = { TAS: 'slur', SEAT: 'vulgar' };
     const safety = { isSlur: (w: string) => classes[w] === 'slur', mayStandOnGrid: (w: string) => classes[w] === undefined };
@@ -178,6 +200,27 @@ describe('stored values', () => {
     expect(storedA.map((s) => new Decryptor().decrypt(s))).toEqual(values);
     // filler positions and lengths vary
     expect(new Set(Array.from({ length: 20 }, () => a.encipher('ABCDEFGHIJ').slice(0, 2))).size).toBeGreaterThan(3);
+  });
+
+  it('pack long word lists small, and a damaged packed list reads as nothing, never as garbage', () => {
+    const words = Array.from({ length: 3000 }, (_, i) => `СЛОВО${String.fromCharCode(0x410 + (i % 32))}${i}`).sort().join(' ');
+    const packed = new StoredValues(key, 'vocabulary:ru').encipherPacked(words);
+    const plain = new StoredValues(key, 'vocabulary:ru').encipher(words);
+    expect(packed.length).toBeLessThan(plain.length / 3);
+    expect(new StoredValues(key, 'vocabulary:ru').encipherPacked(words)).toBe(packed);
+    expect(decipherStored(packed, 'the vocabulary', { doubtful: true })).toBe(words);
+    // a plain stored value is not packed, and reads as before
+    expect(unpackStored(plain)).toBeNull();
+    expect(decipherStored(plain, 'the vocabulary', { doubtful: false })).toBe(words);
+    // bytes flipped inside the gzip body, or the value cut to whole blocks, give no text
+    const body = base64Decode(packed.slice(2))!;
+    const flipped = body.slice();
+    for (let i = 40; i < 60; i++) flipped[i] ^= 0x5a;
+    expect(unpackStored('00' + base64Encode(flipped))).toBe('');
+    for (const damaged of ['00' + base64Encode(flipped), '00' + base64Encode(body.subarray(0, 64))]) {
+      expect(() => decipherStored(damaged, 'the vocabulary', { doubtful: true })).toThrow(/cannot be deciphered/);
+      expect(decipherStored(damaged, 'the vocabulary', { doubtful: false })).toBe('');
+    }
   });
 });
 

@@ -28,7 +28,7 @@ export function writeLevelTable(db: Database, lang: string, rows: readonly Level
   insert.free();
 }
 
-/** "words": every accepted word; "grid_words": those fit for a grid, most common first (both stored values, space-separated). */
+/** "words": every accepted word; "grid_words": those fit for a grid, most common first (both packed stored values of space-separated words). */
 export function writeVocabularyTable(db: Database, rows: readonly { lang: string; words: string; gridWords: string }[]): void {
   db.run('CREATE TABLE vocabulary (lang TEXT PRIMARY KEY, words TEXT NOT NULL, grid_words TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO vocabulary (lang, words, grid_words) VALUES (?, ?, ?)');

@@ -1,7 +1,8 @@
 // Stored values for the shipped tables: each value enciphered with a filler whose place and
 // length come from a seeded random source, so the same inputs always give the same files.
 import { SeededRandom, type RandomSource } from '../../src/core/random';
-import { encipher } from '../cipher/encipher';
+import { gzipSync } from 'node:zlib';
+import { encipher, encipherBytesToBase64 } from '../cipher/encipher';
 
 /** FNV-1a of a label: the seed of the random source that belongs to it. */
 export function seedOf(label: string): number {
@@ -36,5 +37,10 @@ export class StoredValues {
     let filler = '';
     for (let i = 0; i < length; i++) filler += FILLER_CHARS[this._random.nextInt(FILLER_CHARS.length)];
     return encipher(this._key, value, { at, filler });
+  }
+
+  /** The packed stored form of a long text (gzipped, then enciphered with no filler), as the level stores read it. */
+  encipherPacked(value: string): string {
+    return '00' + encipherBytesToBase64(this._key, gzipSync(new TextEncoder().encode(value), { level: 9 }));
   }
 }

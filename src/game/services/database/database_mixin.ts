@@ -21,6 +21,7 @@
 import { Decryptor } from '../../../core/services/decryptor';
 import { isLanguageCode } from '../../../core/localization/language_codes';
 import { contentVersionFile, contentVersionOf, parseContentVersions } from './content_version';
+import { unpackStored } from './packed_text';
 import type { AssetSource, PrivateFiles, SqlConnection, SqlEngine, SqlValue } from '../../../platform/ports';
 
 /** What the level stores need from the platform. */
@@ -77,11 +78,11 @@ export interface ReadContext {
 const damagedText = /[\u0000-\u0008\u000b-\u001f\u007f\ufffd]/;
 
 /**
- * The plain text of a stored word list, "" when it cannot be deciphered. In a doubtful copy a
+ * The plain text of a stored word list (plain or packed), "" when it cannot be deciphered. In a doubtful copy a
  * value that does not decipher to clean text throws, so that the copy is replaced.
  */
 export function decipherStored(value: unknown, what: string, context: ReadContext): string {
-  const plain = typeof value === 'string' ? new Decryptor().decrypt(value) : '';
+  const plain = typeof value === 'string' ? (unpackStored(value) ?? new Decryptor().decrypt(value)) : '';
   if (context.doubtful && (plain === '' || damagedText.test(plain))) {
     throw new DamagedCopyError(`${what} cannot be deciphered`);
   }

@@ -15,8 +15,8 @@ import { TRANSLATION_KEYS, translationProblems, TUTORIAL_KEYS } from '../../tool
 import { LANGUAGE_CODES, type LanguageCode, letterKey, normaliseWord } from '../../tools/content/languages';
 import { checkLanguageLayouts } from '../../tools/content/layout_check';
 import { CHECKED_SIDE, levelRandom } from '../../tools/content/layout';
-import { eightFrom, isEasierLevel, LATE_FROM, MAX_FUNCTION_WORDS, RAMP_DAYS, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
-import { readDictionaryEntries, readFrequencyList, readFunctionWords, readOffGrid } from '../../tools/content/sources';
+import { eightFrom, isEasierLevel, LATE_FROM, MAX_FUNCTION_WORDS, RAMP_DAYS, RARE_UNMARKED, shapeOf, wheelOf, wordsConnected } from '../../tools/content/levels';
+import { readDictionaryEntries, readFrequencyList, readFunctionWords, readOffGridLists } from '../../tools/content/sources';
 import { loadSafetyFilter, type SafetyFilter } from '../../tools/content/safety';
 import { INNOCENT } from './innocent_words';
 import { commonWords, measureRecall } from '../../tools/content/recall';
@@ -44,6 +44,7 @@ interface Shipped {
 const shipped = {} as Record<LanguageCode, Shipped>;
 let fontParts: FontPart[] | undefined;
 const FUNCTION_WORDS = join(__dirname, '../../tools/content/data/function_words');
+const OFF_GRID = join(__dirname, '../../tools/content/data/off_grid');
 
 /** Classic levels per language: English 3,000, every other language 2,000. */
 const MIN_LEVELS: Record<LanguageCode, number> = { en: 3000, ru: 2000, es: 2000, pl: 2000, fr: 2000, de: 2000, uk: 2000 };
@@ -124,8 +125,7 @@ beforeAll(async () => {
       themeLevels.push({ id: theme.id, words: theme.words.split(','), title: new Decryptor().decrypt(theme.title) });
     }
     const vocabulary = new Set((await db.getAllWords(lang)).split(' '));
-    const gridRow = (await db.database).firstRow('SELECT grid_words FROM vocabulary WHERE lang = ? LIMIT 1', [lang]);
-    const gridWords = new Decryptor().decrypt(String(gridRow?.grid_words ?? '')).split(' ');
+    const gridWords = (await db.getGridWords(lang)) ?? [];
     const safety = await loadSafetyFilter(lang);
     shipped[lang] = { levels, daily: dailyLevels, dailyRows, themes: themeLevels, vocabulary, gridWords, safety };
   }
@@ -236,9 +236,11 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     expect(problems.slice(0, 20)).toEqual([]);
   });
 
-  it('varies the shapes and keeps function words for where nothing else fits', () => {
-    const { levels } = shipped[lang];
+  it('varies the shapes and keeps function words and rare words for where nothing else fits', () => {
+    const { levels, daily } = shipped[lang];
     const functionWords = readFunctionWords(lang, FUNCTION_WORDS);
+    // where the rare words stand as others do (Ukrainian), they are held to nothing here
+    const rare = RARE_UNMARKED.has(lang) ? new Set<string>() : readOffGridLists(lang, OFF_GRID).rare;
     let run = 1;
     let longest = { run: 1, at: 1 };
     for (let i = 1; i < levels.length; i++) {
@@ -253,7 +255,10 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
       if (functionWords.has(level.words[0])) problems.push(`level ${level.id}: built around ${level.words[0]}`);
       if (plain.length > MAX_FUNCTION_WORDS) problems.push(`level ${level.id}: ${plain.join(', ')}`);
       if (level.id <= 100 && plain.length > 0) problems.push(`level ${level.id}: ${plain.join(', ')} in the first hundred`);
+      const rareHere = level.words.filter((w) => rare.has(w));
+      if (rareHere.length > 1 || (rareHere.length > 0 && level.id <= 100)) problems.push(`level ${level.id}: rare ${rareHere.join(', ')}`);
     }
+    for (const day of daily) if (day.words.some((w) => rare.has(w))) problems.push(`daily ${day.id}: ${day.words.filter((w) => rare.has(w)).join(', ')}`);
     expect(problems.slice(0, 20)).toEqual([]);
   });
 
@@ -340,11 +345,12 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
 
   it('lists the words fit for a grid, enciphered like the vocabulary, most common first', () => {
     const { gridWords, vocabulary, safety } = shipped[lang];
-    const offGrid = readOffGrid(lang, join(__dirname, '../../tools/content/data/off_grid'));
+    const { offGrid, rare: marked } = readOffGridLists(lang, OFF_GRID);
+    const rare = RARE_UNMARKED.has(lang) ? new Set<string>() : marked;
     const functionWords = readFunctionWords(lang, FUNCTION_WORDS);
     expect(gridWords.length).toBeGreaterThan(1500);
     expect(new Set(gridWords).size).toBe(gridWords.length);
-    const unfit = gridWords.filter((w) => !vocabulary.has(w) || safety.classOf(w) !== null || offGrid.has(w) || functionWords.has(w));
+    const unfit = gridWords.filter((w) => !vocabulary.has(w) || safety.classOf(w) !== null || offGrid.has(w) || functionWords.has(w) || rare.has(w));
     expect(unfit.slice(0, 20)).toEqual([]);
     // the order of the frequency list
     const rank = new Map<string, number>();
@@ -363,7 +369,7 @@ describe.each(LANGUAGE_CODES)('shipped content of %s', (lang) => {
     // every word of a classic level's grid is one of them
     const onGrids = new Set(shipped[lang].levels.flatMap((l) => l.words));
     const fit = new Set(gridWords);
-    expect([...onGrids].filter((w) => !fit.has(w) && !functionWords.has(w)).slice(0, 20)).toEqual([]);
+    expect([...onGrids].filter((w) => !fit.has(w) && !functionWords.has(w) && !rare.has(w)).slice(0, 20)).toEqual([]);
   });
 
   it('accepts at least 98 % of the common words of an outside list that some wheel spells', async () => {

@@ -19,7 +19,7 @@ import { type Candidate, isRomanNumeral, looksLikeAbbreviation, selectCandidates
 import { ContentDataError, readThemes, readTranslations, type Theme } from './data_files';
 import { type LanguageCode, LANGUAGE_CODES, normaliseWord } from './languages';
 import { loadLayoutCheck } from './layout';
-import { type BuiltLevel, DAILY_COUNT, dailyPlans, LATE_FROM, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, RAMP_DAYS, shapeOf } from './levels';
+import { type BuiltLevel, DAILY_COUNT, dailyPlans, LATE_FROM, LevelPicker, type LevelPlan, levelPlans, MAX_WHEEL, RAMP_DAYS, RARE_UNMARKED, shapeOf } from './levels';
 import { writeContentVersions } from './content_version';
 import { writeEnglishMeanings } from './meanings';
 import { writeLicences, writeNotice } from './notice';
@@ -170,6 +170,8 @@ async function main(): Promise<void> {
       offGrid: offGrid[lang].offGrid,
       names: names[lang],
       functionWords: functionWords[lang],
+      // where the rare words must stand as others do, they are no fewer on the grid, only marked
+      rare: RARE_UNMARKED.has(lang) ? new Set() : offGrid[lang].rare,
       russian: lang === 'uk' ? { dictionary: dictionaries.ru, frequent: russianFrequent } : undefined,
       // the Ukrainian list is half Russian: its own words alone fill fewer than a thousand levels
       widenFromDictionary: lang !== 'en' && lang !== 'es',
@@ -189,11 +191,11 @@ async function main(): Promise<void> {
       exclude: new Set([...names[lang], ...offGrid[lang].notWords]),
       notAWord: (w) => looksLikeAbbreviation(lang, w) || isRomanNumeral(lang, w),
       // every word fit for a grid is accepted, whether or not a shipped wheel spells it (a puzzle made by hand may)
-      required: [...usedOnGrids, ...themeWords, ...candidates.filter((c) => !c.functionWord).map((c) => c.word)],
+      required: [...usedOnGrids, ...themeWords, ...candidates.filter((c) => !c.functionWord && !c.rare).map((c) => c.word)],
     });
     const inVocabulary = new Set(vocabulary);
     const gridWords = [...candidates]
-      .filter((c) => !c.functionWord && inVocabulary.has(c.word))
+      .filter((c) => !c.functionWord && !c.rare && inVocabulary.has(c.word))
       .sort((a, b) => a.rank - b.rank)
       .map((c) => c.word);
     const removed = removedWords(safety[lang], dictionaries[lang].words, readFrequencyList(lang), lang);
@@ -214,8 +216,8 @@ async function main(): Promise<void> {
     );
     vocabularyRows.push({
       lang: c.lang,
-      words: new StoredValues(key, `vocabulary:${c.lang}`).encipher(c.vocabulary.join(' ')),
-      gridWords: new StoredValues(key, `grid_words:${c.lang}`).encipher(c.gridWords.join(' ')),
+      words: new StoredValues(key, `vocabulary:${c.lang}`).encipherPacked(c.vocabulary.join(' ')),
+      gridWords: new StoredValues(key, `grid_words:${c.lang}`).encipherPacked(c.gridWords.join(' ')),
     });
   }
   writeVocabularyTable(levelsDb, vocabularyRows);

@@ -14,6 +14,8 @@ export interface Candidate {
   score: number;
   /** an article, pronoun, preposition, particle or the like: on the grid only when nothing else fits */
   functionWord: boolean;
+  /** a real but rare, dialect or technical word: at most one a level, where nothing else fits, never in the first levels */
+  rare?: boolean;
 }
 
 const VOWELS: Record<LanguageCode, RegExp> = {
@@ -91,6 +93,8 @@ export interface CandidateInput {
   names: Set<string>;
   /** normalised function words (readFunctionWords) */
   functionWords: Set<string>;
+  /** rare words our off-grid list lets stand where nothing else fits ("~" entries) */
+  rare?: ReadonlySet<string>;
   /** for Ukrainian: the Russian dictionary and the normalised Russian frequency list, to tell Russian forms in the mixed list */
   russian?: { dictionary: Dictionary; frequent: Set<string> };
   /**
@@ -113,6 +117,7 @@ const LEMMA_PENALTY = 1.5;
 
 export function selectCandidates(input: CandidateInput): CandidateResult {
   const { lang, frequency, dictionary, safety, offGrid, names, functionWords, russian } = input;
+  const rare = input.rare ?? new Set<string>();
   const seen = new Set<string>();
   const candidates: Candidate[] = [];
   const droppedAsRussian: string[] = [];
@@ -134,7 +139,7 @@ export function selectCandidates(input: CandidateInput): CandidateResult {
     // a word that is also a name is counted often for the name in film subtitles: hold it back
     const nameToo = lang !== 'de' && dictionary.alsoCapitalised.has(word) ? NAME_PENALTY : 1;
     const score = (rank + 10) * (base ? 1 : INFLECTED_PENALTY[lang]) * nameToo * (lemmaOnly ? LEMMA_PENALTY : 1);
-    candidates.push({ word, rank, base, score, functionWord: functionWords.has(word) });
+    candidates.push({ word, rank, base, score, functionWord: functionWords.has(word), ...(rare.has(word) ? { rare: true } : {}) });
   };
   for (let rank = 0; rank < limit; rank++) {
     const spelled = frequency[rank];

@@ -199,6 +199,17 @@ export function shapeOf(words: readonly string[]): string {
 /** How much more a function word costs than another word: it is taken only when nothing else fits. */
 const FUNCTION_WORD_COST = 40;
 export const MAX_FUNCTION_WORDS = 2;
+/** A rare word stands on a grid from this level index on (level 101), one a level at most, where nothing else fits. */
+export const RARE_FROM = 100;
+export const MAX_RARE_WORDS = 1;
+/**
+ * Languages whose rare words ("~" in the off-grid list) still stand on grids like other words,
+ * because their common words alone give too few full grids. Held to one a level, Ukrainian fills
+ * only 1,315 levels of the 2,000, and from level 200 Russian has 8.80 grid words a level and
+ * Polish 8.42, against 9 with them. Take a language out once its supply is widened.
+ */
+export const RARE_UNMARKED: ReadonlySet<string> = new Set(['uk', 'ru', 'pl']);
+
 
 /** Wheels of up to this many letters are built around base forms while there are any. */
 const BASE_SEEDS_UP_TO = 5;
@@ -221,6 +232,8 @@ export const REUSE_SHARED_AT_MOST = 0.7;
 export class LevelPicker {
   private readonly _index: WordIndex;
   private readonly _seedsByLength = new Map<number, Candidate[]>();
+  /** rare words a late level may be built around when no common word of the length is left */
+  private readonly _rareSeedsByLength = new Map<number, Candidate[]>();
   private readonly _wheelUses = new Map<string, { at: number; words: ReadonlySet<string> }[]>();
   private readonly _usedSets = new Set<string>();
   private readonly _uses = new Map<string, number>();
@@ -236,10 +249,12 @@ export class LevelPicker {
     this._index = new WordIndex(options.candidates);
     for (const c of options.candidates) {
       if (c.functionWord) continue; // a level is never built around an article or a pronoun
-      const list = this._seedsByLength.get(c.word.length) ?? [];
+      const seeds = c.rare ? this._rareSeedsByLength : this._seedsByLength;
+      const list = seeds.get(c.word.length) ?? [];
       list.push(c);
-      this._seedsByLength.set(c.word.length, list);
+      seeds.set(c.word.length, list);
     }
+    for (const list of this._rareSeedsByLength.values()) list.sort((a, b) => a.score - b.score || (a.word < b.word ? -1 : 1));
     // short wheels open the game: a base form first (DIA before DIO), then by frequency
     for (const [length, list] of this._seedsByLength) {
       const baseFirst = length <= BASE_SEEDS_UP_TO;
@@ -258,7 +273,7 @@ export class LevelPicker {
 
   /** A word used often already counts as less common, so levels do not repeat the same few words. */
   private _cost(c: Candidate): number {
-    return c.score * (1 + 0.6 * (this._uses.get(c.word) ?? 0)) * (c.functionWord ? FUNCTION_WORD_COST : 1);
+    return c.score * (1 + 0.6 * (this._uses.get(c.word) ?? 0)) * (c.functionWord || c.rare ? FUNCTION_WORD_COST : 1);
   }
 
   /**
@@ -281,19 +296,22 @@ export class LevelPicker {
   }
 
   private _pickAtLeast(plan: LevelPlan, options: PickOptions, accept?: (words: readonly string[]) => boolean, functionWords = true): BuiltLevel | null {
-    const seeds = this._seedsByLength.get(plan.wheel) ?? [];
     const at = options.at ?? 0;
+    const common = this._seedsByLength.get(plan.wheel) ?? [];
+    const rareToo = at >= RARE_FROM;
     let fallback: { seed: Candidate; wheel: string; cap: number; functionWords: boolean } | null = null;
     let refused = 0;
     // first a level of common words alone; function words only where no wheel offers one
     for (const cap of [...this._caps.map((c) => [c, 0] as const), ...(functionWords ? this._caps.map((c) => [c, 1] as const) : [])]) {
+      // a late level with nothing else to stand on may be built around a rare word (its one)
+      const seeds = rareToo && cap[1] === 1 && cap[0] === Infinity ? [...common, ...(this._rareSeedsByLength.get(plan.wheel) ?? [])] : common;
       for (const seed of seeds) {
         if (seed.score > cap[0]) break;
         if (plan.baseSeed && !seed.base) continue;
         const wheel = letterKey(seed.word);
         const earlier = this._wheelUses.get(wheel);
         if (earlier && (options.reuseGap === undefined || earlier.some((u) => at - u.at < (options.reuseGap as number)))) continue;
-        const built = this._build(seed, wheel, plan, cap[0], cap[1] === 1, accept, earlier);
+        const built = this._build(seed, wheel, plan, cap[0], cap[1] === 1, rareToo, accept, earlier);
         if (built === 'refused') {
           fallback ??= { seed, wheel, cap: cap[0], functionWords: cap[1] === 1 };
           // a handful of refusals is enough to find another level, or to know there is none
@@ -305,7 +323,7 @@ export class LevelPicker {
       if (refused >= 12) break;
     }
     if (!fallback) return null;
-    const words = this._build(fallback.seed, fallback.wheel, plan, fallback.cap, fallback.functionWords, undefined, this._wheelUses.get(fallback.wheel));
+    const words = this._build(fallback.seed, fallback.wheel, plan, fallback.cap, fallback.functionWords, rareToo, undefined, this._wheelUses.get(fallback.wheel));
     if (words && words !== 'refused') return this._take({ words, wheel: fallback.wheel }, at);
     // the first refused seed gives no level after all: any level then
     return this._pickAtLeast(plan, options);
@@ -326,7 +344,8 @@ export class LevelPicker {
   /**
    * The words of a level around the seed: the seed, then the good words its wheel spells, most
    * common first, up to the plan's count, within the plan's limits of inflected forms and 3-letter
-   * words; function words only to reach the fewest the plan accepts. Words are dropped from the
+   * words; function words (and, where `rareWords` allows, one rare word) only to reach the fewest
+   * the plan accepts, or that one rare word to fill a grid up to its count. Words are dropped from the
    * rare end until the level lays out. On a wheel used before, the words must differ from the
    * earlier level's.
    */
@@ -336,14 +355,15 @@ export class LevelPicker {
     plan: LevelPlan,
     cap: number,
     functionWords: boolean,
+    rareWords: boolean,
     accept?: (words: readonly string[]) => boolean,
     earlier?: readonly { words: ReadonlySet<string> }[],
   ): string[] | 'refused' | null {
-    const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}|${plan.maxInflected}|${plan.inflectedMinority}|${plan.maxThree}`;
+    const shortKey = `${seed.word}|${cap}|${plan.minWords}|${functionWords}|${rareWords}|${plan.maxInflected}|${plan.inflectedMinority}|${plan.maxThree}`;
     if (this._short.has(shortKey)) return null;
     const spelled = this._index
       .spelledBy(wheel)
-      .filter((c) => c.word !== seed.word && c.score <= cap && (functionWords || !c.functionWord))
+      .filter((c) => c.word !== seed.word && c.score <= cap && (functionWords || !c.functionWord) && (rareWords || !c.rare))
       .sort((a, b) => this._cost(a) - this._cost(b) || (a.word < b.word ? -1 : 1));
     const wantMiddle = plan.wheel > 6; // a seed of 5 or 6 letters is itself the 4-6 letter word
     const isMiddle = (c: Candidate) => c.word.length >= 4 && c.word.length <= 6;
@@ -354,18 +374,21 @@ export class LevelPicker {
     const chosen: Candidate[] = [seed];
     let inflected = seed.base ? 0 : 1;
     let three = seed.word.length === 3 ? 1 : 0;
+    let rare = seed.rare ? 1 : 0;
     // inflected forms within the plan's limit; a minority means fewer than half once the word is in
     const fits = (c: Candidate) =>
       (c.base || ((plan.maxInflected === undefined || inflected < plan.maxInflected) && (!plan.inflectedMinority || inflected + 1 <= Math.floor(chosen.length / 2)))) &&
-      (plan.maxThree === undefined || c.word.length > 3 || three < plan.maxThree);
+      (plan.maxThree === undefined || c.word.length > 3 || three < plan.maxThree) &&
+      (!c.rare || rare < MAX_RARE_WORDS);
     const add = (c: Candidate) => {
       chosen.push(c);
       if (!c.base) inflected++;
       if (c.word.length === 3) three++;
+      if (c.rare) rare++;
     };
     if (plan.maxInflected !== undefined && inflected > plan.maxInflected) return null;
-    const good = spelled.filter((c) => !c.functionWord);
-    const plain = spelled.filter((c) => c.functionWord);
+    const good = spelled.filter((c) => !c.functionWord && !c.rare);
+    const plain = spelled.filter((c) => c.functionWord || c.rare);
     const middle = wantMiddle ? (good.find((c) => isMiddle(c) && fits(c)) ?? plain.find((c) => isMiddle(c) && fits(c))) : undefined;
     if (wantMiddle && !middle) return null;
     if (middle) add(middle);
@@ -375,7 +398,13 @@ export class LevelPicker {
     }
     for (const c of plain) {
       if (chosen.length >= plan.minWords) break;
-      if (c !== middle && fits(c)) add(c);
+      // a rare word reaches the fewest words only where function words may too
+      if (c !== middle && fits(c) && (functionWords || !c.rare)) add(c);
+    }
+    // a late grid that common words leave short of its count may take its one rare word to fill up
+    if (rareWords && rare === 0 && chosen.length < plan.words) {
+      const filler = plain.find((c) => c.rare && c !== middle && fits(c));
+      if (filler) add(filler);
     }
     if (chosen.length < plan.minWords) return null;
     // a level of pronouns and particles is no level: two of them at most

@@ -181,6 +181,8 @@ export async function readDictionary(lang: LanguageCode): Promise<Dictionary> {
 export interface OffGrid {
   offGrid: Set<string>;
   notWords: Set<string>;
+  /** "~word": a real but rare word, which may stand on a grid only where nothing else fits */
+  rare: Set<string>;
 }
 
 export function readOffGridLists(lang: LanguageCode, dir: string): OffGrid {
@@ -188,16 +190,22 @@ export function readOffGridLists(lang: LanguageCode, dir: string): OffGrid {
   if (!existsSync(file)) throw new Error(`Missing off-grid list for ${lang}: ${file}`);
   const offGrid = new Set<string>();
   const notWords = new Set<string>();
+  const rare = new Set<string>();
   for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
     const text = line.replace(/#.*/, '').trim();
     if (!text) continue;
-    const notWord = text.startsWith('-');
-    const n = normaliseWord(lang, notWord ? text.slice(1) : text);
+    const mark = text[0] === '-' || text[0] === '~' ? text[0] : '';
+    const n = normaliseWord(lang, text.slice(mark.length));
     if (n === null) throw new Error(`${file}: "${text}" is not a word of ${lang}`);
+    if (mark === '~') {
+      rare.add(n);
+      continue;
+    }
     offGrid.add(n);
-    if (notWord) notWords.add(n);
+    if (mark === '-') notWords.add(n);
   }
-  return { offGrid, notWords };
+  for (const n of rare) if (offGrid.has(n)) throw new Error(`${file}: "${n}" is both kept off the grid and a rare word`);
+  return { offGrid, notWords, rare };
 }
 
 /** The words kept off the grid (both kinds of entries). */

@@ -205,10 +205,10 @@ export const MAX_RARE_WORDS = 1;
 /**
  * Languages whose rare words ("~" in the off-grid list) still stand on grids like other words,
  * because their common words alone give too few full grids. Held to one a level, Ukrainian fills
- * only 1,315 levels of the 2,000, and from level 200 Russian has 8.80 grid words a level and
- * Polish 8.42, against 9 with them. Take a language out once its supply is widened.
+ * only 1,315 levels of the 2,000, and from level 200 Russian has 8.80 grid words a level against
+ * 9 with them. Take a language out once its supply is widened.
  */
-export const RARE_UNMARKED: ReadonlySet<string> = new Set(['uk', 'ru', 'pl']);
+export const RARE_UNMARKED: ReadonlySet<string> = new Set(['uk', 'ru']);
 
 
 /** Wheels of up to this many letters are built around base forms while there are any. */

@@ -41,7 +41,6 @@ describe('a press that slides off a button', () => {
     // button, slide direction, whether it clicks
     ['main', { dx: 0, dy: 160 }, true],
     ['icon', { dx: 120, dy: 0 }, true],
-    ['arrow-up', { dx: 0, dy: -120 }, false],
   ])('%s: touch down, slide off, lift: the action ran once', async (name, slide, clicking) => {
     const before = { actions: await actions(name), clicks: await clicks() };
     const c = await centreOf(name);

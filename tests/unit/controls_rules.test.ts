@@ -1,9 +1,8 @@
-// The shared controls' rules: the press rule, the top bar's back and settings controls, the word
-// arrows and the main button's colours.
+// The shared controls' rules: the press rule, the top bar's back and settings controls and the main
+// button's colours.
 import { describe, expect, it } from 'vitest';
 import { RecordingSoundPort } from '../../src/core/app_sounds/recording_sound_port';
 import { MainButtonPalettes, argbToCss, mainButtonPalette, AppColors } from '../../src/core/constants/app_colors';
-import { showsDownArrow, showsUpArrow } from '../../src/core/widgets/arrow_rules';
 import { openSettings, popHandler, type BarNavigator } from '../../src/screens/widgets/pop_handler';
 import { PressController, clickSound, isOnControl } from '../../src/core/widgets/press_rule';
 
@@ -133,22 +132,6 @@ describe("the top bar's controls", () => {
     expect([navigator.calls, popups]).toEqual([[], ['settings']]);
     openSettings(navigator, overlay, false);
     expect([navigator.calls, popups]).toEqual([['push /settings-screen'], ['settings']]);
-  });
-});
-
-describe('the word arrows', () => {
-  it.each([
-    // found flags, index, up shown, down shown
-    [[false, false, false], 0, false, true],
-    [[false, false, false], 2, true, false],
-    [[false, false, false], 1, true, true],
-    [[true, false, true], 1, false, false],
-    [[true, true, false, false], 2, false, true],
-    [[false, true, true], 2, true, false],
-    [[false], 0, false, false],
-  ])('found %j at word %i: up %s, down %s', (found, index, up, down) => {
-    expect(showsUpArrow(index, found)).toBe(up);
-    expect(showsDownArrow(index, found)).toBe(down);
   });
 });
 

@@ -33,11 +33,10 @@ describe('OverlayState', () => {
     expect(s.popupType).toBe(PopupType.reward); // the original is untouched
   });
 
-  it('equality is decided by all eight fields (the close action by identity); equal states hash alike', () => {
+  it('equality is decided by all eight fields (the close action by identity)', () => {
     const base = new OverlayState(full);
     const twin = new OverlayState({ ...full });
     expect(base.equals(twin)).toBe(true);
-    expect(base.hashCode).toBe(twin.hashCode);
     const empty = new OverlayState({
       ...full,
       isShowPopup: false,
@@ -49,9 +48,8 @@ describe('OverlayState', () => {
       rewardFromAd: false,
     });
     expect(empty.equals(OverlayState.initial)).toBe(true);
-    expect(empty.hashCode).toBe(OverlayState.initial.hashCode);
 
-    // one field changed at a time; the hash may collide, equality may not
+    // one field changed at a time
     const changes: Partial<OverlayStateFields>[] = [
       { isShowTutorial: true },
       { isShowPopup: false },
@@ -67,10 +65,9 @@ describe('OverlayState', () => {
       const other = new OverlayState({ ...full, ...change });
       expect(base.equals(other), label).toBe(false);
       expect(other.equals(base), label).toBe(false);
-      // the same state reached another way is equal to it and hashes alike
+      // the same state reached another way is equal to it
       const reached = base.copyWith(change);
       expect(reached.equals(other), label).toBe(true);
-      expect(reached.hashCode, label).toBe(other.hashCode);
     }
   });
 });

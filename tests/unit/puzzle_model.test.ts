@@ -13,7 +13,6 @@ describe('Point', () => {
     const a = new Point(2, 3);
     expect(a.equals(new Point(2, 3))).toBe(true);
     expect(a.equals(new Point(3, 2))).toBe(false);
-    expect(a.hashCode).toBe(2 ^ 3);
     const seen = new Set([a.key]);
     expect(seen.has(new Point(2, 3).key)).toBe(true);
     expect(seen.has(new Point(3, 2).key)).toBe(false);

@@ -1,5 +1,6 @@
 // Views subscribe to the headless state holders through this hook: the component re-renders
 // when the holder notifies and the selected value changed.
+import { useCallback } from 'preact/hooks';
 import { useExternalValue } from './use_external_value';
 import type { ChangeNotifier } from '../change_notifier';
 
@@ -8,8 +9,7 @@ import type { ChangeNotifier } from '../change_notifier';
  * stays the same (===) while nothing it shows has changed: a field, a number, a read-only list.
  */
 export function useNotifier<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T): T {
-  return useExternalValue(
-    (onChange) => notifier.subscribe(onChange),
-    () => select(notifier),
-  );
+  // one subscription per notifier: a new closure on every render would subscribe again each time
+  const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
+  return useExternalValue(subscribe, () => select(notifier));
 }

@@ -27,27 +27,6 @@ export interface OverlayStateFields {
 /** Arguments of copyWith: a missing (or null/undefined) argument keeps the old value. */
 export type OverlayStateChanges = { readonly [K in keyof OverlayStateFields]?: OverlayStateFields[K] | null };
 
-// Functions have no value of their own to hash: each gets a number the first time it is hashed.
-const actionIds = new WeakMap<OverlayCloseAction, number>();
-let nextActionId = 1;
-
-function actionId(action: OverlayCloseAction | null): number {
-  if (action === null) return 0;
-  let id = actionIds.get(action);
-  if (id === undefined) {
-    id = nextActionId++;
-    actionIds.set(action, id);
-  }
-  return id;
-}
-
-function textHash(text: string | null): number {
-  if (text === null) return 0;
-  let h = 17;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
 export class OverlayState implements OverlayStateFields {
   /** Nothing shown, nothing waiting. */
   static readonly initial = new OverlayState({
@@ -111,23 +90,6 @@ export class OverlayState implements OverlayStateFields {
       this.onClose === other.onClose &&
       this.rewardFromAd === other.rewardFromAd
     );
-  }
-
-  /** A hash over all eight fields; equal states have equal hashes. */
-  get hashCode(): number {
-    const parts = [
-      this.isShowTutorial ? 1 : 2,
-      this.isShowPopup ? 1 : 2,
-      textHash(this.popupQueue),
-      textHash(this.tutorialQueue),
-      textHash(this.popupType),
-      textHash(this.tutorialType),
-      actionId(this.onClose),
-      this.rewardFromAd ? 1 : 2,
-    ];
-    let h = 7;
-    for (const part of parts) h = (Math.imul(h, 31) + part) | 0;
-    return h;
   }
 
   toString(): string {

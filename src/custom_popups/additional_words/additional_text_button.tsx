@@ -3,13 +3,8 @@
 // the extra-words tutorial (the first extra word ever found) and the flash of an extra word entered
 // a second time.
 //
-//   // in the left column, last place; the letters of a new extra word fly to it
-//   const extraButton = useRef<HTMLButtonElement>(null);
-//   geometry.track(keys.extraWordsButton, () => extraButton.current);
-//   <AdditionalTextButton
-//     enabled={extraWordsButtonVisible(game.gameType, settings.additionalWordsTutorial, game.additionalWordsButtonVisible)}
-//     game={game}
-//     buttonRef={extraButton} />
+//   // in the left column (button_columns.tsx), last place; the letters of a new extra word fly to it
+//   <AdditionalTextButton enabled={extraVisible} game={game} buttonRef={extraButton} />
 //
 // While `enabled` is false the button keeps its place but is fully transparent and a tap does
 // nothing. The tutorial layer and the flash are floating layers anchored on the button, so they

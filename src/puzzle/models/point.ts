@@ -12,11 +12,6 @@ export class Point {
     return other != null && other.x === this.x && other.y === this.y;
   }
 
-  /** x combined with y by exclusive-or, as the integer hash of each coordinate is the coordinate. */
-  get hashCode(): number {
-    return this.x ^ this.y;
-  }
-
   /** A text that is equal for equal points: the key to use in a Set or a Map. */
   get key(): string {
     return `${this.x},${this.y}`;

@@ -21,7 +21,6 @@ import { AnimationController } from '../../../src/core/time/animation_controller
 import { CoinsLevel } from '../../../src/core/user_coins/coins_level';
 import { UserCoins } from '../../../src/core/user_coins/user_coins';
 import type { UserCoinsProvider } from '../../../src/core/user_coins/user_coins_provider';
-import { ArrowDownButton, ArrowUpButton } from '../../../src/core/widgets/arrow_buttons';
 import { BackgroundImage } from '../../../src/core/widgets/background_image';
 import { CircularIcon } from '../../../src/core/widgets/circular_icon';
 import { CustomAppBar, CustomAppBarIcon } from '../../../src/screens/widgets/custom_app_bar';
@@ -116,8 +115,6 @@ function ControlsPage({ log }: { log: Record<string, number> }) {
         <div class="demo-row">
           <CustomAppBarIcon codePoint={AppIcon.settings} action={count('icon')} name="icon" label="Settings" />
           <CustomAppBarIcon codePoint={AppIcon.back} action={count('back')} name="back" label="Back" />
-          <ArrowUpButton action={count('arrow-up')} />
-          <ArrowDownButton action={count('arrow-down')} />
         </div>
         <MainButton action={count('main')} label="Press me" name="main" />
         <MainButton action={count('green')} label="English" green name="green" />

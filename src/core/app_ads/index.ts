@@ -1,2 +1,0 @@
-// The rewarded-ad facade and its fake.
-export * from './rewarded_ads';

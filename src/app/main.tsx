@@ -15,11 +15,11 @@
 import './fonts.css';
 import './app.css';
 import { render } from 'preact';
-import type { DevCasProvider } from '../core/app_ads/dev_rewarded_ads';
+import type { DevCasProvider } from './dev_rewarded_ads';
 import { NoAdsProvider, type AppCasProvider } from '../core/app_ads/rewarded_ads';
 import { RecordingAnalyticsSink, type AnalyticsSink } from '../core/app_analytics/analytics_sink';
 import { RecordingAttribution, type AttributionPort } from '../core/app_analytics/attribution';
-import { AppNotifications } from '../core/services/app_notifications';
+import { AppNotifications } from './app_notifications';
 import { RecordingNotifications, type NotificationsPort } from '../platform/notifications';
 import type { AppSoundsProvider } from '../core/app_sounds/app_sounds_provider';
 import { RecordingSoundPort } from '../core/app_sounds/recording_sound_port';
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     };
   } else if ((__ADS_SERVICE__ === 'test' || import.meta.env.DEV) && deployment.ads === 'test') {
     // the labelled test ad, no network; a build with ads off or on the ad network carries none of it
-    const { DevCasProvider, installDevRewardedAdView } = await import('../core/app_ads/dev_rewarded_ads');
+    const { DevCasProvider, installDevRewardedAdView } = await import('./dev_rewarded_ads');
     makeAds = (graph) => (testAd = new DevCasProvider(graph.scheduler, graph.analytics));
     installTestAdView = installDevRewardedAdView;
   }

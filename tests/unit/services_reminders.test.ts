@@ -2,7 +2,7 @@
 // time of day of the start, the three texts in turn; a start while any is waiting plans nothing;
 // once all are delivered a new plan; the permission asked only when allowed to ask.
 import { describe, expect, it } from 'vitest';
-import { AppNotifications, notificationSetup, planReminders, reminderTime } from '../../src/core/services/app_notifications';
+import { AppNotifications, notificationSetup, planReminders, reminderTime } from '../../src/app/app_notifications';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 import type { LocalNotificationService, NotificationPermissionAnswer, NotificationSetup, ScheduledReminder } from '../../src/platform/notifications';
 

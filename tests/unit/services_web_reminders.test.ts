@@ -7,7 +7,7 @@ import {
   type ReminderPlanStore,
   type StoredReminder,
 } from '../../src/app/adapters/browser/web_notifications';
-import { AppNotifications } from '../../src/core/services/app_notifications';
+import { AppNotifications } from '../../src/app/app_notifications';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 
 function memoryStore(): ReminderPlanStore & { plan: StoredReminder[] } {

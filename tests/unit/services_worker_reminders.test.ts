@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { indexedDbReminderStore, REMINDER_SYNC_TAG, WebNotificationService } from '../../src/app/adapters/browser/web_notifications';
-import { AppNotifications } from '../../src/core/services/app_notifications';
+import { AppNotifications } from '../../src/app/app_notifications';
 import { RecordingErrorReporter } from '../../src/platform/error_reporter';
 
 const workerCode = readFileSync(new URL('../../public/sw/reminders.js', import.meta.url), 'utf8');

@@ -18,7 +18,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useTranslate } from '../../core/localization/localization_context';
 import { Interval, decelerate } from '../../core/time/curves';
 import { useUserCoins } from '../../core/user_coins/user_coins_context';
-import { AdditionalTextButton } from '../../custom_popups/additional_words/additional_text_button';
+import { AdditionalTextButton } from './additional_text_button';
 import { HintButtonWithOverlay, RandomHintButtonWithOverlay, VideoButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
 import type { GameSession } from '../../game/rules/game_session';
 import { useClockEffect } from '../../game/widgets/end_level/clock_hooks';

@@ -19,7 +19,7 @@ import { ThemeGameBoard } from '../../game/widgets/theme_game/theme_game_board';
 import { LetterWheel, SelectedLetters } from '../../game/widgets/wheel';
 import { FlyingBonusBox } from '../../game/widgets/bonus_box/flying_bonus_box';
 import { ShuffleButtonWithOverlay } from '../../custom_popups/tutorial/button_tutorials';
-import { GameTutorialOverlay } from '../../custom_popups/tutorial/first_level_circle_overlay';
+import { GameTutorialOverlay } from './first_level_circle_overlay';
 import { TutorialRoomContext, type TutorialRoom } from '../../custom_popups/tutorial/tutorial_room';
 import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';

@@ -6,7 +6,7 @@
 //   const reminders = new AppNotifications(service, () => new Date(), reporter);
 //   reminders.initializeAppNotifications();
 //   if ((await reminders.requestPermissions(true)) === 'granted') await reminders.createNotifications(texts);
-import { consoleErrorReporter, type ErrorReporter } from '../../platform/error_reporter';
+import { consoleErrorReporter, type ErrorReporter } from '../platform/error_reporter';
 import type {
   LocalNotificationService,
   NotificationChannel,
@@ -15,7 +15,7 @@ import type {
   NotificationSetup,
   NotificationsPort,
   ScheduledReminder,
-} from '../../platform/notifications';
+} from '../platform/notifications';
 
 /** How many reminders a plan holds, one a day. */
 export const REMINDER_COUNT = 6;

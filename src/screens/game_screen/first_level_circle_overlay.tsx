@@ -17,15 +17,15 @@ import { AnimationController } from '../../core/time/animation_controller';
 import type { GameSession } from '../../game/rules/game_session';
 import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { LetterWheel } from '../../game/widgets/wheel';
-import { AnchoredOverlay, CenterAbout, type ScreenPoint } from '../widgets/overlay_layers';
-import { TUTORIAL_DIM_MS, TutorialBackdrop } from './button_overlay_widget';
-import { useEndTutorialOnLeave, useTutorialShown } from './button_tutorials';
-import { bubbleTopAbove } from './tutorial_bubble';
-import { bubbleStyle, useBubblePlacement } from './tutorial_room';
-import { tutorialWord } from './tutorial_hand';
-import { TutorialHandWidget } from './tutorial_hand_widget';
-import { gameTutorialTextParts } from './tutorial_text';
-import './tutorial.css';
+import { AnchoredOverlay, CenterAbout, type ScreenPoint } from '../../custom_popups/widgets/overlay_layers';
+import { TUTORIAL_DIM_MS, TutorialBackdrop } from '../../custom_popups/tutorial/button_overlay_widget';
+import { useEndTutorialOnLeave, useTutorialShown } from '../../custom_popups/tutorial/button_tutorials';
+import { bubbleTopAbove } from '../../custom_popups/tutorial/tutorial_bubble';
+import { bubbleStyle, useBubblePlacement } from '../../custom_popups/tutorial/tutorial_room';
+import { tutorialWord } from '../../custom_popups/tutorial/tutorial_hand';
+import { TutorialHandWidget } from '../../custom_popups/tutorial/tutorial_hand_widget';
+import { gameTutorialTextParts } from '../../custom_popups/tutorial/tutorial_text';
+import '../../custom_popups/tutorial/tutorial.css';
 
 export interface FirstLevelCircleOverlayProps {
   session: GameSession;

@@ -5,11 +5,11 @@
 //   const ads = new DevCasProvider(scheduler, analytics);
 //   installDevRewardedAdView(ads);   // once, at start-up
 import { render } from 'preact';
-import { useNotifier } from '../hooks/use_notifier';
-import type { DevCasProvider } from './dev_cas_provider';
-import './dev_rewarded_ads.css';
+import { useNotifier } from '../core/hooks/use_notifier';
+import type { DevCasProvider } from '../core/app_ads/dev_cas_provider';
+import '../core/app_ads/dev_rewarded_ads.css';
 
-export { DevCasProvider, DEV_AD_COUNTDOWN_S, DEV_AD_LOAD_MS } from './dev_cas_provider';
+export { DevCasProvider, DEV_AD_COUNTDOWN_S, DEV_AD_LOAD_MS } from '../core/app_ads/dev_cas_provider';
 
 export function DevRewardedAdView({ ads }: { ads: DevCasProvider }) {
   const showing = useNotifier(ads, (a) => a.isShowing);

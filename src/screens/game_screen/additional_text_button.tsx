@@ -19,9 +19,9 @@ import { useGameViewServices } from '../../game/widgets/game_view_services';
 import { useDesignUnit } from '../../core/hooks/use_design_unit';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { GameButton } from '../../game/widgets/game_button';
-import { ButttonOverlayWidget } from '../tutorial/button_overlay_widget';
-import { AnchoredOverlay, CenterAbout } from '../widgets/overlay_layers';
-import { AdditionalWordText } from './additional_word_text';
+import { ButttonOverlayWidget } from '../../custom_popups/tutorial/button_overlay_widget';
+import { AnchoredOverlay, CenterAbout } from '../../custom_popups/widgets/overlay_layers';
+import { AdditionalWordText } from '../../custom_popups/additional_words/additional_word_text';
 
 /** How far above the button's centre the flash of a repeated word stands, design units. */
 export const ADDITIONAL_WORD_TEXT_RISE = 75;

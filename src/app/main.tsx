@@ -1,6 +1,5 @@
 // Start-up, in order: crash reporting, the one tab that plays (a tab opened while another plays
 // waits until the player takes the game over here), the browser's platform (the key-value store, the level
-// Start-up, in order: crash reporting, the browser's platform (the key-value store, the level
 // stores, the frame driver, the sound), portrait, the deployment's services (analytics,
 // attribution, reminders, ads: each off, or on its web service, by the build settings), the app's
 // services from the one wiring, the browser's listeners (layout width, page lifecycle, save on

@@ -1,9 +1,7 @@
-// gzip in the browser: the platform's DecompressionStream.
+// gzip in the browser, for the game's readers of gzipped assets (what the English words mean): the
+// shipped files' own gunzip, which takes DecompressionStream, or a small inflater where there is
+// none, and passes through bytes a host has already decoded (served with Content-Encoding: gzip).
 import type { GunzipPort } from '../../../platform/ports';
+import { gunzip } from './browser_files';
 
-export const browserGunzip: GunzipPort = {
-  async gunzip(bytes) {
-    const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
-  },
-};
+export const browserGunzip: GunzipPort = { gunzip };

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { buildDefines } from './build.settings.ts';
 
@@ -22,8 +23,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          // one browser per worker is plenty; the page tests are not CPU-bound
-          maxWorkers: 2,
+          // one browser per worker; half the machine's cores (at least 2, at most 8) leaves each
+          // browser and the build server room to run at speed
+          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
         },
       },
       {
